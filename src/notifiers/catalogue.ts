@@ -1,0 +1,26 @@
+// Builds the day catalogue on the catalogue worker and sends it to the store as one message.
+// Runs off the UI thread: it must not import anything of the main side.
+import { PRAYER_MONTHS } from './prayers';
+
+/** Month name → that month's day records, January first, day 1 first. */
+export function buildCatalogue(): Map<string, Record<string, unknown>[]> {
+  const catalogue = new Map<string, Record<string, unknown>[]>();
+  for (const [month, days] of PRAYER_MONTHS) {
+    catalogue.set(
+      month,
+      days.map((day) => ({
+        train_name: day.train_name,
+        lottieFile: day.lottieFile,
+        description: day.description,
+        steps: [...day.steps],
+      })),
+    );
+  }
+  return catalogue;
+}
+
+/** The worker's entry: sends the whole catalogue once on `sendPort`, then lets go of it. */
+export function _loadExercisesIsolate(sendPort: MessagePort): void {
+  sendPort.postMessage(buildCatalogue());
+  sendPort.close();
+}

@@ -1,0 +1,145 @@
+// A stack of full-screen pages. Pages below the top stay mounted, so they keep listening to
+// stores and re-rendering while covered. The browser's history carries one entry per page, so
+// the system back action (browser back, Android's back gesture) pops exactly one page; the
+// bottom page is never popped by the app.
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+interface PageEntry {
+  key: number;
+  page: ReactNode;
+}
+
+const DEPTH_KEY = 'orisonaDepth';
+
+function historyDepth(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+export class PageNavigator {
+  private entries: readonly PageEntry[];
+  private nextKey = 1;
+  private readonly subscribers = new Set<() => void>();
+  private historyBound = false;
+
+  constructor(root: ReactNode) {
+    this.entries = [{ key: 0, page: root }];
+  }
+
+  get depth(): number {
+    return this.entries.length - 1;
+  }
+
+  readonly getEntries = (): readonly PageEntry[] => this.entries;
+
+  readonly subscribe = (subscriber: () => void): (() => void) => {
+    this.subscribers.add(subscriber);
+    return () => this.subscribers.delete(subscriber);
+  };
+
+  private setEntries(entries: readonly PageEntry[]): void {
+    this.entries = entries;
+    for (const subscriber of [...this.subscribers]) subscriber();
+  }
+
+  /** Puts `page` on top of the stack. */
+  push(page: ReactNode): void {
+    this.setEntries([...this.entries, { key: this.nextKey++, page }]);
+    if (this.historyBound) history.pushState({ [DEPTH_KEY]: this.depth }, '');
+  }
+
+  /** The back action: takes the top page off, unless it is the bottom page. */
+  pop(): void {
+    if (this.depth === 0) return;
+    if (this.historyBound) {
+      // The history entry goes first; its popstate takes the page off.
+      history.back();
+    } else {
+      this.popTo(this.depth - 1);
+    }
+  }
+
+  private popTo(depth: number): void {
+    if (depth < this.depth) this.setEntries(this.entries.slice(0, depth + 1));
+  }
+
+  /** Binds the stack to the window's history; returns the unbinding. */
+  bindHistory(): () => void {
+    history.replaceState({ ...(history.state ?? {}), [DEPTH_KEY]: this.depth }, '');
+    const onPopState = (event: PopStateEvent) => {
+      const depth = historyDepth(event.state);
+      if (depth < this.depth) this.popTo(depth);
+      // An entry ahead of the stack (browser forward, or entries left from before a reload)
+      // leads to pages that no longer exist: step back to where the stack is.
+      else if (depth > this.depth) history.go(this.depth - depth);
+    };
+    window.addEventListener('popstate', onPopState);
+    this.historyBound = true;
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      this.historyBound = false;
+    };
+  }
+}
+
+const NavigatorContext = createContext<PageNavigator | null>(null);
+const PageContext = createContext<{ covered: boolean }>({ covered: false });
+
+export function useNavigator(): PageNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('No navigator above this view');
+  return navigator;
+}
+
+/** Whether the calling page is covered by another page. */
+export function usePageCovered(): boolean {
+  return useContext(PageContext).covered;
+}
+
+const SETTLE_MS = 320;
+
+function PageLayer(props: { entry: PageEntry; index: number; top: number; topSettled: boolean }) {
+  const { entry, index, top, topSettled } = props;
+  const covered = index < top;
+  const entering = index > 0 && index === top && !topSettled;
+  return (
+    <div
+      className={entering ? 'page-layer page-layer--entering' : 'page-layer'}
+      style={{ zIndex: index, visibility: covered && topSettled ? 'hidden' : undefined }}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+    >
+      <PageContext.Provider value={{ covered }}>{entry.page}</PageContext.Provider>
+    </div>
+  );
+}
+
+/** Shows the navigator's pages, the top one in front. */
+export function NavigatorView(props: { navigator: PageNavigator }) {
+  const { navigator } = props;
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const top = entries.length - 1;
+  const topKey = entries[top].key;
+  const [settledKey, setSettledKey] = useState(topKey);
+
+  useEffect(() => {
+    // Pages below stay visible while the new one slides in; then they stop painting.
+    const timer = setTimeout(() => setSettledKey(topKey), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [topKey]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => (
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          index={index}
+          top={top}
+          topSettled={settledKey === topKey}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,139 @@
+// Typed, persistent key-value preferences with one shared instance per process. The first
+// request reads every stored pair into memory; typed reads answer from memory; writes update
+// memory at once and then persist. A value of another type than asked for is an error, never
+// silently converted.
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+
+/** Where the pairs live: the device's key-value storage, as text. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export const capacitorBackend: PreferencesBackend = {
+  async keys() {
+    return (await CapacitorPreferences.keys()).keys;
+  },
+  async get(key) {
+    return (await CapacitorPreferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await CapacitorPreferences.set({ key, value });
+  },
+};
+
+export type PreferenceValue = number | boolean | string;
+
+const NON_FINITE: Record<string, number> = {
+  NaN: Number.NaN,
+  Infinity: Number.POSITIVE_INFINITY,
+  '-Infinity': Number.NEGATIVE_INFINITY,
+};
+
+/** Stored text → value: numbers and booleans are kept as JSON; anything else is a text. */
+export function decodePreference(text: string): PreferenceValue {
+  if (text in NON_FINITE) return NON_FINITE[text];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string') {
+      return value;
+    }
+  } catch {
+    // not JSON: the raw text is the value
+  }
+  return text;
+}
+
+export function encodePreference(value: PreferenceValue): string {
+  return typeof value === 'number' && !Number.isFinite(value)
+    ? String(value)
+    : JSON.stringify(value);
+}
+
+function describe(value: PreferenceValue): string {
+  return typeof value === 'string' ? 'a text' : `a ${typeof value}`;
+}
+
+export class PreferenceTypeError extends TypeError {
+  readonly key: string;
+  constructor(key: string, wanted: string, found: PreferenceValue) {
+    super(`The preference "${key}" holds ${describe(found)}, not a ${wanted}`);
+    this.name = 'PreferenceTypeError';
+    this.key = key;
+  }
+}
+
+export class Preferences {
+  private static pending: Promise<Preferences> | undefined;
+
+  /** The shared instance; the first call loads every pair, a failed load is tried again later. */
+  static getInstance(backend: PreferencesBackend = capacitorBackend): Promise<Preferences> {
+    if (Preferences.pending === undefined) {
+      const loading = Preferences.load(backend);
+      Preferences.pending = loading;
+      loading.catch(() => {
+        if (Preferences.pending === loading) Preferences.pending = undefined;
+      });
+    }
+    return Preferences.pending;
+  }
+
+  /** Forgets the shared instance, so that the next request loads again (tests). */
+  static resetForTesting(): void {
+    Preferences.pending = undefined;
+  }
+
+  private static async load(backend: PreferencesBackend): Promise<Preferences> {
+    const values = new Map<string, PreferenceValue>();
+    for (const key of await backend.keys()) {
+      const text = await backend.get(key);
+      if (text !== null) values.set(key, decodePreference(text));
+    }
+    return new Preferences(backend, values);
+  }
+
+  private readonly backend: PreferencesBackend;
+  private readonly values: Map<string, PreferenceValue>;
+
+  private constructor(backend: PreferencesBackend, values: Map<string, PreferenceValue>) {
+    this.backend = backend;
+    this.values = values;
+  }
+
+  getKeys(): Set<string> {
+    return new Set(this.values.keys());
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getDouble(key: string): number | null {
+    const value = this.values.get(key);
+    if (value === undefined) return null;
+    if (typeof value !== 'number') throw new PreferenceTypeError(key, 'double', value);
+    return value;
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    if (value === undefined) return null;
+    if (typeof value !== 'boolean') throw new PreferenceTypeError(key, 'boolean', value);
+    return value;
+  }
+
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  private async write(key: string, value: PreferenceValue): Promise<boolean> {
+    this.values.set(key, value);
+    await this.backend.set(key, encodePreference(value));
+    return true;
+  }
+}

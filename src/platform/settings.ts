@@ -1,0 +1,29 @@
+// Build settings, read from the Vite environment at build time. Each has a default that works
+// out of the box: AdMob's public test ad units, and the app's own store page.
+export type AdsMode = 'admob' | 'test' | 'off';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** AdMob ad unit for the adaptive banners (default: AdMob's Android test banner unit). */
+  bannerAdUnitId: setting(env.VITE_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/9214589741'),
+  /** AdMob ad unit for the interstitial (default: AdMob's Android test interstitial unit). */
+  interstitialAdUnitId: setting(
+    env.VITE_INTERSTITIAL_AD_UNIT_ID,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  /** The page address sent with interstitial requests as their content URL. */
+  interstitialContentUrl: setting(env.VITE_INTERSTITIAL_CONTENT_URL, 'https://orisona.app/prayers'),
+  /** The app's store page, appended to the share text. */
+  storeListingUrl: setting(
+    env.VITE_STORE_LISTING_URL,
+    'https://play.google.com/store/apps/details?id=com.orisona.app',
+  ),
+  /** Which ads the app shows: real AdMob ads, labelled test ads drawn by the app, or none. */
+  adsMode: setting(env.VITE_ADS, '') as AdsMode | '',
+};

@@ -1,0 +1,257 @@
+// The month list: the twelve months with their theme lines and reading progress, under a
+// wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ShareIcon from '@mui/icons-material/Share';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  Card,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { TrainingDetail } from '../models/details_model_';
+import type { TrainingNotifier } from '../notifiers/notifier';
+import { assetUrl } from '../platform/asset_image';
+import { useNavigator } from '../platform/navigator';
+import type { PageNavigator } from '../platform/navigator';
+import { settings } from '../platform/settings';
+import { errorText, shareText } from '../platform/share';
+import { useSnackbar } from '../platform/snackbar';
+import { useScopedStore } from '../platform/store_scope';
+import { percentLabel, ringColor } from './progress';
+import { WaveClipper } from './wave_clipper';
+import { openDayList } from './open_day_list';
+
+export { WaveClipper } from './wave_clipper';
+
+export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
+
+const HEADER_HEIGHT = 200;
+const clipper = new WaveClipper();
+
+const RING_COLORS = { green: '#43a047', blue: '#1e88e5' } as const;
+
+function _buildCircularProgress(progress: number, onTap: (event: MouseEvent) => void) {
+  const shown = Math.min(Math.max(progress, 0), 1) * 100;
+  return (
+    <Box
+      onClick={onTap}
+      data-testid="progress-ring"
+      sx={{ position: 'relative', width: 50, height: 50, flexShrink: 0, cursor: 'pointer' }}
+    >
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={50}
+        thickness={(6 * 44) / 50}
+        sx={{ color: '#e0e0e0', position: 'absolute', inset: 0 }}
+        aria-hidden
+      />
+      <CircularProgress
+        variant="determinate"
+        value={shown}
+        size={50}
+        thickness={(6 * 44) / 50}
+        sx={{ color: RING_COLORS[ringColor(progress)], position: 'absolute', inset: 0 }}
+        aria-hidden
+      />
+      <Typography
+        component="span"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: '0.75rem',
+          fontWeight: 700,
+          color: '#000',
+        }}
+      >
+        {percentLabel(progress)}
+      </Typography>
+    </Box>
+  );
+}
+
+function _buildCompletedAnimation() {
+  return (
+    <Box
+      data-testid="completed-badge"
+      sx={{
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: '#c8e6c9',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CheckCircleIcon sx={{ fontSize: 40, color: '#43a047' }} titleAccess="Completed" />
+    </Box>
+  );
+}
+
+/** The month's animation square; stays an empty 50 × 50 area until its animation plays. */
+function MonthAnimation() {
+  return <Box sx={{ width: 50, height: 50, flexShrink: 0 }} aria-hidden />;
+}
+
+function WaveHeader() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    setWidth(el.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const clip = width > 0 ? `path('${clipper.toSvgPath({ width, height: HEADER_HEIGHT })}')` : '';
+  return (
+    <Box
+      ref={ref}
+      data-testid="wave-header"
+      sx={{
+        height: HEADER_HEIGHT,
+        flexShrink: 0,
+        width: '100%',
+        clipPath: clip || undefined,
+        backgroundImage: `linear-gradient(rgba(255,255,255,0.2), rgba(255,255,255,0.2)), url("${assetUrl('res/image/cand.jpg')}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundColor: '#f6e7cf',
+      }}
+    />
+  );
+}
+
+function _buildTrainingTile(
+  detail: TrainingDetail,
+  notifier: TrainingNotifier,
+  navigate: (detail: TrainingDetail, notifier: TrainingNotifier) => void,
+) {
+  const open = () => navigate(detail, notifier);
+  return (
+    <Card elevation={4} sx={{ borderRadius: '15px', mx: 1.5, my: 1 }}>
+      <ButtonBase
+        onClick={open}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          px: 2,
+          py: 1.5,
+          textAlign: 'start',
+          justifyContent: 'flex-start',
+        }}
+      >
+        <MonthAnimation />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: '1.125rem', fontWeight: 600, lineHeight: 1.3 }}
+          >
+            {detail.name}
+          </Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: '#616161', mt: 0.5 }}>
+            {detail.subtitle}
+          </Typography>
+        </Box>
+        {detail.isCompleted
+          ? _buildCompletedAnimation()
+          : _buildCircularProgress(detail.progress, (event) => {
+              // The ring has a tap of its own; it must not also count as a tap on the row.
+              event.stopPropagation();
+              open();
+            })}
+      </ButtonBase>
+    </Card>
+  );
+}
+
+/** The list of month tiles: the only part that re-renders on each notification of the store. */
+function MonthList(props: {
+  navigate: (detail: TrainingDetail, notifier: TrainingNotifier) => void;
+}) {
+  const [notifier, version] = useScopedStore<TrainingNotifier>({ listen: true });
+  return (
+    <Virtuoso
+      style={{ flex: 1 }}
+      data={notifier.trainingDetails}
+      context={version}
+      increaseViewportBy={200}
+      computeItemKey={(_, detail) => detail.name}
+      itemContent={(_, detail) => _buildTrainingTile(detail, notifier, props.navigate)}
+      components={{ Footer: () => <Box sx={{ height: 12 }} /> }}
+    />
+  );
+}
+
+export function VelmoraTrainingPage() {
+  const navigator = useNavigator();
+  const showMessage = useSnackbar();
+
+  const _navigateToDetailPage = (detail: TrainingDetail, notifier: TrainingNotifier) => {
+    const exercises = notifier.getExercisesForDay(detail.name);
+    if (exercises === undefined) {
+      showMessage(`No exercises found for ${detail.name}`);
+      return;
+    }
+    openDayList(navigator as PageNavigator, detail, exercises);
+  };
+
+  const _shareContent = () => {
+    shareText(SHARE_TEXT + settings.storeListingUrl).catch((error: unknown) => {
+      showMessage(`Error occurred: ${errorText(error)}`);
+    });
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(180deg, #fffaf2 0%, #f4effa 100%)',
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          background: 'linear-gradient(90deg, #2c3e7a 0%, #6a4c93 60%, #b5657e 100%)',
+          pt: 'env(safe-area-inset-top)',
+        }}
+      >
+        <Toolbar sx={{ height: 80, minHeight: '80px !important' }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: '#fff' }}
+          >
+            Orisona - Offline
+          </Typography>
+          <IconButton aria-label="Share" onClick={_shareContent} sx={{ color: '#fff' }}>
+            <ShareIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <WaveHeader />
+        <MonthList navigate={_navigateToDetailPage} />
+      </Box>
+    </Box>
+  );
+}
