@@ -10,7 +10,9 @@ const webSystemUi: SystemUi = {
   async enterImmersiveSticky() {
     const root = document.documentElement;
     if (!document.fullscreenEnabled || document.fullscreenElement) return;
-    // Browsers allow this only after a user gesture or in an installed app; a refusal is fine.
+    // Browsers grant full screen only during a user gesture; an installed app gets it from its
+    // manifest instead. Asking without one would only put a warning in the console.
+    if (!navigator.userActivation?.isActive) return;
     await root.requestFullscreen({ navigationUI: 'hide' });
   },
 };

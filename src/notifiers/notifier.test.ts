@@ -1,0 +1,257 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
+import { _loadExercisesIsolate } from './catalogue';
+import { TrainingNotifier, completedKey, progressKey } from './notifier';
+import type { StoreDeps } from './notifier';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Every write of a full save of `values` (month → [progress, completed]), in order. */
+function fullSave(values: Record<string, [number, boolean]> = {}): string[] {
+  return MONTHS.flatMap((m) => {
+    const [p, c] = values[m] ?? [0, false];
+    return [`${progressKey(m)}=${JSON.stringify(p)}`, `${completedKey(m)}=${c}`];
+  });
+}
+
+function makeStore(initial: Record<string, string> = {}, deps: Partial<StoreDeps> = {}) {
+  const backend = new MemoryBackend(initial);
+  const log = vi.fn<(message: string) => void>();
+  const store = new TrainingNotifier({
+    getPreferences: preferencesOver(backend),
+    startCatalogueWorker: async () => {},
+    log,
+    ...deps,
+  });
+  const notified = vi.fn();
+  store.addListener(notified);
+  return { store, backend, log, notified };
+}
+
+const progressOf = (store: TrainingNotifier) =>
+  Object.fromEntries(store.trainingDetails.map((d) => [d.name, [d.progress, d.isCompleted]]));
+
+describe('TrainingNotifier progress', () => {
+  it('starts with the twelve months at zero, in calendar order', () => {
+    const { store } = makeStore();
+    expect(store.trainingDetails.map((d) => d.name)).toEqual(MONTHS);
+    expect(store.trainingDetails[5]).toMatchObject({
+      subtitle: 'Find Peace in Summer',
+      animationAsset: 'res/lottie/bible.lottie',
+      progress: 0,
+      isCompleted: false,
+    });
+  });
+
+  it.each([
+    ['empty preferences', {}, {}],
+    [
+      'stored progress and flags',
+      { March_progress: '0.5', June_completed: 'true', June_progress: '1.5' },
+      { March: [0.5, false], June: [1.5, true] },
+    ],
+  ])('loads %s, notifies once, and saves them back unchanged', async (_, initial, expected) => {
+    const { store, backend, notified } = makeStore(initial);
+    await store.loadProgress();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(progressOf(store)).toEqual(
+      Object.fromEntries(
+        MONTHS.map((m) => [m, (expected as Record<string, unknown>)[m] ?? [0, false]]),
+      ),
+    );
+    await store.updateProgress('January', 0);
+    expect(backend.writes).toEqual(fullSave(expected as Record<string, [number, boolean]>));
+  });
+
+  it('skips an unreadable value, logs its key, and never overwrites it', async () => {
+    const initial = {
+      March_progress: '"abc"',
+      June_completed: '1',
+      July_progress: 'NaN',
+      May_progress: '0.25',
+      Other_app: 'x',
+    };
+    const { store, backend, log, notified } = makeStore(initial);
+    await store.loadProgress();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(store.getProgressForDay('May')).toBe(0.25);
+    expect(store.getProgressForDay('March')).toBe(0);
+    expect(log.mock.calls.map(([line]) => line.split(':')[1].trim())).toEqual([
+      'March_progress',
+      'June_completed',
+      'July_progress',
+    ]);
+    await store.updateProgress('April', 0.1);
+    expect(backend.writes).toHaveLength(21);
+    expect(backend.stored.get('March_progress')).toBe('"abc"');
+    expect(backend.stored.get('June_completed')).toBe('1');
+    expect(backend.stored.get('July_progress')).toBe('NaN');
+    expect(backend.stored.get('Other_app')).toBe('x');
+    expect(backend.stored.get('April_progress')).toBe('0.1');
+  });
+
+  it('writes only updated months when the preferences could not be read at start', async () => {
+    const { store, backend, notified } = makeStore({ May_progress: '0.25', May_completed: 'true' });
+    backend.failReads = true;
+    await expect(store.loadProgress()).rejects.toThrow('storage unavailable');
+    expect(notified).not.toHaveBeenCalled();
+    backend.failReads = false;
+    await store.updateProgress('March', 0.5);
+    expect(backend.writes).toEqual(['March_progress=0.5']);
+    expect(backend.stored.get('May_progress')).toBe('0.25');
+  });
+
+  it('notifies before it writes, with the new value in place', async () => {
+    const { store, backend } = makeStore();
+    await store.loadProgress();
+    const seen: [number, number][] = [];
+    store.addListener(() => seen.push([store.getProgressForDay('March'), backend.writes.length]));
+    const saving = store.updateProgress('March', 5 / 31);
+    expect(seen).toEqual([[5 / 31, 0]]);
+    await saving;
+    expect(backend.writes).toHaveLength(24);
+  });
+
+  it.each([
+    ['lowers the progress', 'March', 0.1, { March: 0.1 }],
+    ['takes 1.0 without completing the month', 'March', 1.0, { March: 1.0 }],
+    ['ignores a name in another letter case', 'march', 0.9, { March: 0.5 }],
+    ['ignores a name that is not a month', 'Smarch', 0.9, { March: 0.5 }],
+  ])('%s', async (_, month, value, expected) => {
+    const { store, backend, notified } = makeStore({ March_progress: '0.5' });
+    await store.loadProgress();
+    notified.mockClear();
+    await store.updateProgress(month, value);
+    expect(store.getProgressForDay('March')).toBe(expected.March);
+    expect(store.trainingDetails[2].isCompleted).toBe(false);
+    const known = month === 'March';
+    expect(notified).toHaveBeenCalledTimes(known ? 1 : 0);
+    expect(backend.writes).toHaveLength(known ? 24 : 0);
+    expect(store.getProgressForDay(month)).toBe(known ? value : 0);
+  });
+
+  it('keeps memory and logs once when the third write fails; the next save writes it all', async () => {
+    const { store, backend, log } = makeStore();
+    await store.loadProgress();
+    backend.failingWrites.add(3);
+    await store.updateProgress('March', 0.5);
+    expect(backend.writes).toHaveLength(3);
+    expect([...backend.stored.keys()]).toEqual(['January_progress', 'January_completed']);
+    expect(log.mock.calls).toEqual([['Error saving progress: QuotaExceededError on write 3']]);
+    expect(store.getProgressForDay('March')).toBe(0.5);
+    await store.updateProgress('April', 0.25);
+    expect(backend.stored.get('March_progress')).toBe('0.5');
+    expect(backend.stored.get('April_progress')).toBe('0.25');
+  });
+
+  it('keeps a day opened before the saved progress was read', async () => {
+    const { store } = makeStore({ March_progress: '0.1' });
+    const loading = store.loadProgress();
+    void store.updateProgress('March', 0.5);
+    await loading;
+    expect(store.getProgressForDay('March')).toBe(0.5);
+  });
+});
+
+function waitForNotification(store: TrainingNotifier): Promise<void> {
+  return new Promise((resolve) => {
+    const once = () => {
+      store.removeListener(once);
+      resolve();
+    };
+    store.addListener(once);
+  });
+}
+
+describe('TrainingNotifier catalogue', () => {
+  it('answers nothing before the catalogue has arrived', () => {
+    const { store } = makeStore();
+    expect(store.getExercisesForDay('January')).toBeUndefined();
+    expect(store.getStepsForExercise('January', 0)).toBeUndefined();
+  });
+
+  it('receives the catalogue from the worker once, even when it comes before the listener', async () => {
+    const { store, notified } = makeStore(
+      {},
+      { startCatalogueWorker: async (port) => _loadExercisesIsolate(port) },
+    );
+    await waitForNotification(store);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect([...store.dayExercises.keys()]).toEqual(MONTHS);
+    expect(MONTHS.map((m) => store.getExercisesForDay(m)!.length)).toEqual([
+      31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31,
+    ]);
+    expect(store.getExercisesForDay('february')).toBeUndefined();
+    expect(store.getExercisesForDay('March')).toBe(store.getExercisesForDay('March'));
+
+    const jan = store.getExercisesForDay('January')!;
+    const feb = store.getExercisesForDay('February')!;
+    expect([jan[0].lottieFile, jan[30].lottieFile, feb[28].lottieFile]).toEqual([
+      'res/lottie/An2.lottie',
+      'res/lottie/An32.lottie',
+      'res/lottie/Feb30.lottie',
+    ]);
+    expect(feb.some((day) => String(day.lottieFile).includes('29'))).toBe(false);
+    expect(Object.keys(jan[0])).toEqual(['train_name', 'lottieFile', 'description', 'steps']);
+    expect(
+      [
+        ['February', 28],
+        ['June', 0],
+        ['September', 17],
+        ['September', 18],
+      ].map(([m, i]) => store.getStepsForExercise(m as string, i as number)!.length),
+    ).toEqual([8, 7, 6, 5]);
+    for (const month of MONTHS) {
+      store.getExercisesForDay(month)!.forEach((day, i) => {
+        expect(String(day.train_name).startsWith(`Day ${i + 1}: `)).toBe(true);
+      });
+    }
+  });
+
+  type Receiver = { _receiveCatalogue(port: MessagePort, message: unknown): void };
+
+  it.each([
+    ['a list instead of a map', [['January', []]]],
+    ['a month whose days are not a list', new Map([['January', 'none']])],
+    ['a day that is not a record', new Map([['January', [['Day 1']]]])],
+    ['a month name that is not a text', new Map<unknown, unknown>([[1, []]])],
+  ])('rejects %s and keeps waiting for a good message', (_, message) => {
+    const { store, notified } = makeStore();
+    const port = { close: vi.fn() } as unknown as MessagePort;
+    const receiver = store as unknown as Receiver;
+    expect(() => receiver._receiveCatalogue(port, message)).toThrow(TypeError);
+    expect(store.dayExercises.size).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+    expect(port.close).not.toHaveBeenCalled();
+
+    receiver._receiveCatalogue(port, new Map([['January', [{ steps: [] }]]]));
+    expect(store.getStepsForExercise('January', 0)).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(port.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives no lines for a day record without steps', () => {
+    const { store } = makeStore();
+    const port = { close: () => {} } as unknown as MessagePort;
+    (store as unknown as Receiver)._receiveCatalogue(
+      port,
+      new Map([['March', [{ train_name: 'Day 1: x' }, { steps: null }]]]),
+    );
+    expect(store.getStepsForExercise('March', 0)).toBeUndefined();
+    expect(store.getStepsForExercise('March', 1)).toBeUndefined();
+    expect(store.getStepsForExercise('April', 0)).toBeUndefined();
+  });
+});
