@@ -159,6 +159,7 @@ function _buildTrainingTile(
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h2"
+            data-testid="month-name"
             sx={{ fontSize: '1.125rem', fontWeight: 600, lineHeight: 1.3 }}
           >
             {detail.name}
@@ -186,6 +187,7 @@ function MonthList(props: {
   const [notifier, version] = useScopedStore<TrainingNotifier>({ listen: true });
   return (
     <Virtuoso
+      data-testid="month-list"
       style={{ flex: 1 }}
       data={notifier.trainingDetails}
       context={version}

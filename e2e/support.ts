@@ -1,0 +1,82 @@
+// Shared steps for the end-to-end tests: seeding the device's preferences, opening screens and
+// finding month tiles in the (virtualised) month list.
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const PREFIX = 'CapacitorStorage.';
+
+/** Puts values into the preferences before the app's first start (not again on reloads). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFIX, entries: Object.entries(values) },
+  );
+}
+
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  }, PREFIX);
+}
+
+export async function openMonthList(page: Page, query = ''): Promise<void> {
+  await page.goto(`./${query}`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
+}
+
+/** The tile of `month`, scrolled into the list's view. */
+export async function monthTile(page: Page, month: string): Promise<Locator> {
+  const tile = page.getByRole('button', { name: new RegExp(`^${month}\\b`) });
+  const scroller = page.getByTestId('month-list');
+  for (let i = 0; i < 20 && !(await tile.count()); i++) {
+    const index = MONTHS.indexOf(month);
+    await scroller.evaluate((el, down) => el.scrollBy(0, down ? 300 : -300), index > 5);
+  }
+  await tile.scrollIntoViewIfNeeded();
+  return tile;
+}
+
+/** Every month name in list order, read while scrolling through the whole list. */
+export async function monthNamesInOrder(page: Page): Promise<string[]> {
+  const scroller = page.getByTestId('month-list');
+  const seen: string[] = [];
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 20; i++) {
+    for (const name of await page.getByTestId('month-name').allTextContents()) {
+      if (!seen.includes(name)) seen.push(name);
+    }
+    if (seen.length === MONTHS.length) break;
+    await scroller.evaluate((el) => el.scrollBy(0, 250));
+    await page.waitForTimeout(50);
+  }
+  return seen;
+}
+
+export function snackbar(page: Page): Locator {
+  return page.getByRole('alert');
+}
