@@ -1,0 +1,109 @@
+// The day list of one month: a card per day under the month's header. Opening a day records
+// the month's progress, then shows the day's prayer (behind an ad when one is ready).
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import type { TrainingDetail } from '../models/details_model_';
+import type { DayRecord, TrainingNotifier } from '../notifiers/notifier';
+import { AssetImage } from '../platform/asset_image';
+import { useNavigator } from '../platform/navigator';
+import type { PageNavigator } from '../platform/navigator';
+import { useScopedStore } from '../platform/store_scope';
+import { cardValue } from './card_value';
+import { ExercisePage } from './sub_page';
+
+export { daysInMonth } from './card_value';
+
+function _buildExerciseTile(
+  navigator: PageNavigator,
+  notifier: TrainingNotifier,
+  training: TrainingDetail,
+  exercise: DayRecord,
+  index: number,
+) {
+  const value = cardValue(training.name, index, notifier.getProgressForDay(training.name));
+  const onTap = () => {
+    void notifier.updateProgress(training.name, value);
+    const page = <ExercisePage monthName={training.name} dayNumber={index + 1} />;
+    navigator.push(page);
+  };
+  return (
+    <Card key={index} component="li" raised sx={{ mx: 1.5, mb: 1.5, listStyle: 'none' }}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem' }}>
+            {String(exercise['train_name'])}
+          </Typography>
+          <Typography sx={{ fontStyle: 'italic', fontSize: '0.875rem', color: '#616161' }}>
+            {String(exercise['description'])}
+          </Typography>
+        </Box>
+        <ArrowForwardIcon sx={{ color: '#757575' }} aria-hidden />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function TrainingDetailPage(props: { training: TrainingDetail; exercises: DayRecord[] }) {
+  const { training, exercises } = props;
+  const navigator = useNavigator();
+  const [notifier] = useScopedStore<TrainingNotifier>({ listen: true });
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          background: 'linear-gradient(180deg, #fffaf2 0%, #f6eefa 100%)',
+        }}
+      >
+        <Box sx={{ position: 'relative', height: 200, bgcolor: '#f3e3cf' }}>
+          <AssetImage
+            path="res/image/jesus.jpg"
+            fit="cover"
+            eager
+            style={{ width: '100%', height: 200 }}
+          />
+          <IconButton
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            sx={{
+              position: 'absolute',
+              left: 4,
+              top: 'calc(4px + env(safe-area-inset-top))',
+              color: '#1a1a1a',
+            }}
+          >
+            <ArrowBackIcon sx={{ fontSize: 30 }} />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{
+              position: 'absolute',
+              left: 16,
+              bottom: 12,
+              right: 16,
+              fontSize: '1.5rem',
+              fontWeight: 700,
+              color: '#1a1a1a',
+            }}
+          >
+            {training.name} Prayers
+          </Typography>
+        </Box>
+        <Box sx={{ height: 20 }} />
+        <Box component="ul" sx={{ m: 0, p: 0, pb: 1 }}>
+          {exercises.map((exercise, index) =>
+            _buildExerciseTile(navigator, notifier, training, exercise, index),
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
