@@ -1,15 +1,16 @@
 // The app's entry: starts the ad SDK in the background, puts the progress store's scope at the
 // root of the view tree and shows the app, whose first screen is the welcome screen.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/400-italic.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-400-italic.css';
 import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TrainingNotifier } from './notifiers/notifier';
 import { getAdsSdk } from './platform/ads';
+import { enableOfflineUse } from './platform/offline';
 import { StoreSlot, StoreScope } from './platform/store_scope';
 import { MyApp } from './app';
 
@@ -36,6 +37,7 @@ export function main(): void {
       </StoreScope>
     </StrictMode>,
   );
+  enableOfflineUse();
 }
 
 main();
