@@ -160,8 +160,12 @@ export class TrainingNotifier extends ChangeNotifier {
     const receivePort = channel.port1;
     await this.deps.startCatalogueWorker(channel.port2);
     // A message that came before this point was held by the port and is delivered now.
-    receivePort.onmessage = (event: MessageEvent<unknown>) =>
+    receivePort.onmessage = (event: MessageEvent<unknown>) => {
+      // Marked for the benchmarks: reading event.data is where the browser unpacks the message.
+      performance.mark('catalogue-receive-start');
       this._receiveCatalogue(receivePort, event.data);
+      performance.measure('catalogue-receive', 'catalogue-receive-start');
+    };
   }
 
   /**
