@@ -1,12 +1,4 @@
-// Picks the advertising SDK for the platform the app runs on.
-import type { AdsSdk } from './ads_sdk';
-import { WebAdsSdk } from './web_ads';
-
-let shared: AdsSdk | undefined;
-
-export function getAdsSdk(): AdsSdk {
-  shared ??= new WebAdsSdk();
-  return shared;
-}
-
-export type { AdsSdk } from './ads_sdk';
+// The advertising SDK: the seam's types, the app's one SDK and the scope that lets tests swap it.
+export { chooseAdsMode, getAdsSdk } from './shared_sdk';
+export { AdsSdkScope, useAdsSdk } from './ads_scope';
+export type * from './ads_sdk';

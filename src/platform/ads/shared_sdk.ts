@@ -1,0 +1,46 @@
+// Picks the advertising SDK for the platform the app runs on: AdMob on phones, app-drawn test ads
+// in the browser (where AdMob does not serve), or none at all when the build says so.
+import { AdMob } from '@capacitor-community/admob';
+import { Capacitor } from '@capacitor/core';
+import type { AdsMode } from '../settings';
+import { settings } from '../settings';
+import type { AdsSdk } from './ads_sdk';
+import { AdmobAdsSdk } from './admob_ads';
+import { TestAdsSdk, testAdsOptionsFromQuery } from './test_ads';
+import type { TestAdsCounters } from './test_ads';
+
+declare global {
+  interface Window {
+    /** The test ad SDK's counters, for benchmarks and end-to-end tests. */
+    __orisonaAds?: TestAdsCounters;
+  }
+}
+
+/** The build's choice when it made one, else AdMob on a phone and test ads anywhere else. */
+export function chooseAdsMode(configured: string, isNativePlatform: boolean): AdsMode {
+  if (configured === 'admob' || configured === 'test' || configured === 'off') return configured;
+  return isNativePlatform ? 'admob' : 'test';
+}
+
+function createAdsSdk(): AdsSdk {
+  switch (chooseAdsMode(settings.adsMode, Capacitor.isNativePlatform())) {
+    case 'admob':
+      return new AdmobAdsSdk(AdMob);
+    case 'off':
+      return new TestAdsSdk({ mode: 'off' });
+    case 'test': {
+      // The address may ask for another mode, so that failures can be seen by hand.
+      const sdk = new TestAdsSdk(testAdsOptionsFromQuery(window.location.search));
+      window.__orisonaAds = sdk.counters;
+      return sdk;
+    }
+  }
+}
+
+let shared: AdsSdk | undefined;
+
+/** The app's one advertising SDK, made at the first call. */
+export function getAdsSdk(): AdsSdk {
+  shared ??= createAdsSdk();
+  return shared;
+}

@@ -1,0 +1,126 @@
+// The full-screen test interstitial: a plain DOM layer over the whole app, so it covers every
+// page and dialog whatever React is rendering underneath. While it is up the rest of the page is
+// inert, and keyboard focus stays on its close button.
+
+/** Above MUI's app bars, drawers, modals, snack bars and tooltips (1100–1500). */
+export const TEST_AD_OVERLAY_Z_INDEX = 2000;
+
+export interface TestAdOverlay {
+  /** Takes the layer away without telling anyone; the page becomes usable again. */
+  remove(): void;
+}
+
+function styled<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
+  const element = doc.createElement(tag);
+  Object.assign(element.style, style);
+  return element;
+}
+
+/** Puts the test interstitial on screen; `onClose` runs when the user closes it. */
+export function openTestAdOverlay(doc: Document, onClose: () => void): TestAdOverlay {
+  const overlay = styled(doc, 'div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: String(TEST_AD_OVERLAY_Z_INDEX),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '16px',
+    padding: '24px',
+    boxSizing: 'border-box',
+    background: 'linear-gradient(160deg, #1d2540 0%, #33406b 100%)',
+    color: '#ffffff',
+    fontFamily: 'Roboto, system-ui, sans-serif',
+    textAlign: 'center',
+  });
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'Test ad');
+  overlay.dataset.testid = 'test-interstitial';
+
+  const badge = styled(doc, 'span', {
+    padding: '4px 10px',
+    borderRadius: '4px',
+    background: '#ffd54f',
+    color: '#1d2540',
+    fontSize: '14px',
+    fontWeight: '700',
+    letterSpacing: '0.04em',
+  });
+  badge.textContent = 'Test ad';
+
+  const title = styled(doc, 'p', { margin: '0', fontSize: '22px', fontWeight: '500' });
+  title.textContent = 'Full-screen ad space';
+
+  const note = styled(doc, 'p', {
+    margin: '0',
+    maxWidth: '320px',
+    fontSize: '15px',
+    opacity: '0.85',
+  });
+  note.textContent =
+    'Drawn by Orisona for testing. No ad network was contacted. Close it to go on reading.';
+
+  const close = styled(doc, 'button', {
+    position: 'absolute',
+    top: 'calc(8px + env(safe-area-inset-top))',
+    right: 'calc(8px + env(safe-area-inset-right))',
+    width: '48px',
+    height: '48px',
+    border: '0',
+    borderRadius: '24px',
+    background: 'rgba(255, 255, 255, 0.16)',
+    color: '#ffffff',
+    fontSize: '28px',
+    lineHeight: '48px',
+    cursor: 'pointer',
+  });
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Close ad');
+  close.textContent = '×';
+
+  overlay.append(close, badge, title, note);
+
+  // Everything that was on the page stays out of reach until the ad goes; what was already
+  // inert keeps its own setting when we give it back.
+  const madeInert = [...doc.body.children].filter((element) => !element.hasAttribute('inert'));
+  for (const element of madeInert) element.setAttribute('inert', '');
+  const focusedBefore = doc.activeElement;
+
+  let open = true;
+  const remove = () => {
+    if (!open) return;
+    open = false;
+    overlay.remove();
+    for (const element of madeInert) element.removeAttribute('inert');
+    // Give focus back only where it can still be used (the page below may have been covered).
+    if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) {
+      if (!focusedBefore.closest('[inert]')) focusedBefore.focus();
+    }
+  };
+
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab') {
+      // The close button is the only control: Tab and Shift+Tab stay on it.
+      event.preventDefault();
+      close.focus();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      close.click();
+    }
+  });
+  close.addEventListener('click', () => {
+    if (!open) return;
+    remove();
+    onClose();
+  });
+
+  doc.body.append(overlay);
+  close.focus();
+  return { remove };
+}

@@ -1,0 +1,311 @@
+// Ads in the browser, where AdMob does not serve: the app draws clearly labelled test ads itself,
+// at the sizes and with the timing of real ones, and never touches the network. Modes let a
+// person (or an end-to-end test) see every path of the placements: ads switched off, loads that
+// fail, and interstitials that load but fail to show.
+import type { CSSProperties } from 'react';
+import { anchoredAdaptiveBannerSize } from './adaptive_size';
+import type {
+  AdError,
+  AdRequest,
+  AdSize,
+  AdsSdk,
+  AdViewProps,
+  BannerAd,
+  BannerAdListener,
+  BannerAdOptions,
+  FullScreenContentCallback,
+  InterstitialAd,
+  InterstitialAdLoadOptions,
+} from './ads_sdk';
+import { openTestAdOverlay } from './test_ad_overlay';
+import type { TestAdOverlay } from './test_ad_overlay';
+
+/**
+ * `serve`: every load succeeds. `off`: no banner fits and every interstitial load fails.
+ * `fail`: every banner and interstitial load fails. `showfail`: interstitials load, every show
+ * fails.
+ */
+export type TestAdsMode = 'serve' | 'off' | 'fail' | 'showfail';
+
+export type Schedule = (callback: () => void, delayMs: number) => void;
+
+export const DEFAULT_TEST_AD_LATENCY_MS = 350;
+
+export interface TestAdsOptions {
+  mode?: TestAdsMode;
+  /** How long a load takes, in milliseconds. */
+  latencyMs?: number;
+  /** Runs SDK events later; tests pass a queue they flush by hand. */
+  schedule?: Schedule;
+  /** The screen height that bounds a banner's height. */
+  screenHeight?: () => number;
+  /** Where the interstitial overlay goes. */
+  document?: Document;
+}
+
+/** What the SDK has done so far; live numbers for benchmarks and end-to-end tests. */
+export interface TestAdsCounters {
+  readonly mode: TestAdsMode;
+  readonly latencyMs: number;
+  initialized: boolean;
+  bannersCreated: number;
+  bannersReleased: number;
+  /** Banners created and not yet released: a leak shows here. */
+  bannersLive: number;
+  bannerLoadRequests: number;
+  interstitialLoadRequests: number;
+  interstitialsLoaded: number;
+  interstitialsReleased: number;
+  /** Interstitials loaded and not yet released: a leak shows here. */
+  interstitialsLive: number;
+  interstitialShowRequests: number;
+  /** Interstitials that really went on screen. */
+  interstitialsShown: number;
+}
+
+/** The mode and latency asked for in a page address: `?ads=off|fail|showfail&adsLatency=ms`. */
+export function testAdsOptionsFromQuery(search: string): {
+  mode: TestAdsMode;
+  latencyMs: number;
+} {
+  const params = new URLSearchParams(search);
+  const ads = params.get('ads');
+  const mode: TestAdsMode = ads === 'off' || ads === 'fail' || ads === 'showfail' ? ads : 'serve';
+  const latencyText = params.get('adsLatency')?.trim();
+  const latency = latencyText ? Number(latencyText) : NaN;
+  return {
+    mode,
+    latencyMs: Number.isFinite(latency) && latency >= 0 ? latency : DEFAULT_TEST_AD_LATENCY_MS,
+  };
+}
+
+const NO_FILL: AdError = { code: 3, message: 'No fill: test ads are set to fail (?ads=fail)' };
+const SWITCHED_OFF: AdError = { code: 3, message: 'No fill: ads are switched off' };
+const SHOW_FAILS: AdError = {
+  code: 1,
+  message: 'The test ad could not be shown: shows are set to fail (?ads=showfail)',
+};
+const SHOWN_BEFORE: AdError = { code: 2, message: 'The ad has already been shown' };
+
+interface Engine {
+  readonly mode: TestAdsMode;
+  readonly latencyMs: number;
+  readonly schedule: Schedule;
+  readonly counters: TestAdsCounters;
+  readonly document: () => Document;
+}
+
+class TestBannerAd implements BannerAd {
+  private state: 'created' | 'loading' | 'loaded' | 'failed' | 'released' = 'created';
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  private readonly listener: BannerAdListener;
+  private readonly engine: Engine;
+
+  constructor(engine: Engine, options: BannerAdOptions) {
+    this.engine = engine;
+    this.adUnitId = options.adUnitId;
+    this.size = { width: options.size.width, height: options.size.height };
+    this.request = options.request;
+    this.listener = options.listener;
+  }
+
+  load(): void {
+    if (this.state !== 'created') return;
+    this.state = 'loading';
+    const { counters, mode, latencyMs } = this.engine;
+    counters.bannerLoadRequests++;
+    this.engine.schedule(() => {
+      if (this.state !== 'loading') return;
+      if (mode === 'fail' || mode === 'off') {
+        this.state = 'failed';
+        this.listener.onAdFailedToLoad(this, mode === 'off' ? SWITCHED_OFF : NO_FILL);
+      } else {
+        this.state = 'loaded';
+        this.listener.onAdLoaded(this);
+      }
+    }, latencyMs);
+  }
+
+  release(): void {
+    if (this.state === 'released') return;
+    this.state = 'released';
+    const { counters } = this.engine;
+    counters.bannersReleased++;
+    counters.bannersLive--;
+  }
+}
+
+class TestInterstitialAd implements InterstitialAd {
+  private state: 'ready' | 'showing' | 'done' | 'released' = 'ready';
+  private overlay: TestAdOverlay | null = null;
+  immersiveMode = false;
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  readonly adUnitId: string;
+  private readonly engine: Engine;
+
+  constructor(engine: Engine, adUnitId: string) {
+    this.engine = engine;
+    this.adUnitId = adUnitId;
+  }
+
+  setImmersiveMode(enabled: boolean): void {
+    // The overlay always covers the whole window; the flag is kept for tests to read.
+    this.immersiveMode = enabled;
+  }
+
+  show(): void {
+    const { counters, schedule } = this.engine;
+    counters.interstitialShowRequests++;
+    if (this.state === 'released') return;
+    if (this.state !== 'ready' || this.engine.mode === 'showfail') {
+      const error = this.state === 'ready' ? SHOW_FAILS : SHOWN_BEFORE;
+      if (this.state === 'ready') this.state = 'done';
+      schedule(() => {
+        if (this.state === 'released') return;
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error);
+      }, 0);
+      return;
+    }
+    this.state = 'showing';
+    schedule(() => {
+      if (this.state !== 'showing') return;
+      this.overlay = openTestAdOverlay(this.engine.document(), () => this.dismiss());
+      counters.interstitialsShown++;
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
+    }, 0);
+  }
+
+  private dismiss(): void {
+    this.overlay = null;
+    this.state = 'done';
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+  }
+
+  release(): void {
+    if (this.state === 'released') return;
+    this.state = 'released';
+    this.overlay?.remove();
+    this.overlay = null;
+    const { counters } = this.engine;
+    counters.interstitialsReleased++;
+    counters.interstitialsLive--;
+  }
+}
+
+const bannerStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '0 12px',
+  overflow: 'hidden',
+  background: 'linear-gradient(90deg, #eef1fb 0%, #dfe5f7 100%)',
+  borderTop: '1px solid #b7c0de',
+  color: '#26304f',
+  fontFamily: 'Roboto, system-ui, sans-serif',
+  userSelect: 'none',
+};
+
+const badgeStyle: CSSProperties = {
+  flex: 'none',
+  padding: '2px 8px',
+  borderRadius: 4,
+  background: '#ffd54f',
+  color: '#1d2540',
+  fontSize: 12,
+  fontWeight: 700,
+  letterSpacing: '0.04em',
+};
+
+const captionStyle: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  fontSize: 14,
+};
+
+/** The test banner's creative, drawn at exactly the banner's size. */
+export function TestAdView(props: AdViewProps) {
+  const { width, height } = props.ad.size;
+  return (
+    <aside aria-label="Test ad" data-testid="test-banner" style={{ ...bannerStyle, width, height }}>
+      <span style={badgeStyle}>Test ad</span>
+      <span style={captionStyle}>
+        Banner space, {width} × {height}
+      </span>
+    </aside>
+  );
+}
+
+export class TestAdsSdk implements AdsSdk {
+  readonly counters: TestAdsCounters;
+  readonly AdView = TestAdView;
+  private readonly engine: Engine;
+  private readonly screenHeight: () => number;
+
+  constructor(options: TestAdsOptions = {}) {
+    const mode = options.mode ?? 'serve';
+    const latencyMs = options.latencyMs ?? DEFAULT_TEST_AD_LATENCY_MS;
+    this.counters = {
+      mode,
+      latencyMs,
+      initialized: false,
+      bannersCreated: 0,
+      bannersReleased: 0,
+      bannersLive: 0,
+      bannerLoadRequests: 0,
+      interstitialLoadRequests: 0,
+      interstitialsLoaded: 0,
+      interstitialsReleased: 0,
+      interstitialsLive: 0,
+      interstitialShowRequests: 0,
+      interstitialsShown: 0,
+    };
+    const doc = options.document;
+    this.engine = {
+      mode,
+      latencyMs,
+      schedule: options.schedule ?? ((callback, delayMs) => setTimeout(callback, delayMs)),
+      counters: this.counters,
+      document: () => doc ?? document,
+    };
+    this.screenHeight = options.screenHeight ?? (() => window.innerHeight);
+  }
+
+  get mode(): TestAdsMode {
+    return this.engine.mode;
+  }
+
+  async initialize(): Promise<void> {
+    this.counters.initialized = true;
+  }
+
+  async getAnchoredAdaptiveBannerSize(width: number): Promise<AdSize | null> {
+    if (this.engine.mode === 'off') return null;
+    return anchoredAdaptiveBannerSize(width, this.screenHeight());
+  }
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    this.counters.bannersCreated++;
+    this.counters.bannersLive++;
+    return new TestBannerAd(this.engine, options);
+  }
+
+  loadInterstitialAd(options: InterstitialAdLoadOptions): void {
+    const { counters, mode, latencyMs, schedule } = this.engine;
+    counters.interstitialLoadRequests++;
+    const { adUnitId, loadCallback } = options;
+    schedule(() => {
+      if (mode === 'off' || mode === 'fail') {
+        loadCallback.onAdFailedToLoad(mode === 'off' ? SWITCHED_OFF : NO_FILL);
+        return;
+      }
+      counters.interstitialsLoaded++;
+      counters.interstitialsLive++;
+      loadCallback.onAdLoaded(new TestInterstitialAd(this.engine, adUnitId));
+    }, latencyMs);
+  }
+}
