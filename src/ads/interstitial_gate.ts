@@ -1,0 +1,159 @@
+// The interstitial in front of the prayer page. The day list keeps one interstitial loaded; a tap
+// on a day shows it when it is ready and opens the prayer page the moment the ad is on screen,
+// or opens the page at once when it is not. Opening a page never waits for an ad.
+//
+// States: loading (one load in flight), ready (`_interstitialAd` set), showing (held only by its
+// full-screen handlers), given up (10 loads failed in a row). A failed load is retried at once,
+// without back-off; a success resets the count.
+import type { ReactNode } from 'react';
+import type { AdError, AdRequest, AdsSdk, InterstitialAd } from '../platform/ads';
+import { settings } from '../platform/settings';
+
+/** Anything that can put a page on top of the stack: the app's `PageNavigator`. */
+export interface PageStack {
+  push(page: ReactNode): void;
+}
+
+export type InterstitialGateState = 'loading' | 'ready' | 'showing' | 'given up';
+
+export interface InterstitialGateOptions {
+  /** The interstitial ad unit; the build's setting unless a test gives another. */
+  adUnitId?: string;
+  /** The content URL sent with every request; the build's setting unless a test gives another. */
+  contentUrl?: string;
+}
+
+export class InterstitialGate {
+  /** Limit of consecutive failed loads; never changes. */
+  readonly maxFailedLoadAttempts = 10;
+  /** The loaded interstitial that is ready to be shown. */
+  _interstitialAd: InterstitialAd | null = null;
+  /** Consecutive failed loads since the last successful load. */
+  _numInterstitialLoadAttempts = 0;
+
+  private _showing: InterstitialAd | null = null;
+  private _closed = false;
+  private readonly _sdk: AdsSdk;
+  private readonly _adUnitId: string;
+  private readonly _request: AdRequest;
+
+  constructor(sdk: AdsSdk, options: InterstitialGateOptions = {}) {
+    this._sdk = sdk;
+    this._adUnitId = options.adUnitId ?? settings.interstitialAdUnitId;
+    this._request = {
+      keywords: ['foo', 'bar'],
+      contentUrl: options.contentUrl ?? settings.interstitialContentUrl,
+      nonPersonalizedAds: true,
+    };
+  }
+
+  get state(): InterstitialGateState {
+    if (this._interstitialAd !== null) return 'ready';
+    if (this._showing !== null) return 'showing';
+    if (this._numInterstitialLoadAttempts >= this.maxFailedLoadAttempts) return 'given up';
+    return 'loading';
+  }
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  /** Starts one load and returns at once. */
+  _createInterstitialAd(): void {
+    const loadCallback = {
+      onAdLoaded: (ad: InterstitialAd) => this._onInterstitialLoaded(ad),
+      onAdFailedToLoad: (error: AdError) => this._onInterstitialFailedToLoad(error),
+    };
+    try {
+      this._sdk.loadInterstitialAd({
+        adUnitId: this._adUnitId,
+        request: this._request,
+        loadCallback,
+      });
+    } catch (reason) {
+      // An SDK that cannot even start a load counts as a failed load, heard later as usual.
+      const error = { code: -1, message: String(reason) };
+      queueMicrotask(() => loadCallback.onAdFailedToLoad(error));
+    }
+  }
+
+  private _onInterstitialLoaded(ad: InterstitialAd): void {
+    if (this._closed) {
+      // Nobody can tap a day of a closed list: the ad would be held for nothing.
+      ad.release();
+      return;
+    }
+    this._interstitialAd = ad;
+    this._numInterstitialLoadAttempts = 0;
+    try {
+      ad.setImmersiveMode(true);
+    } catch {
+      // Shown with the system bars, then.
+    }
+  }
+
+  private _onInterstitialFailedToLoad(_error: AdError): void {
+    if (this._closed) return;
+    this._numInterstitialLoadAttempts += 1;
+    this._interstitialAd = null;
+    if (this._numInterstitialLoadAttempts < this.maxFailedLoadAttempts) {
+      this._createInterstitialAd();
+    }
+  }
+
+  /** Opens `page` behind the ready interstitial, or at once when none is ready. */
+  _showInterstitialAd(navigator: PageStack, page: ReactNode): void {
+    const ad = this._interstitialAd;
+    if (ad === null) {
+      this._navigateToNextPage(navigator, page);
+      return;
+    }
+    let pushed = false;
+    const pushOnce = () => {
+      if (pushed || this._closed) return;
+      pushed = true;
+      this._navigateToNextPage(navigator, page);
+    };
+    const done = (shown: InterstitialAd) => {
+      shown.release();
+      if (this._showing === shown) this._showing = null;
+      if (!this._closed) this._createInterstitialAd();
+    };
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => pushOnce(),
+      onAdDismissedFullScreenContent: (shown) => {
+        done(shown);
+        // Heard only if the SDK never said "showed": the user still gets the page tapped.
+        pushOnce();
+      },
+      onAdFailedToShowFullScreenContent: (failed) => {
+        done(failed);
+        pushOnce();
+      },
+    };
+    this._showing = ad;
+    this._interstitialAd = null;
+    try {
+      ad.show();
+    } catch (reason) {
+      ad.fullScreenContentCallback.onAdFailedToShowFullScreenContent(ad, {
+        code: -1,
+        message: String(reason),
+      });
+    }
+  }
+
+  /** Puts `page` on top of the page stack. */
+  _navigateToNextPage(navigator: PageStack, page: ReactNode): void {
+    navigator.push(page);
+  }
+
+  /** The day list has closed: a ready interstitial is released, and nothing loads again. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    const ad = this._interstitialAd;
+    this._interstitialAd = null;
+    ad?.release();
+  }
+}
