@@ -3,6 +3,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import { useBannerSlot, useInterstitialGate } from '../ads';
+import type { InterstitialGate } from '../ads';
 import type { TrainingDetail } from '../models/details_model_';
 import type { DayRecord, TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
@@ -16,6 +18,7 @@ export { daysInMonth } from './card_value';
 
 function _buildExerciseTile(
   navigator: PageNavigator,
+  gate: InterstitialGate,
   notifier: TrainingNotifier,
   training: TrainingDetail,
   exercise: DayRecord,
@@ -25,7 +28,7 @@ function _buildExerciseTile(
   const onTap = () => {
     void notifier.updateProgress(training.name, value);
     const page = <ExercisePage monthName={training.name} dayNumber={index + 1} />;
-    navigator.push(page);
+    gate._showInterstitialAd(navigator, page);
   };
   return (
     <Card key={index} component="li" raised sx={{ mx: 1.5, mb: 1.5, listStyle: 'none' }}>
@@ -50,7 +53,11 @@ function _buildExerciseTile(
 export function TrainingDetailPage(props: { training: TrainingDetail; exercises: DayRecord[] }) {
   const { training, exercises } = props;
   const navigator = useNavigator();
-  const [notifier] = useScopedStore<TrainingNotifier>({ listen: true });
+  const [notifier, notifications] = useScopedStore<TrainingNotifier>({ listen: true });
+  // The gate comes first: on close its interstitial is released before the banners.
+  const gate = useInterstitialGate();
+  // Each notification of the store (an opened day) asks for a fresh banner.
+  const bottomBar = useBannerSlot({ dependency: notifications });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -100,10 +107,11 @@ export function TrainingDetailPage(props: { training: TrainingDetail; exercises:
         <Box sx={{ height: 20 }} />
         <Box component="ul" sx={{ m: 0, p: 0, pb: 1 }}>
           {exercises.map((exercise, index) =>
-            _buildExerciseTile(navigator, notifier, training, exercise, index),
+            _buildExerciseTile(navigator, gate, notifier, training, exercise, index),
           )}
         </Box>
       </Box>
+      {bottomBar}
     </Box>
   );
 }

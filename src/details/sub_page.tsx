@@ -3,6 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
+import { useBannerSlot } from '../ads';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
@@ -29,6 +30,7 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
   const [notifier] = useScopedStore<TrainingNotifier>({ listen: false });
   // Looked up once: the page shows the lines it found when it opened, whatever comes later.
   const [steps] = useState(() => notifier.getStepsForExercise(monthName, dayNumber - 1));
+  const bottomBar = useBannerSlot();
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -81,6 +83,7 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
         </Box>
         <Box sx={{ height: 20 }} />
       </Box>
+      {bottomBar}
     </Box>
   );
 }
