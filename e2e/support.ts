@@ -80,3 +80,46 @@ export async function monthNamesInOrder(page: Page): Promise<string[]> {
 export function snackbar(page: Page): Locator {
   return page.getByRole('alert');
 }
+
+export interface AdCounters {
+  bannersLive: number;
+  bannerLoadRequests: number;
+  interstitialLoadRequests: number;
+  interstitialsLive: number;
+  interstitialsShown: number;
+}
+
+export function adCounters(page: Page): Promise<AdCounters> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { __orisonaAds: AdCounters }).__orisonaAds,
+  }));
+}
+
+/** Opens `month`'s day list from the month list. */
+export async function openMonth(page: Page, month: string): Promise<void> {
+  await (await monthTile(page, month)).click();
+  await expect(page.getByRole('heading', { name: `${month} Prayers` })).toBeVisible();
+}
+
+/** The day card of day `day` (counted from 1) on the open day list. */
+export function dayCard(page: Page, day: number): Locator {
+  return page.getByRole('button', { name: new RegExp(`^Day ${day}:`) });
+}
+
+/** Closes the test interstitial if one is on screen now or within a moment. */
+export async function closeAdIfShown(page: Page): Promise<boolean> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  try {
+    await close.waitFor({ state: 'visible', timeout: 1500 });
+  } catch {
+    return false;
+  }
+  await close.click();
+  await expect(close).toHaveCount(0);
+  return true;
+}
+
+/** The lines of the prayer page, in order. */
+export function prayerLines(page: Page): Promise<string[]> {
+  return page.getByRole('main').last().getByRole('listitem').allTextContents();
+}
