@@ -1,0 +1,29 @@
+// Renders app screens the way the app does, with test stand-ins for what the platform provides:
+// a given store, a page stack, the message area and a scripted ad SDK.
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { TrainingNotifier } from '../notifiers/notifier';
+import { AdsSdkScope } from '../platform/ads';
+import { NavigatorView, PageNavigator } from '../platform/navigator';
+import { SnackbarHost } from '../platform/snackbar';
+import { StoreScope, StoreSlot } from '../platform/store_scope';
+import { FakeAdsSdk } from './fake_ads';
+
+export function renderApp(root: ReactNode, store: TrainingNotifier, sdk = new FakeAdsSdk()) {
+  const navigator = new PageNavigator(root);
+  const slot = new StoreSlot(() => store);
+  const view = render(
+    <StoreScope slot={slot}>
+      <ThemeProvider theme={createTheme()}>
+        <CssBaseline />
+        <AdsSdkScope sdk={sdk}>
+          <SnackbarHost>
+            <NavigatorView navigator={navigator} />
+          </SnackbarHost>
+        </AdsSdkScope>
+      </ThemeProvider>
+    </StoreScope>,
+  );
+  return { ...view, navigator, sdk, slot };
+}

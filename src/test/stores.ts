@@ -1,0 +1,34 @@
+// Progress stores for component tests: in-memory preferences, and a catalogue handed in
+// directly instead of by the worker.
+import { vi } from 'vitest';
+import { TrainingNotifier } from '../notifiers/notifier';
+import type { DayCatalogue } from '../notifiers/notifier';
+import { MemoryBackend, preferencesOver } from './memory_preferences';
+
+type Receiver = { _receiveCatalogue(port: MessagePort, message: unknown): void };
+
+export function testStore(initial: Record<string, string> = {}) {
+  const backend = new MemoryBackend(initial);
+  const store = new TrainingNotifier({
+    getPreferences: preferencesOver(backend),
+    startCatalogueWorker: async () => {},
+    log: vi.fn(),
+  });
+  return { store, backend };
+}
+
+/** Delivers `catalogue` to the store as the worker's message would. */
+export function deliverCatalogue(store: TrainingNotifier, catalogue: DayCatalogue): void {
+  const port = { close() {} } as unknown as MessagePort;
+  (store as unknown as Receiver)._receiveCatalogue(port, catalogue);
+}
+
+/** A month of `days` records whose prayers are "<month> <day> line <n>". */
+export function monthOf(month: string, days: number, lines = 3) {
+  return Array.from({ length: days }, (_, i) => ({
+    train_name: `Day ${i + 1}: Title ${i + 1}`,
+    lottieFile: `res/lottie/${month}${i + 1}.lottie`,
+    description: `About day ${i + 1}.`,
+    steps: Array.from({ length: lines }, (_, n) => `${month} ${i + 1} line ${n + 1}`),
+  }));
+}
