@@ -106,6 +106,18 @@ describe('AdMob banners', () => {
     expect(events).toHaveLength(2);
   });
 
+  it('still answers an earlier load when the newest is released before it is sent', async () => {
+    const { banner, events } = setUp();
+    banner().load();
+    const newest = banner();
+    newest.load();
+    newest.release();
+    await settle();
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    plugin.emit('bannerAdLoaded');
+    expect(events).toEqual(['loaded 412x64']);
+  });
+
   it('removes the native banner only when the last handle is released', async () => {
     const { banner, events } = setUp();
     const first = banner();

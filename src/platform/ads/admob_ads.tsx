@@ -130,8 +130,11 @@ class NativeBanner {
     try {
       await this.listening();
       // A later load is on its way and answers this one too.
-      if (thisLoad !== this.latestLoad || ad.state !== 'loading') return;
-      if (this.onScreen && this.drawnSize !== null && this.drawnSize.width !== ad.size.width) {
+      if (thisLoad !== this.latestLoad) return;
+      // This handle may have been released meanwhile; the newest still waiting asks instead.
+      const asking = [...this.waiting].at(-1);
+      if (asking === undefined) return;
+      if (this.onScreen && this.drawnSize !== null && this.drawnSize.width !== asking.size.width) {
         // Asked again, the plugin would reload its banner at the old width: after a rotation the
         // banner is made anew, for the orientation the screen has now.
         this.onScreen = false;
@@ -140,7 +143,7 @@ class NativeBanner {
       }
       this.onScreen = true;
       await this.plugin.showBanner({
-        ...pluginRequest(ad.adUnitId, ad.request),
+        ...pluginRequest(asking.adUnitId, asking.request),
         adSize: BannerAdSize.ADAPTIVE_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: this.margin,
