@@ -1,0 +1,6 @@
+// dotLottie files from the app's assets: the shared loader and the player.
+export { DotLottieLoader, dotLottieLoader } from './loader';
+export type { FetchBytes } from './loader';
+export { embedImages, firstAnimation, imageDataUrl, parseDotLottie } from './dotlottie_file';
+export type { DotLottieFile } from './dotlottie_file';
+export { playDotLottie } from './player';
