@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { MONTHS, monthTile, openMonthList } from './support';
+
+const ANIMATION = /\/res\/lottie\/bible\.lottie$/;
+
+/** Collects the content policy's complaints, so a player that needs eval or a foreign image shows. */
+async function watchContentPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+}
+
+test('every month square plays the book animation from one fetch of the file', async ({ page }) => {
+  const fetches: string[] = [];
+  const players: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (ANIMATION.test(path)) fetches.push(path);
+    if (/lottie_light[^/]*\.js$/.test(path)) players.push(path);
+  });
+  const violations = await watchContentPolicy(page);
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  // The welcome screen does not pay for the player.
+  expect(players).toEqual([]);
+  expect(fetches).toEqual([]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  for (const month of MONTHS) {
+    const square = (await monthTile(page, month)).getByTestId('month-animation');
+    const svg = square.locator('svg');
+    await expect(svg).toHaveCount(1);
+    expect(await square.boundingBox()).toMatchObject({ width: 50, height: 50 });
+    // The glow comes from the file's own images, embedded: nothing else is fetched for it.
+    await expect(svg.locator('image').first()).toHaveAttribute('href', /^data:image\/png;base64,/);
+    const frame = await svg.innerHTML();
+    await expect.poll(() => svg.innerHTML(), { message: `${month} is playing` }).not.toBe(frame);
+  }
+
+  expect(fetches).toHaveLength(1);
+  expect(players).toHaveLength(1);
+  expect(await violations()).toEqual([]);
+});
+
+test('with the animation file unreachable the squares stay empty and the tiles work', async ({
+  page,
+}) => {
+  let attempts = 0;
+  await page.route(ANIMATION, (route) => {
+    attempts++;
+    return route.abort();
+  });
+  await openMonthList(page);
+
+  for (const month of ['January', 'June', 'December']) {
+    const tile = await monthTile(page, month);
+    await expect(tile.getByTestId('month-name')).toHaveText(month);
+    const square = tile.getByTestId('month-animation');
+    await expect(square).toBeEmpty();
+    expect(await square.boundingBox()).toMatchObject({ width: 50, height: 50 });
+  }
+  // Tiles that mount while scrolling reuse the failed load instead of asking again.
+  expect(attempts).toBe(1);
+
+  await expect(async () => {
+    await (await monthTile(page, 'January')).click();
+    await expect(page.getByRole('heading', { name: 'January Prayers' })).toBeVisible({
+      timeout: 1_000,
+    });
+  }).toPass();
+});
