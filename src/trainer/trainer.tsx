@@ -26,6 +26,7 @@ import { useSnackbar } from '../platform/snackbar';
 import { useScopedStore } from '../platform/store_scope';
 import { percentLabel, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
+import { MonthAnimation } from './month_animation';
 import { openDayList } from './open_day_list';
 
 export { WaveClipper } from './wave_clipper';
@@ -33,6 +34,8 @@ export { WaveClipper } from './wave_clipper';
 export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
 
 const HEADER_HEIGHT = 200;
+// Every month plays the same animation.
+const MONTH_ANIMATION = 'res/lottie/bible.lottie';
 const clipper = new WaveClipper();
 
 const RING_COLORS = { green: '#43a047', blue: '#1e88e5' } as const;
@@ -100,11 +103,6 @@ function _buildCompletedAnimation() {
   );
 }
 
-/** The month's animation square; stays an empty 50 × 50 area until its animation plays. */
-function MonthAnimation() {
-  return <Box sx={{ width: 50, height: 50, flexShrink: 0 }} aria-hidden />;
-}
-
 function WaveHeader() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -155,7 +153,7 @@ function _buildTrainingTile(
           justifyContent: 'flex-start',
         }}
       >
-        <MonthAnimation />
+        <MonthAnimation path={MONTH_ANIMATION} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h2"
