@@ -1,5 +1,8 @@
 // Build settings, read from the Vite environment at build time. Each has a default that works
-// out of the box: AdMob's public test ad units, and the app's own store page.
+// out of the box: AdMob's public test ad units (Android's, or iOS's in the iOS app), and the
+// app's own store page.
+import { Capacitor } from '@capacitor/core';
+
 export type AdsMode = 'admob' | 'test' | 'off';
 
 function setting(value: string | undefined, fallback: string): string {
@@ -8,14 +11,18 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const env = import.meta.env;
+const ios = Capacitor.getPlatform() === 'ios';
 
 export const settings = {
-  /** AdMob ad unit for the adaptive banners (default: AdMob's Android test banner unit). */
-  bannerAdUnitId: setting(env.VITE_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/9214589741'),
-  /** AdMob ad unit for the interstitial (default: AdMob's Android test interstitial unit). */
+  /** AdMob ad unit for the adaptive banners (default: AdMob's test banner unit). */
+  bannerAdUnitId: setting(
+    env.VITE_BANNER_AD_UNIT_ID,
+    ios ? 'ca-app-pub-3940256099942544/2435281174' : 'ca-app-pub-3940256099942544/9214589741',
+  ),
+  /** AdMob ad unit for the interstitial (default: AdMob's test interstitial unit). */
   interstitialAdUnitId: setting(
     env.VITE_INTERSTITIAL_AD_UNIT_ID,
-    'ca-app-pub-3940256099942544/1033173712',
+    ios ? 'ca-app-pub-3940256099942544/4411468910' : 'ca-app-pub-3940256099942544/1033173712',
   ),
   /** The page address sent with interstitial requests as their content URL. */
   interstitialContentUrl: setting(env.VITE_INTERSTITIAL_CONTENT_URL, 'https://orisona.app/prayers'),
