@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+import october from '../src/notifiers/prayers/october';
+import { dayCard, monthTile, openMonth, prayerLines } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the whole app works offline, progress included', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./?ads=off');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first visit installs the service worker; from the next start on it serves the app.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  await page.reload();
+  await expect(page.getByText('Welcome! Let’s Pray Together!')).toBeVisible();
+  await expect(page.locator('img[src$="bright.png"]')).toHaveJSProperty('complete', true);
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  // A month never opened before: its prayers come from the worker, cached with the rest.
+  await openMonth(page, 'October');
+  await dayCard(page, 3).click();
+  await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
+  expect(await prayerLines(page)).toEqual(october[2].steps);
+  await page.goBack();
+  await page.goBack();
+  await expect(await monthTile(page, 'October')).toContainText('9%');
+  await expect(page.getByTestId('month-animation').first().locator('svg')).toHaveCount(1);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(await monthTile(page, 'October')).toContainText('9%');
+  expect(failed).toEqual([]);
+});
