@@ -60,7 +60,17 @@ export function TrainingDetailPage(props: { training: TrainingDetail; exercises:
   const bottomBar = useBannerSlot({ dependency: notifications });
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        // Keeps the bottom bar clear of a notched phone's home indicator.
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
       <Box
         component="main"
         sx={{

@@ -33,7 +33,17 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
   const bottomBar = useBannerSlot();
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        // Keeps the bottom bar clear of a notched phone's home indicator.
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
       <Box
         component="main"
         aria-label={`${monthName}, day ${dayNumber}`}

@@ -178,6 +178,13 @@ function _buildTrainingTile(
   );
 }
 
+// Room below the last tile, clear of a notched phone's home indicator.
+function ListFooter() {
+  return <Box sx={{ height: 'calc(12px + env(safe-area-inset-bottom))' }} />;
+}
+
+const LIST_COMPONENTS = { Footer: ListFooter };
+
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
 function MonthList(props: {
   navigate: (detail: TrainingDetail, notifier: TrainingNotifier) => void;
@@ -192,7 +199,7 @@ function MonthList(props: {
       increaseViewportBy={200}
       computeItemKey={(_, detail) => detail.name}
       itemContent={(_, detail) => _buildTrainingTile(detail, notifier, props.navigate)}
-      components={{ Footer: () => <Box sx={{ height: 12 }} /> }}
+      components={LIST_COMPONENTS}
     />
   );
 }
@@ -223,6 +230,8 @@ export function VelmoraTrainingPage() {
         display: 'flex',
         flexDirection: 'column',
         background: 'linear-gradient(180deg, #fffaf2 0%, #f4effa 100%)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
       }}
     >
       <AppBar
