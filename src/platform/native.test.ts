@@ -1,0 +1,81 @@
+// The platform glue of the phone apps, against mocked Capacitor plugins.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({
+  isNative: true,
+  backListeners: [] as (() => void)[],
+  removed: 0,
+  exitApp: vi.fn(),
+  share: vi.fn(),
+  hideStatusBar: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => native.isNative, getPlatform: () => 'android' },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_event: string, listener: () => void) => {
+      native.backListeners.push(listener);
+      return { remove: async () => void native.removed++ };
+    },
+    exitApp: native.exitApp,
+  },
+}));
+vi.mock('@capacitor/share', () => ({ Share: { share: native.share } }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: { hide: native.hideStatusBar } }));
+
+const { PageNavigator } = await import('./navigator');
+const { bindSystemBack } = await import('./system_back');
+const { shareText } = await import('./share');
+const { requestImmersiveSticky } = await import('./system_ui');
+
+beforeEach(() => {
+  native.isNative = true;
+  native.backListeners.length = 0;
+  native.removed = 0;
+});
+
+describe('the phone apps', () => {
+  it('pop one page on the back button, and leave the app from the bottom page', async () => {
+    const navigator = new PageNavigator('welcome');
+    const unbind = bindSystemBack(navigator);
+    await vi.waitFor(() => expect(native.backListeners).toHaveLength(1));
+    navigator.push('months');
+    navigator.push('days');
+    native.backListeners[0]();
+    expect(navigator.depth).toBe(1);
+    native.backListeners[0]();
+    native.backListeners[0]();
+    expect(navigator.depth).toBe(0);
+    expect(native.exitApp).toHaveBeenCalledTimes(1);
+    unbind();
+    await vi.waitFor(() => expect(native.removed).toBe(1));
+  });
+
+  it('leave the browser’s back action to the history', () => {
+    native.isNative = false;
+    bindSystemBack(new PageNavigator('welcome'));
+    expect(native.backListeners).toHaveLength(0);
+  });
+
+  it.each([
+    ['a dismissed sheet', new Error('Share canceled'), undefined],
+    ['an aborted web share', new DOMException('Share canceled', 'AbortError'), undefined],
+    ['a real failure', new Error('No app can share this'), 'No app can share this'],
+  ])('handle %s', async (_, error, failure) => {
+    native.share.mockRejectedValueOnce(error);
+    const outcome = await shareText('hello').then(
+      () => undefined,
+      (e: Error) => e.message,
+    );
+    expect(outcome).toBe(failure);
+    expect(native.share).toHaveBeenLastCalledWith({ text: 'hello' });
+  });
+
+  it('hide the status bar for immersive mode, and shrug off a refusal', async () => {
+    native.hideStatusBar.mockRejectedValueOnce(new Error('not supported'));
+    expect(() => requestImmersiveSticky()).not.toThrow();
+    await vi.waitFor(() => expect(native.hideStatusBar).toHaveBeenCalledTimes(1));
+  });
+});
