@@ -7,6 +7,7 @@
 //   node tools/make-art.mjs pictures   public/res/image/*
 //   node tools/make-art.mjs lottie     public/res/lottie/bible.lottie
 //   node tools/make-art.mjs icons      public/icons/*
+//   node tools/make-art.mjs native     the Android and iOS launcher icons and launch screens
 import { writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ import { candlesSvg } from './art/candles.mjs';
 import { dawnCrossSvg } from './art/dawn_cross.mjs';
 import { iconSvg } from './art/icon.mjs';
 import { writeJpeg, writePng, writeText } from './art/lib.mjs';
+import { nativeJobs } from './art/native.mjs';
 import { openBookSvg } from './art/open_book.mjs';
 import { sunriseSvg } from './art/sunrise.mjs';
 
@@ -68,6 +70,8 @@ const JOBS = {
   ],
 };
 
+JOBS.native = nativeJobs(root);
+
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !(name in JOBS));
 if (unknown.length > 0) {
@@ -78,7 +82,7 @@ for (const part of asked.length > 0 ? asked : Object.keys(JOBS)) {
   for (const [path, make] of JOBS[part]) {
     const bytes = await make();
     console.log(
-      `${relative(root, out(path)).padEnd(36)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`,
+      `${(part === 'native' ? path : relative(root, out(path))).padEnd(48)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`,
     );
   }
 }
