@@ -12,6 +12,7 @@ import { useNavigator } from '../platform/navigator';
 import type { PageNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
 import { cardValue } from './card_value';
+import { ReadingPage } from './reading_page';
 import { ExercisePage } from './sub_page';
 
 export { daysInMonth } from './card_value';
@@ -60,68 +61,47 @@ export function TrainingDetailPage(props: { training: TrainingDetail; exercises:
   const bottomBar = useBannerSlot({ dependency: notifications });
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        // Keeps the bottom bar clear of a notched phone's home indicator.
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: 'linear-gradient(180deg, #fffaf2 0%, #f6eefa 100%)',
-        }}
-      >
-        <Box sx={{ position: 'relative', height: 200, bgcolor: '#f3e3cf' }}>
-          <AssetImage
-            path="res/image/jesus.jpg"
-            fit="cover"
-            eager
-            style={{ width: '100%', height: 200 }}
-          />
-          <IconButton
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{
-              position: 'absolute',
-              left: 4,
-              top: 'calc(4px + env(safe-area-inset-top))',
-              color: '#1a1a1a',
-            }}
-          >
-            <ArrowBackIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              position: 'absolute',
-              left: 16,
-              bottom: 12,
-              right: 16,
-              fontSize: '1.5rem',
-              fontWeight: 700,
-              color: '#1a1a1a',
-            }}
-          >
-            {training.name} Prayers
-          </Typography>
-        </Box>
-        <Box sx={{ height: 20 }} />
-        <Box component="ul" sx={{ m: 0, p: 0, pb: 1 }}>
-          {exercises.map((exercise, index) =>
-            _buildExerciseTile(navigator, gate, notifier, training, exercise, index),
-          )}
-        </Box>
+    <ReadingPage bottomBar={bottomBar}>
+      <Box sx={{ position: 'relative', height: 200, bgcolor: '#f3e3cf' }}>
+        <AssetImage
+          path="res/image/jesus.jpg"
+          fit="cover"
+          eager
+          style={{ width: '100%', height: 200 }}
+        />
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{
+            position: 'absolute',
+            left: 4,
+            top: 'calc(4px + env(safe-area-inset-top))',
+            color: '#1a1a1a',
+          }}
+        >
+          <ArrowBackIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{
+            position: 'absolute',
+            left: 16,
+            bottom: 12,
+            right: 16,
+            fontSize: '1.5rem',
+            fontWeight: 700,
+            color: '#1a1a1a',
+          }}
+        >
+          {training.name} Prayers
+        </Typography>
       </Box>
-      {bottomBar}
-    </Box>
+      <Box sx={{ height: 20 }} />
+      <Box component="ul" sx={{ m: 0, p: 0, pb: 1 }}>
+        {exercises.map((exercise, index) =>
+          _buildExerciseTile(navigator, gate, notifier, training, exercise, index),
+        )}
+      </Box>
+    </ReadingPage>
   );
 }

@@ -8,6 +8,7 @@ import type { TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
+import { ReadingPage } from './reading_page';
 
 function _buildStep(step: string, index: number) {
   return (
@@ -33,67 +34,45 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
   const bottomBar = useBannerSlot();
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        // Keeps the bottom bar clear of a notched phone's home indicator.
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box
-        component="main"
-        aria-label={`${monthName}, day ${dayNumber}`}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: 'linear-gradient(180deg, #fffaf2 0%, #f6eefa 100%)',
-        }}
-      >
-        <Box sx={{ position: 'relative' }}>
-          <AssetImage
-            path="res/image/main.jpg"
-            fit="contain"
-            eager
-            style={{ width: '100%', maxWidth: '100%', height: 'auto', aspectRatio: 'auto 3 / 2' }}
-          />
-          <IconButton
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{
-              position: 'absolute',
-              left: 16,
-              top: 'calc(40px + env(safe-area-inset-top))',
-              color: '#000',
-              p: 0,
-            }}
-          >
-            <ArrowBackIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-        </Box>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ px: 2 }}>
-          <Typography component="h1" sx={{ fontSize: '1.5rem', fontWeight: 700 }}>
-            Prayer
-          </Typography>
-          <Box sx={{ height: 10 }} />
-          {steps && steps.length > 0 ? (
-            <Box component="ul" sx={{ m: 0, p: 0 }}>
-              {steps.map(_buildStep)}
-            </Box>
-          ) : (
-            <Typography sx={{ color: 'red', fontSize: '1rem', my: 2 }}>
-              No instructions available.
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ height: 20 }} />
+    <ReadingPage label={`${monthName}, day ${dayNumber}`} bottomBar={bottomBar}>
+      <Box sx={{ position: 'relative' }}>
+        <AssetImage
+          path="res/image/main.jpg"
+          fit="contain"
+          eager
+          style={{ width: '100%', maxWidth: '100%', height: 'auto', aspectRatio: 'auto 3 / 2' }}
+        />
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{
+            position: 'absolute',
+            left: 16,
+            top: 'calc(40px + env(safe-area-inset-top))',
+            color: '#000',
+            p: 0,
+          }}
+        >
+          <ArrowBackIcon sx={{ fontSize: 30 }} />
+        </IconButton>
       </Box>
-      {bottomBar}
-    </Box>
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ px: 2 }}>
+        <Typography component="h1" sx={{ fontSize: '1.5rem', fontWeight: 700 }}>
+          Prayer
+        </Typography>
+        <Box sx={{ height: 10 }} />
+        {steps && steps.length > 0 ? (
+          <Box component="ul" sx={{ m: 0, p: 0 }}>
+            {steps.map(_buildStep)}
+          </Box>
+        ) : (
+          <Typography sx={{ color: 'red', fontSize: '1rem', my: 2 }}>
+            No instructions available.
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ height: 20 }} />
+    </ReadingPage>
   );
 }
