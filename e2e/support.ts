@@ -123,3 +123,38 @@ export async function closeAdIfShown(page: Page): Promise<boolean> {
 export function prayerLines(page: Page): Promise<string[]> {
   return page.getByRole('main').last().getByRole('listitem').allTextContents();
 }
+
+/** Each page of the stack, bottom first: its heading, or "<month>, day <n>" for a prayer. */
+export function stackPages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.page-layer')].map(
+      (layer) =>
+        layer.querySelector('main[aria-label*=", day "]')?.getAttribute('aria-label') ??
+        layer.querySelector('h1')?.textContent ??
+        '',
+    ),
+  );
+}
+
+/** Waits until the page stack shows exactly `pages`, bottom first. */
+export async function expectStack(page: Page, pages: string[]): Promise<void> {
+  await expect.poll(() => stackPages(page)).toEqual(pages);
+}
+
+export interface PageLog {
+  /** The app's debug lines (its log). */
+  debug: string[];
+  /** Console errors and uncaught errors. */
+  errors: string[];
+}
+
+/** Collects what the app writes to the console from now on. */
+export function watchConsole(page: Page): PageLog {
+  const log: PageLog = { debug: [], errors: [] };
+  page.on('console', (message) => {
+    if (message.type() === 'debug') log.debug.push(message.text());
+    if (message.type() === 'error') log.errors.push(message.text());
+  });
+  page.on('pageerror', (error) => log.errors.push(`uncaught: ${error.message}`));
+  return log;
+}

@@ -1,0 +1,235 @@
+// Bad input and failing storage in the built app: preferences another version (or another app)
+// left behind, writes the device refuses, saves racing each other, and no catalogue at all.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  MONTHS,
+  dayCard,
+  monthTile,
+  openMonth,
+  openMonthList,
+  prayerLines,
+  seedPreferences,
+  snackbar,
+  storedPreferences,
+  watchConsole,
+} from './support';
+
+/** The label of every month's tile: its percentage, or "done" for the completed badge. */
+async function shownProgress(page: Page): Promise<Record<string, string>> {
+  const shown: Record<string, string> = {};
+  for (const month of MONTHS) {
+    const tile = await monthTile(page, month);
+    shown[month] = (await tile.getByTestId('completed-badge').count())
+      ? 'done'
+      : (await tile.getByTestId('progress-ring').innerText()).trim();
+  }
+  return shown;
+}
+
+async function openDay(page: Page, month: string, day: number): Promise<void> {
+  await openMonth(page, month);
+  await dayCard(page, day).click();
+  await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
+  expect((await prayerLines(page)).length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
+}
+
+test('unreadable and foreign preferences: shown as nothing, logged once each, never overwritten', async ({
+  page,
+}) => {
+  const unreadable = {
+    January_progress: 'NaN',
+    February_progress: 'Infinity',
+    March_progress: 'half way',
+    June_completed: '1',
+    August_progress: '-Infinity',
+    September_progress: '{"progress":0.5',
+    October_progress: '',
+    November_progress: 'true',
+    December_completed: '"true"',
+  };
+  const readable = {
+    April_progress: '0.29',
+    May_progress: '-0.25',
+    June_progress: '1.5',
+    July_progress: '1000000000',
+    July_completed: 'false',
+    December_progress: '0.5',
+    October_completed: 'true',
+  };
+  const foreign = {
+    theme: 'dark',
+    march_progress: '0.9',
+    'Other.app': 'x'.repeat(200_000),
+  };
+  await seedPreferences(page, { ...unreadable, ...readable, ...foreign });
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('another-app')) localStorage.setItem('another-app', '{"v":1}');
+  });
+  const log = watchConsole(page);
+  await openMonthList(page, '?ads=off');
+
+  const expected = {
+    January: '0%',
+    February: '0%',
+    March: '0%',
+    April: '28%',
+    May: '-25%',
+    June: '150%',
+    July: '100000000000%',
+    August: '0%',
+    September: '0%',
+    October: 'done',
+    November: '0%',
+    December: '50%',
+  };
+  expect(await shownProgress(page)).toEqual(expected);
+  const ignored = log.debug
+    .filter((line) => line.startsWith('Unreadable saved progress, ignored: '))
+    .map((line) => line.split(': ')[1]);
+  expect(ignored.sort()).toEqual(Object.keys(unreadable).sort());
+  expect(log.errors).toEqual([]);
+
+  // A day of a readable month: every other value goes back as it was read, or stays untouched.
+  await openDay(page, 'April', 12);
+  const afterReadable = await storedPreferences(page);
+  expect(afterReadable).toMatchObject({ ...unreadable, ...foreign, April_progress: '0.4' });
+  expect(afterReadable).toMatchObject({ May_progress: '-0.25', June_progress: '1.5' });
+  expect(afterReadable.July_progress).toBe('1000000000');
+  expect(afterReadable.June_completed).toBe('1');
+  // A day of an unreadable month: this run now knows that month's value.
+  await openDay(page, 'March', 31);
+  const afterUnreadable = await storedPreferences(page);
+  expect(afterUnreadable).toMatchObject({ ...foreign, March_progress: '1' });
+  for (const [key, value] of Object.entries(unreadable)) {
+    if (key !== 'March_progress') expect(afterUnreadable[key]).toBe(value);
+  }
+  expect(await page.evaluate(() => localStorage.getItem('another-app'))).toBe('{"v":1}');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  expect(await shownProgress(page)).toEqual({ ...expected, April: '40%', March: '100%' });
+  expect(log.errors).toEqual([]);
+});
+
+for (const [kind, name, message] of [
+  ['quota exceeded', 'QuotaExceededError', 'The quota has been exceeded.'],
+  ['storage disabled', 'SecurityError', 'Access to storage is not allowed.'],
+] as const) {
+  test(`writes refused (${kind}) on a save's first, third and last write: logged, kept, saved later`, async ({
+    page,
+  }) => {
+    // Counted over the run: save 1 fails at once, save 2 at its 3rd write, save 3 at its 24th.
+    const failing = [1, 2 + 2, 1 + 3 + 24];
+    await page.addInitScript(
+      ({ failing, name, message }) => {
+        const setItem = Storage.prototype.setItem;
+        let writes = 0;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (this === localStorage && key.startsWith('CapacitorStorage.')) {
+            writes++;
+            if (failing.includes(writes)) throw new DOMException(message, name);
+          }
+          return setItem.call(this, key, value);
+        };
+      },
+      { failing, name, message },
+    );
+    const log = watchConsole(page);
+    const saveErrors = () => log.debug.filter((line) => line.startsWith('Error saving progress: '));
+    await openMonthList(page, '?ads=off');
+
+    await openDay(page, 'March', 5);
+    await expect.poll(saveErrors).toEqual([`Error saving progress: ${message}`]);
+    expect(await storedPreferences(page)).toEqual({});
+    await expect(await monthTile(page, 'March')).toContainText('16%');
+
+    await openDay(page, 'March', 10);
+    await expect.poll(() => saveErrors().length).toBe(2);
+    expect(Object.keys(await storedPreferences(page)).sort()).toEqual([
+      'January_completed',
+      'January_progress',
+    ]);
+    await expect(await monthTile(page, 'March')).toContainText('32%');
+
+    await openDay(page, 'April', 3);
+    await expect.poll(() => saveErrors().length).toBe(3);
+    const afterThird = await storedPreferences(page);
+    expect(Object.keys(afterThird)).toHaveLength(23);
+    expect(afterThird).not.toHaveProperty('December_completed');
+    expect(Number(afterThird.March_progress)).toBeCloseTo(10 / 31, 12);
+    expect(afterThird.April_progress).toBe('0.1');
+
+    await openDay(page, 'May', 1);
+    expect(saveErrors()).toHaveLength(3);
+    const saved = await storedPreferences(page);
+    expect(Object.keys(saved)).toHaveLength(24);
+    expect(Number(saved.March_progress)).toBeCloseTo(10 / 31, 12);
+    expect(Number(saved.May_progress)).toBeCloseTo(1 / 31, 12);
+    expect(saved).toMatchObject({ April_progress: '0.1', December_completed: 'false' });
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(await monthTile(page, 'March')).toContainText('32%');
+    await expect(await monthTile(page, 'April')).toContainText('10%');
+    await expect(await monthTile(page, 'May')).toContainText('3%');
+    expect(log.errors).toEqual([]);
+  });
+}
+
+const WORKER = '**/catalogue.worker-*.js';
+
+for (const [fault, body, crash] of [
+  ['blocked', null, null],
+  ['throwing at its start', 'throw new Error("catalogue broke at start");', 'broke at start'],
+  [
+    'throwing before it sends',
+    'self.onmessage = () => { throw new Error("catalogue broke before sending"); };',
+    'broke before sending',
+  ],
+] as const) {
+  test(`with the catalogue worker ${fault}, every month says so and the rest works`, async ({
+    page,
+  }) => {
+    let workerRequests = 0;
+    await page.route(WORKER, (route) => {
+      workerRequests++;
+      return body === null
+        ? route.abort()
+        : route.fulfill({ contentType: 'text/javascript', body });
+    });
+    await page.addInitScript(() => {
+      Object.assign(window, { shared: 0 });
+      navigator.share = async () => {
+        (window as unknown as { shared: number }).shared++;
+      };
+    });
+    const log = watchConsole(page);
+    await openMonthList(page, '?ads=off');
+
+    for (const [i, month] of MONTHS.entries()) {
+      const tile = await monthTile(page, month);
+      // Half of the taps land on the ring, which has a tap of its own.
+      await (i % 2 ? tile.getByTestId('progress-ring') : tile).click();
+      await expect(snackbar(page)).toHaveText(`No exercises found for ${month}`);
+      await page.keyboard.press('Escape');
+      await expect(snackbar(page)).toHaveCount(0);
+    }
+    await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: number }).shared))
+      .toBe(1);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await (await monthTile(page, 'June')).click();
+    await expect(snackbar(page)).toHaveText('No exercises found for June');
+    expect(workerRequests).toBe(1);
+    // The worker's own crash is reported as it happened, and nothing else goes wrong.
+    expect(log.errors).toEqual(crash === null ? [] : [expect.stringContaining(crash)]);
+  });
+}
