@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   MONTHS,
   dayCard,
+  expectStack,
   monthTile,
   openMonth,
   openMonthList,
@@ -179,6 +180,44 @@ for (const [kind, name, message] of [
     expect(log.errors).toEqual([]);
   });
 }
+
+test('ten day taps within one frame: what is saved is what the app shows, after a reload too', async ({
+  page,
+}) => {
+  const log = watchConsole(page);
+  await openMonthList(page, '?ads=off');
+  await openMonth(page, 'March');
+  // The furthest day is not the last tap: a save that wrote an older value would show.
+  const days = [12, 3, 30, 7, 18, 1, 25, 9, 22, 15];
+  await page.evaluate((days) => {
+    const cards = [...document.querySelectorAll('li button')];
+    const card = (day: number) =>
+      cards.find((el) => el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`));
+    for (const day of days) (card(day) as HTMLElement).click();
+  }, days);
+  await expectStack(page, [
+    'Orisona',
+    'Orisona - Offline',
+    'March Prayers',
+    ...days.map((day) => `March, day ${day}`),
+  ]);
+  await expect
+    .poll(async () => Number((await storedPreferences(page)).March_progress))
+    .toBeCloseTo(30 / 31, 12);
+
+  for (let i = 0; i < days.length; i++) await page.goBack();
+  await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
+  await page.goBack();
+  await expect(await monthTile(page, 'March')).toContainText('96%');
+  const saved = await storedPreferences(page);
+  expect(Object.keys(saved)).toHaveLength(24);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(await monthTile(page, 'March')).toContainText('96%');
+  expect(await storedPreferences(page)).toEqual(saved);
+  expect(log.errors).toEqual([]);
+});
 
 const WORKER = '**/catalogue.worker-*.js';
 

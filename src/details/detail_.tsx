@@ -25,8 +25,10 @@ function _buildExerciseTile(
   exercise: DayRecord,
   index: number,
 ) {
-  const value = cardValue(training.name, index, notifier.getProgressForDay(training.name));
   const onTap = () => {
+    // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
+    // start from the same old progress, and the last of them could lower it.
+    const value = cardValue(training.name, index, notifier.getProgressForDay(training.name));
     void notifier.updateProgress(training.name, value);
     const page = <ExercisePage monthName={training.name} dayNumber={index + 1} />;
     gate._showInterstitialAd(navigator, page);
