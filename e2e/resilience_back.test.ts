@@ -1,0 +1,107 @@
+// The back action everywhere: the system's (the browser's history) and the pages' own arrows, at
+// every depth, in quick succession, during a page's slide-in and after a reload deep in the
+// stack. The stack must always show a whole page, keep the welcome screen at its bottom, and
+// Continue must always lead on again.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { dayCard, monthTile, openMonth, openMonthList, stackPages } from './support';
+
+const WELCOME = 'Orisona';
+const MONTHS_PAGE = 'Orisona - Offline';
+
+/** The stack shows exactly `pages`, and the top one is fully on screen and usable. */
+async function expectShown(page: Page, pages: string[]): Promise<void> {
+  await expect.poll(() => stackPages(page)).toEqual(pages);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const top = [...document.querySelectorAll<HTMLElement>('.page-layer')].at(-1)!;
+        const style = getComputedStyle(top);
+        return { opacity: style.opacity, visibility: style.visibility, inert: top.inert };
+      }),
+    )
+    .toEqual({ opacity: '1', visibility: 'visible', inert: false });
+}
+
+const arrowBack = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+
+test('system back and the back arrows pop one page at every depth; Continue leads on again', async ({
+  page,
+}) => {
+  await openMonthList(page, '?ads=off');
+  for (const back of ['arrow', 'system'] as const) {
+    await openMonth(page, 'March');
+    await dayCard(page, 2).click();
+    await expectShown(page, [WELCOME, MONTHS_PAGE, 'March Prayers', 'March, day 2']);
+    await (back === 'arrow' ? arrowBack(page).click() : page.goBack());
+    await expectShown(page, [WELCOME, MONTHS_PAGE, 'March Prayers']);
+    await (back === 'arrow' ? arrowBack(page).click() : page.goBack());
+    await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  }
+  // The month list has no arrow: only the system's back leads to the welcome screen.
+  await expect(arrowBack(page)).toHaveCount(0);
+  await page.goBack();
+  await expectShown(page, [WELCOME]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  await expect(await monthTile(page, 'March')).toContainText('6%');
+
+  // Back on the welcome screen leaves the app, as on a phone; coming back starts it again.
+  await page.goBack();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+  await page.goForward();
+  await expectShown(page, [WELCOME]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+});
+
+test('back while a page is still sliding in, or in the same frame as the tap', async ({ page }) => {
+  await openMonthList(page, '?ads=off');
+  await openMonth(page, 'May');
+  await page.goBack();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+
+  await (await monthTile(page, 'May')).click();
+  await page.goBack();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+
+  await openMonth(page, 'May');
+  await dayCard(page, 9).click();
+  await arrowBack(page).click();
+  await expectShown(page, [WELCOME, MONTHS_PAGE, 'May Prayers']);
+
+  await dayCard(page, 10).evaluate((card) => {
+    (card as HTMLElement).click();
+    history.back();
+  });
+  await expectShown(page, [WELCOME, MONTHS_PAGE, 'May Prayers']);
+  await page.goBack();
+  await page.goBack();
+  await expectShown(page, [WELCOME]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(await monthTile(page, 'May')).toContainText('32%');
+});
+
+test('history left from before a reload or ahead of the stack leads nowhere', async ({ page }) => {
+  await openMonthList(page, '?ads=off');
+  await openMonth(page, 'June');
+  await dayCard(page, 6).click();
+  await expectShown(page, [WELCOME, MONTHS_PAGE, 'June Prayers', 'June, day 6']);
+
+  // The reload starts over on the welcome screen; the entries of the old pages stay behind it.
+  await page.reload();
+  await expectShown(page, [WELCOME]);
+  await page.goBack();
+  await expectShown(page, [WELCOME]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await openMonth(page, 'June');
+  await page.goBack();
+  // Forward would lead to a page that has gone: the app stays where it is.
+  await page.goForward();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  await page.goBack();
+  await expectShown(page, [WELCOME]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(await monthTile(page, 'June')).toContainText('20%');
+});
