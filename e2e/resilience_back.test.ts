@@ -56,6 +56,24 @@ test('system back and the back arrows pop one page at every depth; Continue lead
   await expectShown(page, [WELCOME, MONTHS_PAGE]);
 });
 
+test('taps on a back arrow faster than a page can go pop that one page only', async ({ page }) => {
+  await openMonthList(page, '?ads=off');
+  await openMonth(page, 'April');
+  await dayCard(page, 4).click();
+  await expectShown(page, [WELCOME, MONTHS_PAGE, 'April Prayers', 'April, day 4']);
+  // Four taps within one frame: more than there are pages above the welcome screen.
+  await arrowBack(page).evaluate((arrow) => {
+    for (let i = 0; i < 4; i++) arrow.click();
+  });
+  await expectShown(page, [WELCOME, MONTHS_PAGE, 'April Prayers']);
+  await arrowBack(page).dblclick();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  await page.goBack();
+  await expectShown(page, [WELCOME]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+});
+
 test('back while a page is still sliding in, or in the same frame as the tap', async ({ page }) => {
   await openMonthList(page, '?ads=off');
   await openMonth(page, 'May');

@@ -22,6 +22,8 @@ export class PageNavigator {
   private nextKey = 1;
   private readonly subscribers = new Set<() => void>();
   private historyBound = false;
+  /** A back asked of the history whose popstate has not come yet. */
+  private backPending = false;
 
   constructor(root: ReactNode) {
     this.entries = [{ key: 0, page: root }];
@@ -47,13 +49,18 @@ export class PageNavigator {
   push(page: ReactNode): void {
     this.setEntries([...this.entries, { key: this.nextKey++, page }]);
     if (this.historyBound) history.pushState({ [DEPTH_KEY]: this.depth }, '');
+    this.backPending = false;
   }
 
   /** The back action: takes the top page off, unless it is the bottom page. */
   pop(): void {
     if (this.depth === 0) return;
     if (this.historyBound) {
-      // The history entry goes first; its popstate takes the page off.
+      // The history entry goes first; its popstate takes the page off. Until it comes the page
+      // is still there, and more taps on its arrow would each step back once more, past the
+      // pages below and at last out of the app: the page goes once.
+      if (this.backPending) return;
+      this.backPending = true;
       history.back();
     } else {
       this.popTo(this.depth - 1);
@@ -68,6 +75,7 @@ export class PageNavigator {
   bindHistory(): () => void {
     history.replaceState({ ...(history.state ?? {}), [DEPTH_KEY]: this.depth }, '');
     const onPopState = (event: PopStateEvent) => {
+      this.backPending = false;
       const depth = historyDepth(event.state);
       if (depth < this.depth) this.popTo(depth);
       // An entry ahead of the stack (browser forward, or entries left from before a reload)
