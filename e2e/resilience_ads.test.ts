@@ -100,6 +100,38 @@ test('ten taps within one frame with an ad ready: one ad, and each prayer once',
   expect((await adCounters(page)).interstitialsShown).toBe(1);
 });
 
+test('a system back while the interstitial is up closes the ad and keeps the prayer under it', async ({
+  page,
+}) => {
+  const log = watchConsole(page);
+  await openMonthList(page, '?adsLatency=0');
+  await openMonth(page, 'November');
+  await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
+  await dayCard(page, 11).click();
+  await expect(adDialog(page)).toBeVisible();
+  await expectStack(page, [...BELOW, 'November Prayers', 'November, day 11']);
+
+  await page.goBack();
+  await expect(adDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
+  expect(await stackPages(page)).toEqual([...BELOW, 'November Prayers', 'November, day 11']);
+  // The page under the ad is a page like any other: back leaves it, and the list opens again.
+  await page.goBack();
+  await expectStack(page, [...BELOW, 'November Prayers']);
+  await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
+  await dayCard(page, 12).click();
+  await expect(adDialog(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expectStack(page, [...BELOW, 'November Prayers', 'November, day 12']);
+  await arrowBack(page).click();
+  await arrowBack(page).click();
+  await expectStack(page, BELOW);
+  await page.goBack();
+  await expectStack(page, ['Orisona']);
+  await expectNoLiveAds(page);
+  expect(log.errors).toEqual([]);
+});
+
 test('an ad that comes on screen after the user left its day list opens nothing', async ({
   page,
 }) => {

@@ -8,7 +8,16 @@ export const TEST_AD_OVERLAY_Z_INDEX = 2000;
 export interface TestAdOverlay {
   /** Takes the layer away without telling anyone; the page becomes usable again. */
   remove(): void;
+  /**
+   * From now on the system's back action closes the ad, as the back button closes an
+   * interstitial on a phone, instead of stepping back unseen through the pages under it. Called
+   * once the app has opened what goes under the ad.
+   */
+  closeOnBack(): void;
 }
+
+const BACK_ENTRY_KEY = 'orisonaTestAd';
+let nextBackEntry = 1;
 
 function styled<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -92,10 +101,23 @@ export function openTestAdOverlay(doc: Document, onClose: () => void): TestAdOve
   for (const element of madeInert) element.setAttribute('inert', '');
   const focusedBefore = doc.activeElement;
 
+  const win = doc.defaultView;
+  let backEntry = 0;
+  const onBack = () => {
+    backEntry = 0;
+    close.click();
+  };
+  const onOwnEntry = () =>
+    backEntry !== 0 &&
+    (win?.history.state as Record<string, unknown> | null)?.[BACK_ENTRY_KEY] === backEntry;
+
   let open = true;
   const remove = () => {
     if (!open) return;
     open = false;
+    win?.removeEventListener('popstate', onBack);
+    // Closed some other way than by a back: the entry that stood for the ad goes with it.
+    if (onOwnEntry()) win?.history.back();
     overlay.remove();
     for (const element of madeInert) element.removeAttribute('inert');
     // Give focus back only where it can still be used (the page below may have been covered).
@@ -120,7 +142,15 @@ export function openTestAdOverlay(doc: Document, onClose: () => void): TestAdOve
     onClose();
   });
 
+  const closeOnBack = () => {
+    if (!open || win === null || backEntry !== 0) return;
+    // An entry on top of the app's own: the back that leaves it lands on the page under the ad.
+    backEntry = nextBackEntry++;
+    win.history.pushState({ ...(win.history.state ?? {}), [BACK_ENTRY_KEY]: backEntry }, '');
+    win.addEventListener('popstate', onBack);
+  };
+
   doc.body.append(overlay);
   close.focus();
-  return { remove };
+  return { remove, closeOnBack };
 }

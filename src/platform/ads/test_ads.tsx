@@ -174,6 +174,8 @@ class TestInterstitialAd implements InterstitialAd {
       this.overlay = openTestAdOverlay(this.engine.document(), () => this.dismiss());
       counters.interstitialsShown++;
       this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
+      // Only now: the app opens the page that goes under the ad when it hears "showed".
+      this.overlay?.closeOnBack();
     }, 0);
   }
 
