@@ -9,13 +9,14 @@ import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TrainingNotifier } from './notifiers/notifier';
-import { getAdsSdk } from './platform/ads';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot, StoreScope } from './platform/store_scope';
 import { MyApp } from './app';
 
 /** Starts the advertising SDK; nobody waits for it and its answer is not used. */
 export async function initializeAds(): Promise<void> {
+  // The SDK's code is not needed for the welcome screen: it loads on its own.
+  const { getAdsSdk } = await import('./platform/ads');
   await getAdsSdk().initialize();
 }
 

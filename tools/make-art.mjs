@@ -28,7 +28,8 @@ const JOBS = {
   pictures: [
     [
       'res/image/bright.png',
-      () => writePng(sunriseSvg(), out('res/image/bright.png'), { colours: 256 }),
+      // Shown inside 235 × 265: 720 wide stays sharp at 3×.
+      () => writePng(sunriseSvg(), out('res/image/bright.png'), { colours: 256, width: 720 }),
     ],
     ['res/image/cand.jpg', () => writeJpeg(candlesSvg(), out('res/image/cand.jpg'))],
     ['res/image/jesus.jpg', () => writeJpeg(dawnCrossSvg(), out('res/image/jesus.jpg'))],

@@ -22,6 +22,7 @@ export function AssetImage(props: {
       alt={props.alt ?? ''}
       decoding="async"
       loading={props.eager ? 'eager' : 'lazy'}
+      fetchPriority={props.eager ? 'high' : undefined}
       onError={() => setFailed(true)}
       style={{
         objectFit: props.fit,

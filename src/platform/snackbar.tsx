@@ -1,10 +1,12 @@
 // One message area for the whole app: messages wait their turn and show one at a time at the
 // bottom of the screen for the default time.
-import { Snackbar } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { Suspense, createContext, lazy, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 const DEFAULT_DURATION_MS = 4000;
+
+// Loaded with the first message: most sessions never show one.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 interface Message {
   key: number;
@@ -47,15 +49,19 @@ export function SnackbarHost(props: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={show}>
       {props.children}
-      <Snackbar
-        key={current?.key}
-        open={current !== undefined && open}
-        message={current?.text}
-        autoHideDuration={DEFAULT_DURATION_MS}
-        onClose={close}
-        slotProps={slotProps}
-        sx={{ zIndex: 2000 }}
-      />
+      {current !== undefined && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={current.key}
+            open={open}
+            message={current.text}
+            autoHideDuration={DEFAULT_DURATION_MS}
+            onClose={close}
+            slotProps={slotProps}
+            sx={{ zIndex: 2000 }}
+          />
+        </Suspense>
+      )}
     </SnackbarContext.Provider>
   );
 }

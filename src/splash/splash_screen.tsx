@@ -1,10 +1,21 @@
 // The welcome screen: the app's title, a greeting and a picture, and the way on to the months.
-import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { requestImmersiveSticky } from '../platform/system_ui';
-import { VelmoraTrainingPage } from '../trainer/trainer';
+
+// The month list and all behind it load apart from the welcome screen, which then shows sooner.
+// The download starts once the welcome screen is up, so "Continue" rarely waits for it.
+const loadMonthList = () => import('../trainer/trainer');
+const VelmoraTrainingPage = lazy(() =>
+  loadMonthList().then((module) => ({ default: module.VelmoraTrainingPage })),
+);
+
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 500);
+}
 
 type SplashPage = { text?: string; image?: string };
 
@@ -53,6 +64,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     requestImmersiveSticky();
+    whenIdle(() => void loadMonthList().catch(() => {}));
   }, []);
 
   return (
@@ -92,15 +104,31 @@ export function SplashScreen() {
       </Box>
       <Box sx={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2.5 }}>
         <Box sx={{ flex: 3 }} />
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          onClick={() => navigator.push(<VelmoraTrainingPage />)}
-          sx={{ minHeight: 48, borderRadius: 3, fontSize: '1rem', textTransform: 'none' }}
+        {/* A plain button base keeps the contained button's look without the code for its
+            loading state, which the welcome screen never needs. */}
+        <ButtonBase
+          onClick={() =>
+            navigator.push(
+              <Suspense fallback={null}>
+                <VelmoraTrainingPage />
+              </Suspense>,
+            )
+          }
+          sx={{
+            width: '100%',
+            minHeight: 48,
+            borderRadius: 3,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            typography: 'button',
+            textTransform: 'none',
+            fontSize: '1rem',
+            transition: 'background-color 250ms',
+            '&:hover, &.Mui-focusVisible': { bgcolor: 'primary.dark' },
+          }}
         >
           Continue
-        </Button>
+        </ButtonBase>
         <Box sx={{ flex: 1 }} />
       </Box>
     </Box>
