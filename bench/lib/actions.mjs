@@ -1,0 +1,50 @@
+// How the benchmarks drive the app: plain CSS lookups and touch taps at a point. Playwright's
+// role locators compute accessible names over the whole page, which costs the throttled main
+// thread 50–100 ms a query and would be counted as the app's own long tasks.
+/* global document, window */
+
+/**
+ * Taps the centre of the first element of the top page that matches `selector` (and holds
+ * `text`), once the pages have stopped moving.
+ */
+export async function tap(page, selector, text) {
+  const point = await page.evaluate(
+    async ({ selector, text }) => {
+      const moving = document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+      await Promise.all(moving.map((animation) => animation.finished.catch(() => {})));
+      const element = [...document.querySelectorAll(selector)].find(
+        (candidate) =>
+          !candidate.closest('[inert]') &&
+          (text === undefined || candidate.textContent.includes(text)),
+      );
+      if (element === undefined) return null;
+      const box = element.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > window.innerHeight) {
+        element.scrollIntoView({ block: 'center' });
+      }
+      const shown = element.getBoundingClientRect();
+      return { x: shown.left + shown.width / 2, y: shown.top + shown.height / 2 };
+    },
+    { selector, text },
+  );
+  if (point === null) throw new Error(`Nothing to tap: ${selector}${text ? ` "${text}"` : ''}`);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Waits until the top page holds `selector` (with `text`), or until it is gone (`gone`). */
+export async function waitFor(page, selector, text, { gone = false, timeout = 30_000 } = {}) {
+  await page.waitForFunction(
+    ({ selector, text, gone }) => {
+      const found = [...document.querySelectorAll(selector)].some(
+        (candidate) =>
+          !candidate.closest('[inert]') &&
+          (text === undefined || candidate.textContent.includes(text)),
+      );
+      return found !== gone;
+    },
+    { selector, text, gone },
+    { timeout },
+  );
+}

@@ -1,0 +1,79 @@
+// What the benchmarks install in the page before the app starts: a long-task log, the time of
+// every click, and watchers that tell when something first reaches the screen.
+/* global window, document, MutationObserver, requestAnimationFrame */
+
+/**
+ * Runs in the page (Playwright's addInitScript). A watcher's time is taken after the frame that
+ * first holds its element: requestAnimationFrame runs just before that frame's paint, and a
+ * message posted from it is handled just after it.
+ */
+export function installProbe() {
+  const probe = { longTasks: [], clicks: [], watches: {}, paints: [], shifts: [] };
+  window.__bench = probe;
+  const describe = (node) => {
+    if (!node || node.nodeType !== 1) return null;
+    const src = node.getAttribute('src');
+    return `${node.tagName.toLowerCase()}${src ? ` ${src}` : ` "${node.textContent.slice(0, 40)}"`}`;
+  };
+  const observe = (type, record) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(record)).observe({
+        type,
+        buffered: true,
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (
+    !observe('longtask', (e) => probe.longTasks.push({ start: e.startTime, duration: e.duration }))
+  ) {
+    probe.longTasks = null;
+  }
+  observe('largest-contentful-paint', (e) =>
+    probe.paints.push({ time: e.startTime, element: describe(e.element) }),
+  );
+  observe('layout-shift', (e) =>
+    probe.shifts.push({
+      time: e.startTime,
+      value: e.value,
+      input: e.hadRecentInput,
+      sources: (e.sources ?? []).map((source) => describe(source.node)),
+    }),
+  );
+  window.addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true);
+
+  const afterNextPaint = () =>
+    new Promise((done) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+
+  const find = (selector, text) =>
+    [...document.querySelectorAll(selector)].some(
+      (element) => text === undefined || element.textContent.includes(text),
+    );
+
+  /** Starts watching for `selector` (holding `text`); `probe.watches[name]` gets the time. */
+  probe.watch = (name, selector, text) => {
+    probe.watches[name] = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        if (!find(selector, text)) return;
+        observer.disconnect();
+        done(afterNextPaint());
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  };
+
+  /** The watched element's paint, as time after the latest click before it. */
+  probe.painted = async (name) => {
+    const paint = await probe.watches[name];
+    const click = probe.clicks.filter((time) => time <= paint).at(-1);
+    return { paint, click: click ?? null, sinceClick: click === undefined ? null : paint - click };
+  };
+}

@@ -1,0 +1,106 @@
+// Turns runs into figures (median, min, max), checks them against issue 8's budgets, prints the
+// tables and stores the results.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { RESULTS_DIR } from './common.mjs';
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The median, min and max of one figure over the runs; null values (not measured) drop out. */
+export function summarize(values) {
+  const measured = values.filter((value) => typeof value === 'number' && Number.isFinite(value));
+  if (measured.length === 0) return { median: null, min: null, max: null, runs: values };
+  return {
+    median: median(measured),
+    min: Math.min(...measured),
+    max: Math.max(...measured),
+    runs: values,
+  };
+}
+
+/** A budget is a bound on the median: `{ max: 120 }` or `{ min: 95 }`, with its wording. */
+export function check(value, budget) {
+  if (budget === undefined) return '';
+  if (value === null || value === undefined) return 'n/a';
+  const ok =
+    (budget.max === undefined || value <= budget.max) &&
+    (budget.min === undefined || value >= budget.min);
+  return ok ? 'pass' : 'MISS';
+}
+
+export function format(value, unit) {
+  if (value === null || value === undefined) return 'n/a';
+  if (typeof value === 'string') return value;
+  switch (unit) {
+    case 'ms':
+      return `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+    case 'kB':
+      return `${(value / 1000).toFixed(1)} kB`;
+    case 'MB':
+      return `${(value / 1e6).toFixed(2)} MB`;
+    case 'x':
+      return `${value.toFixed(2)}×`;
+    case '%':
+      return `${(value * 100).toFixed(1)} %`;
+    case 'score':
+      return value.toFixed(0);
+    case 'count':
+      return String(Math.round(value * 10) / 10);
+    case 'cls':
+      // A shift too small for three decimals still fails "CLS 0": show it.
+      return value === 0 || value >= 0.001 ? value.toFixed(3) : value.toPrecision(2);
+    default:
+      return String(value);
+  }
+}
+
+/**
+ * One table row. `figure` is what `summarize` returns (or a single exact value, for bytes and
+ * counts that do not vary between runs).
+ */
+export function row(label, figure, unit, budget) {
+  const exact = typeof figure !== 'object' || figure === null;
+  const value = exact ? figure : figure.median;
+  return {
+    label,
+    unit,
+    median: value,
+    min: exact ? null : figure.min,
+    max: exact ? null : figure.max,
+    runs: exact ? null : figure.runs,
+    budget: budget?.text ?? '',
+    mark: check(value, budget),
+  };
+}
+
+export function renderTable(title, rows) {
+  const header = ['Figure', 'Median', 'Min', 'Max', 'Budget', ''];
+  const cells = rows.map((r) => [
+    r.label,
+    format(r.median, r.unit),
+    r.min === null ? '' : format(r.min, r.unit),
+    r.max === null ? '' : format(r.max, r.unit),
+    r.budget,
+    r.mark,
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) => `| ${c.map((text, i) => text.padEnd(widths[i])).join(' | ')} |`;
+  return [
+    `### ${title}`,
+    '',
+    line(header),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...cells.map(line),
+  ].join('\n');
+}
+
+export function writeResult(name, result) {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = join(RESULTS_DIR, `${name}.json`);
+  writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+  return file;
+}

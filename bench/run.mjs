@@ -1,0 +1,73 @@
+// Runs the benchmarks on the production build: `node bench/run.mjs [startup] [flow] [bundle]
+// [memory]` (all of them when none is named). Prints a table per benchmark, stores each as JSON
+// in bench/results/, and the tables together in bench/results/summary.md.
+import { writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { runBundle } from './bundle.mjs';
+import { runFlow } from './flow.mjs';
+import { runMemory } from './memory.mjs';
+import { runStartup } from './startup.mjs';
+import {
+  RESULTS_DIR,
+  ROOT,
+  buildApp,
+  describeMachine,
+  launchBrowser,
+  readSettings,
+  startPreview,
+} from './lib/common.mjs';
+import { renderTable, writeResult } from './lib/report.mjs';
+
+const BENCHMARKS = { startup: runStartup, flow: runFlow, bundle: runBundle, memory: runMemory };
+
+const names = process.argv.slice(2);
+const unknown = names.filter((name) => !(name in BENCHMARKS));
+if (unknown.length > 0) {
+  console.error(
+    `Unknown benchmark: ${unknown.join(', ')}. Known: ${Object.keys(BENCHMARKS).join(', ')}`,
+  );
+  process.exit(2);
+}
+const selected = names.length > 0 ? names : Object.keys(BENCHMARKS);
+const settings = readSettings();
+const machine = describeMachine();
+
+if (settings.skipBuild) {
+  console.log(`Using the build in ${settings.dist}`);
+} else {
+  console.log(`Building into ${settings.dist}`);
+  await buildApp(settings.dist);
+}
+const server = await startPreview(settings.dist, settings.port);
+const browser = await launchBrowser();
+const tables = [];
+let failed = false;
+try {
+  for (const name of selected) {
+    console.log(`\n${name}`);
+    try {
+      const result = await BENCHMARKS[name]({ browser, server, settings, dist: settings.dist });
+      const table = renderTable(result.title, result.rows);
+      tables.push(table);
+      console.log(table);
+      const file = writeResult(name, { machine, settings, ...result });
+      console.log(`(${relative(ROOT, file)})`);
+    } catch (error) {
+      // One broken benchmark must not hide the others' figures.
+      failed = true;
+      console.error(`${name} failed: ${error instanceof Error ? error.stack : error}`);
+    }
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
+
+const header = [
+  `Measured ${machine.date.slice(0, 10)} on commit ${machine.commit}` +
+    `${machine.uncommittedChanges ? ' (with uncommitted changes)' : ''}, ${machine.chromium},` +
+    ` Node ${machine.node}; ${settings.runs} runs per figure.`,
+  '',
+].join('\n');
+writeFileSync(join(RESULTS_DIR, 'summary.md'), `${header}\n${tables.join('\n\n')}\n`);
+process.exit(failed ? 1 : 0);
