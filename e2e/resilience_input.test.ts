@@ -181,6 +181,29 @@ for (const [kind, name, message] of [
   });
 }
 
+test('storage unreadable from the start: the app runs on what it has in memory', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    });
+  });
+  const log = watchConsole(page);
+  await openMonthList(page, '?ads=off');
+  await openDay(page, 'March', 3);
+  await openDay(page, 'March', 4);
+  await expect(await monthTile(page, 'March')).toContainText('12%');
+  expect(log.debug.filter((line) => line.startsWith('Error saving progress: '))).toEqual([
+    'Error saving progress: Access is denied for this document.',
+    'Error saving progress: Access is denied for this document.',
+  ]);
+  // The failed read at the start is reported once, as the uncaught error of the load.
+  expect(log.errors).toEqual(['uncaught: Access is denied for this document.']);
+});
+
 test('ten day taps within one frame: what is saved is what the app shows, after a reload too', async ({
   page,
 }) => {
