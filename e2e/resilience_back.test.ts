@@ -63,7 +63,7 @@ test('taps on a back arrow faster than a page can go pop that one page only', as
   await expectShown(page, [WELCOME, MONTHS_PAGE, 'April Prayers', 'April, day 4']);
   // Four taps within one frame: more than there are pages above the welcome screen.
   await arrowBack(page).evaluate((arrow) => {
-    for (let i = 0; i < 4; i++) arrow.click();
+    for (let i = 0; i < 4; i++) (arrow as HTMLElement).click();
   });
   await expectShown(page, [WELCOME, MONTHS_PAGE, 'April Prayers']);
   await arrowBack(page).dblclick();

@@ -86,6 +86,7 @@ export interface AdCounters {
   bannerLoadRequests: number;
   interstitialLoadRequests: number;
   interstitialsLive: number;
+  interstitialShowRequests: number;
   interstitialsShown: number;
 }
 
