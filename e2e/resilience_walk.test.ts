@@ -1,0 +1,520 @@
+// A long random session in the built app: taps on tiles, rings, badges and day cards, back
+// arrows and the system back, sharing, rotating, reloading and going offline, with the app's
+// promises checked after every step. The walk is seeded and prints its seed: the same seed takes
+// the same steps again (WALK_SEED=<seed>). CI walks WALK_ACTIONS steps in all (2,000 unless
+// told), split into WALK_PARTS parallel parts; `node bench/walk.mjs` walks much further.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { MONTHS, seedPreferences, watchConsole } from './support';
+import type { AdCounters, PageLog } from './support';
+
+const TOTAL_ACTIONS = Number(process.env.WALK_ACTIONS ?? 2000);
+const PARTS = Number(process.env.WALK_PARTS ?? 4);
+const BASE_SEED = process.env.WALK_SEED
+  ? Number(process.env.WALK_SEED)
+  : Math.floor(Math.random() * 2 ** 31);
+/** Each part walks with another behaviour of the test ads; loads answer at once (replayable). */
+const AD_MODES = ['', 'showfail', 'fail', 'off'] as const;
+
+const WELCOME = 'Orisona';
+const MONTH_LIST = 'Orisona - Offline';
+const DAYS: Record<string, number> = {
+  January: 31,
+  February: 29,
+  March: 31,
+  April: 30,
+  May: 31,
+  June: 30,
+  July: 31,
+  August: 31,
+  September: 30,
+  October: 31,
+  November: 30,
+  December: 31,
+};
+/** Stored before the first start: progress, badges, a value this app cannot read, foreign keys. */
+const SEEDED = {
+  March_progress: '0.5',
+  June_progress: '0.2',
+  June_completed: 'true',
+  September_completed: 'true',
+  October_progress: '1.5',
+  April_progress: 'half way',
+  theme: 'dark',
+};
+
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+/** What a step can see of the app, read in one go. */
+interface Snapshot {
+  pages: string[];
+  topVisible: boolean;
+  historyDepth: unknown;
+  ad: boolean;
+  /** The month tiles the list has rendered (covered or not): name and label, "done" for a badge. */
+  tiles: [month: string, label: string][];
+  stored: Record<string, string>;
+  ads: AdCounters | null;
+  catalogue: boolean;
+  shared: number;
+}
+
+async function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.page-layer')];
+    // As stackPages() names them.
+    const pages = layers.map(
+      (layer) =>
+        layer.querySelector('main[aria-label*=", day "]')?.getAttribute('aria-label') ??
+        layer.querySelector('h1')?.textContent ??
+        '',
+    );
+    const top = layers.at(-1);
+    const list = document.querySelector('[data-testid="month-list"]');
+    const tiles = [...(list?.querySelectorAll('[data-testid="month-name"]') ?? [])].map((name) => {
+      const tile = name.closest('button')!;
+      const label = tile.querySelector('[data-testid="completed-badge"]')
+        ? 'done'
+        : (tile.querySelector('[data-testid="progress-ring"]')?.textContent ?? '?').trim();
+      return [name.textContent ?? '', label] as [string, string];
+    });
+    const stored: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      stored[key] = localStorage.getItem(key)!;
+    }
+    const w = window as unknown as { __orisonaAds?: object; shared?: number };
+    return {
+      pages,
+      topVisible:
+        top !== undefined &&
+        getComputedStyle(top).visibility === 'visible' &&
+        top.getBoundingClientRect().width > 0,
+      historyDepth: (history.state as Record<string, unknown> | null)?.orisonaDepth,
+      ad: document.querySelector('[data-testid="test-interstitial"]') !== null,
+      tiles,
+      stored,
+      ads: w.__orisonaAds ? ({ ...w.__orisonaAds } as AdCounters) : null,
+      catalogue: performance.getEntriesByName('catalogue-receive').length > 0,
+      shared: w.shared ?? 0,
+    };
+  });
+}
+
+/** A frame and a turn of the event loop: long enough for test ads that answer at once. */
+function settle(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+type Target =
+  | { kind: 'continue' | 'arrow back' | 'close ad' | 'share' }
+  | { kind: 'tile' | 'ring' | 'badge'; month: string }
+  | { kind: 'card'; day: number };
+
+/**
+ * A finger's tap on the middle of `target`, found on the top page (or the ad) and scrolled into
+ * view first; on the month list, scrolled to from wherever the list is (a landscape list is
+ * short). Quicker than a locator's click, which waits for the page to hold still, and just as
+ * honest: whatever covers the spot gets the tap.
+ */
+async function tap(page: Page, target: Target): Promise<void> {
+  const spot = await page.evaluate(
+    async ({ target, months }) => {
+      const top = [...document.querySelectorAll('.page-layer')].at(-1)!;
+      const find = (): Element | null | undefined => {
+        switch (target.kind) {
+          case 'continue':
+            return [...top.querySelectorAll('button')].find((b) => b.textContent === 'Continue');
+          case 'arrow back':
+            return top.querySelector('button[aria-label="Back"]');
+          case 'share':
+            return top.querySelector('button[aria-label="Share"]');
+          case 'close ad':
+            return document.querySelector('button[aria-label="Close ad"]');
+          case 'card':
+            return [...top.querySelectorAll('li button')].find((card) =>
+              card.querySelector('h2')?.textContent?.startsWith(`Day ${target.day}:`),
+            );
+          default: {
+            const name = [...top.querySelectorAll('[data-testid="month-name"]')].find(
+              (el) => el.textContent === target.month,
+            );
+            const tile = name?.closest('button');
+            if (!tile || target.kind === 'tile') return tile;
+            const part = target.kind === 'ring' ? 'progress-ring' : 'completed-badge';
+            return tile.querySelector(`[data-testid="${part}"]`);
+          }
+        }
+      };
+      let element = find();
+      const list = top.querySelector<HTMLElement>('[data-testid="month-list"]');
+      for (let i = 0; !element && list && 'month' in target && i < 30; i++) {
+        const first = list.querySelector('[data-testid="month-name"]')?.textContent ?? '';
+        const up = months.indexOf(target.month) < months.indexOf(first);
+        list.scrollBy(0, (up ? -0.7 : 0.7) * list.clientHeight);
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        element = find();
+      }
+      if (!element) return null;
+      element.scrollIntoView({ block: 'nearest' });
+      // The virtual list places what it has just rendered a frame or two later: wait until the
+      // target holds still, as a finger would.
+      let box = element.getBoundingClientRect();
+      for (let i = 0; i < 10; i++) {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const now = element.getBoundingClientRect();
+        if (now.x === box.x && now.y === box.y) break;
+        box = now;
+      }
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    { target, months: MONTHS },
+  );
+  if (spot === null) throw new Error(`Nothing to tap for ${JSON.stringify(target)}`);
+  await page.touchscreen.tap(spot.x, spot.y);
+}
+
+/** Settles and asks again until `done`, for at most five seconds. */
+async function until(page: Page, what: string, done: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`Waited in vain for ${what}`);
+    await settle(page);
+  }
+}
+
+const PREFIX = 'CapacitorStorage.';
+
+function storedNumber(stored: Record<string, string>, key: string): number | null {
+  const text = stored[PREFIX + key];
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a tile must show for what is stored: the badge, or the stored progress truncated. */
+function expectedLabel(stored: Record<string, string>, month: string): string {
+  if (stored[`${PREFIX}${month}_completed`] === 'true') return 'done';
+  return `${Math.trunc((storedNumber(stored, `${month}_progress`) ?? 0) * 100)}%`;
+}
+
+type Screen = 'welcome' | 'months' | 'days' | 'prayer' | 'ad';
+
+function screenOf(s: Snapshot): Screen {
+  if (s.ad) return 'ad';
+  const top = s.pages.at(-1)!;
+  if (top === WELCOME) return 'welcome';
+  if (top === MONTH_LIST) return 'months';
+  return top.endsWith(' Prayers') ? 'days' : 'prayer';
+}
+
+class Walk {
+  readonly trail: string[] = [];
+  private last!: Snapshot;
+  private offline = false;
+  private landscape = false;
+  private dayListsOpened = 0;
+  /** The label each month showed last: it changes only when what the month has stored does. */
+  private readonly seen = new Map<string, string>();
+  private readonly pick: () => number;
+
+  constructor(
+    private readonly page: Page,
+    private readonly log: PageLog,
+    seed: number,
+    private readonly adMode: string,
+    private readonly setOffline: (offline: boolean) => Promise<void>,
+  ) {
+    this.pick = random(seed);
+  }
+
+  async start(): Promise<void> {
+    this.last = await snapshot(this.page);
+    this.check(this.last);
+  }
+
+  private choose<T>(options: readonly T[]): T {
+    return options[Math.floor(this.pick() * options.length)];
+  }
+
+  /** One random action that fits the screen, then every check. */
+  async step(): Promise<void> {
+    const screen = screenOf(this.last);
+    const common: [string, number][] = [
+      ['rotate', 1],
+      ['network', 1],
+      ['reload', 1],
+    ];
+    const byScreen: Record<Screen, [string, number][]> = {
+      welcome: [['continue', 9], ...common],
+      months: [['tile', 5], ['ring', 3], ['badge', 2], ['share', 1], ['system back', 2], ...common],
+      days: [
+        ['card', 7],
+        ['card and back at once', 1],
+        ['arrow back', 2],
+        ['system back', 2],
+        ...common,
+      ],
+      prayer: [['arrow back', 4], ['system back', 4], ...common],
+      ad: [
+        ['close ad', 4],
+        ['system back', 3],
+        ['reload', 1],
+      ],
+    };
+    const options = byScreen[screen];
+    let roll = this.pick() * options.reduce((sum, [, weight]) => sum + weight, 0);
+    const [action] = options.find(([, weight]) => (roll -= weight) < 0) ?? options[0];
+    await this.run(action, screen);
+  }
+
+  private async run(action: string, screen: Screen): Promise<void> {
+    const { page } = this;
+    const before = this.last;
+    let expectPages: string[] | null = null;
+    let note = action;
+
+    switch (action) {
+      case 'continue': {
+        await tap(page, { kind: 'continue' });
+        expectPages = [WELCOME, MONTH_LIST];
+        // A fresh start reads the preferences and receives the catalogue once; the walk waits
+        // for both so that what follows does not depend on timing.
+        await until(page, 'the catalogue and the saved progress', async () => {
+          const now = await snapshot(page);
+          return (
+            now.catalogue &&
+            now.tiles.length > 0 &&
+            now.tiles.every(([month, label]) => label === expectedLabel(now.stored, month))
+          );
+        });
+        break;
+      }
+      case 'tile':
+      case 'ring':
+      case 'badge': {
+        const completed = MONTHS.filter((m) => before.stored[`${PREFIX}${m}_completed`] === 'true');
+        const open = MONTHS.filter((m) => !completed.includes(m));
+        const month = this.choose(
+          action === 'badge' ? completed : action === 'ring' ? open : MONTHS,
+        );
+        note = `${action} ${month}`;
+        await tap(page, { kind: action, month });
+        this.dayListsOpened++;
+        expectPages = [WELCOME, MONTH_LIST, `${month} Prayers`];
+        break;
+      }
+      case 'card':
+      case 'card and back at once': {
+        const month = before.pages.at(-1)!.replace(' Prayers', '');
+        const day = 1 + Math.floor(this.pick() * DAYS[month]);
+        note = `${action} ${month} ${day}`;
+        const key = `${month}_progress`;
+        const reached = day === DAYS[month] ? 1 : day / DAYS[month];
+        const progress = Math.max(storedNumber(before.stored, key) ?? 0, reached);
+        if (action === 'card') {
+          await tap(page, { kind: 'card', day });
+          expectPages = [...before.pages, `${month}, day ${day}`];
+        } else {
+          // Both within one frame, as a tap and a back gesture a moment apart could be.
+          await page.evaluate((day) => {
+            const top = [...document.querySelectorAll('.page-layer')].at(-1)!;
+            const card = [...top.querySelectorAll('li button')].find((el) =>
+              el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`),
+            );
+            (card as HTMLElement).click();
+            history.back();
+          }, day);
+          expectPages = null; // the back may meet the prayer, or the list when an ad came first
+        }
+        await settle(page);
+        const now = await snapshot(page);
+        const saved = storedNumber(now.stored, key);
+        if (saved === null || Math.abs(saved - progress) > 1e-12) {
+          throw new Error(`${month} saved ${saved} after day ${day}, not ${progress}`);
+        }
+        if (action === 'card and back at once') {
+          // The back takes the prayer off again, or the list itself when an ad was to come first.
+          expect([before.pages, before.pages.slice(0, -1)]).toContainEqual(now.pages);
+        }
+        break;
+      }
+      case 'arrow back':
+        await tap(page, { kind: 'arrow back' });
+        expectPages = before.pages.slice(0, -1);
+        break;
+      case 'system back':
+        await page.goBack();
+        // With an ad up the back closes the ad; the pages under it stay.
+        expectPages = screen === 'ad' ? before.pages : before.pages.slice(0, -1);
+        break;
+      case 'close ad':
+        await tap(page, { kind: 'close ad' });
+        expectPages = before.pages;
+        break;
+      case 'share':
+        await tap(page, { kind: 'share' });
+        await until(page, 'the share sheet', async () => {
+          return (await snapshot(page)).shared === before.shared + 1;
+        });
+        expectPages = before.pages;
+        break;
+      case 'rotate':
+        this.landscape = !this.landscape;
+        await page.setViewportSize(
+          this.landscape ? { width: 915, height: 412 } : { width: 412, height: 915 },
+        );
+        note = this.landscape ? 'rotate to landscape' : 'rotate to portrait';
+        expectPages = before.pages;
+        break;
+      case 'network':
+        this.offline = !this.offline;
+        await this.setOffline(this.offline);
+        note = this.offline ? 'go offline' : 'go online';
+        expectPages = before.pages;
+        break;
+      case 'reload':
+        note = this.offline ? 'reload offline' : 'reload';
+        await page.reload();
+        await until(page, 'the first page', async () => (await snapshot(page)).pages.length > 0);
+        this.dayListsOpened = 0;
+        expectPages = [WELCOME];
+        break;
+    }
+    this.trail.push(note);
+
+    await settle(page);
+    const now = await snapshot(page);
+    if (expectPages !== null) expect(now.pages, `the pages after "${note}"`).toEqual(expectPages);
+    if (action === 'system back' || action === 'close ad') expect(now.ad).toBe(false);
+    if (action === 'reload') expect(now.stored).toEqual(before.stored);
+    if (action === 'card' && this.adMode !== '') {
+      // Without a showable ad the prayer opens at once, with nothing in front of it.
+      expect(now.ad).toBe(false);
+    }
+    this.check(now, before);
+    this.last = now;
+  }
+
+  /** The promises that hold after every step. */
+  private check(now: Snapshot, before?: Snapshot): void {
+    expect(this.log.errors, 'console errors').toEqual([]);
+    expect(now.pages[0], 'the bottom page').toBe(WELCOME);
+    expect(now.pages.every((p) => p.length > 0)).toBe(true);
+    expect(now.topVisible, 'the top page is on screen').toBe(true);
+    expect(now.historyDepth, 'the history entry matches the stack').toBe(now.pages.length - 1);
+    if (screenOf(now) === 'months')
+      expect(now.tiles.length, 'tiles on the list').toBeGreaterThan(0);
+    for (const [month, label] of now.tiles) {
+      expect(label, `${month}'s label`).toBe(expectedLabel(now.stored, month));
+    }
+    for (const month of MONTHS) {
+      const keys = [`${PREFIX}${month}_progress`, `${PREFIX}${month}_completed`];
+      if (before && keys.some((key) => before.stored[key] !== now.stored[key])) {
+        this.seen.delete(month);
+      }
+    }
+    for (const [month, label] of now.tiles) {
+      // Also across reloads: a month shows what it showed before, unless its values changed.
+      const earlier = this.seen.get(month);
+      if (earlier !== undefined) expect(label, `${month} as before`).toBe(earlier);
+      this.seen.set(month, label);
+    }
+    if (before) {
+      for (const month of MONTHS) {
+        const was = storedNumber(before.stored, `${month}_progress`);
+        const is = storedNumber(now.stored, `${month}_progress`);
+        if (was !== null)
+          expect(is ?? -Infinity, `${month}'s saved progress`).toBeGreaterThanOrEqual(was);
+      }
+      for (const [key, value] of Object.entries(before.stored)) {
+        if (!/_(progress|completed)$/.test(key)) expect(now.stored[key]).toBe(value);
+      }
+    }
+    const ads = now.ads;
+    if (ads) {
+      const adPages = now.pages.filter(
+        (p) => p.endsWith(' Prayers') || p.includes(', day '),
+      ).length;
+      const dayLists = now.pages.filter((p) => p.endsWith(' Prayers')).length;
+      expect(ads.bannersLive, 'live banners').toBeLessThanOrEqual(2 * adPages);
+      expect(ads.interstitialsLive, 'live interstitials').toBeLessThanOrEqual(
+        dayLists + (now.ad ? 1 : 0),
+      );
+      if (this.adMode === 'fail' || this.adMode === 'off') {
+        expect(ads.interstitialLoadRequests).toBeLessThanOrEqual(10 * this.dayListsOpened);
+      }
+    }
+  }
+}
+
+// The offline copy lets a reload work offline. Pages appear without their slide, so that taps
+// need not wait for it; the stack's own timing (covered pages stop painting a moment after a
+// page is opened) still runs between the steps.
+test.use({ serviceWorkers: 'allow', reducedMotion: 'reduce' });
+
+for (let part = 0; part < PARTS; part++) {
+  const actions = Math.floor(TOTAL_ACTIONS / PARTS) + (part < TOTAL_ACTIONS % PARTS ? 1 : 0);
+  const adMode = AD_MODES[part % AD_MODES.length];
+  test(`a random walk of ${actions} steps, part ${part + 1} of ${PARTS}, ads ${adMode || 'served'}`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(30_000 + actions * 1_000);
+    const seed = (BASE_SEED + part * 0x9e3779b1) >>> 0;
+    console.log(`WALK_SEED=${BASE_SEED} part ${part + 1}: seed ${seed}, ${actions} steps`);
+    await seedPreferences(page, SEEDED);
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('another-app')) localStorage.setItem('another-app', 'kept');
+      Object.assign(window, { shared: 0 });
+      navigator.share = async () => {
+        (window as unknown as { shared: number }).shared++;
+      };
+    });
+    const log = watchConsole(page);
+    // The first visit installs the offline copy; from the next start on, it serves the app.
+    await page.goto(`./?adsLatency=0${adMode ? `&ads=${adMode}` : ''}`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    const walk = new Walk(page, log, seed, adMode, (offline) => context.setOffline(offline));
+    await walk.start();
+    try {
+      for (let i = 0; i < actions; i++) {
+        const started = Date.now();
+        await walk.step();
+        if (process.env.WALK_DEBUG)
+          console.log(`${i + 1}. ${walk.trail.at(-1)} ${Date.now() - started} ms`);
+      }
+    } catch (error) {
+      const replay = `WALK_SEED=${BASE_SEED} WALK_ACTIONS=${TOTAL_ACTIONS} WALK_PARTS=${PARTS} npx playwright test e2e/resilience_walk.test.ts -g "part ${part + 1} of ${PARTS}"`;
+      const steps = walk.trail.map((s, i) => `${i + 1}. ${s}`).slice(-25);
+      await test.info().attach('the screen when the walk failed', {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+      throw new Error(
+        `Step ${walk.trail.length} of the walk failed (replay: ${replay}).\nLast steps:\n${steps.join('\n')}\n${String(error)}`,
+      );
+    }
+    console.log(`part ${part + 1}: ${walk.trail.length} steps, all checks held`);
+  });
+}
