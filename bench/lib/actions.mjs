@@ -1,7 +1,7 @@
 // How the benchmarks drive the app: plain CSS lookups and touch taps at a point. Playwright's
 // role locators compute accessible names over the whole page, which costs the throttled main
 // thread 50–100 ms a query and would be counted as the app's own long tasks.
-/* global document, window */
+/* global document, window, Element */
 
 /**
  * Taps the centre of the first element of the top page that matches `selector` (and holds
@@ -10,10 +10,16 @@
 export async function tap(page, selector, text) {
   const point = await page.evaluate(
     async ({ selector, text }) => {
-      const moving = document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
-      await Promise.all(moving.map((animation) => animation.finished.catch(() => {})));
+      // Only what can move under the finger: covered pages may hold animations that never run.
+      const moving = document.getAnimations().filter((animation) => {
+        const target = animation.effect?.target;
+        return (
+          animation.effect?.getTiming().iterations !== Infinity &&
+          !(target instanceof Element && target.closest('[inert]'))
+        );
+      });
+      const settled = Promise.all(moving.map((animation) => animation.finished.catch(() => {})));
+      await Promise.race([settled, new Promise((done) => setTimeout(done, 2000))]);
       const element = [...document.querySelectorAll(selector)].find(
         (candidate) =>
           !candidate.closest('[inert]') &&

@@ -43,7 +43,8 @@ export function format(value, unit) {
     case 'MB':
       return `${(value / 1e6).toFixed(2)} MB`;
     case 'x':
-      return `${value.toFixed(2)}×`;
+      // Three decimals near the budgets' 1.1× and 1.3×, where two would hide a miss.
+      return `${value.toFixed(value < 2 ? 3 : 2)}×`;
     case '%':
       return `${(value * 100).toFixed(1)} %`;
     case 'score':
