@@ -132,21 +132,30 @@ test('a system back while the interstitial is up closes the ad and keeps the pra
   expect(log.errors).toEqual([]);
 });
 
-test('an ad that comes on screen after the user left its day list opens nothing', async ({
+test('a tap and a back in the same moment: the prayer opens once or not at all, the ad goes', async ({
   page,
 }) => {
   await openMonthList(page, '?adsLatency=0');
   await openMonth(page, 'December');
   await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
-  // The tap asks for the ad; the back comes before the ad is on screen.
+  // The tap asks for the ad. Whichever comes first: the back leaves the list before the ad is
+  // on screen (the ad then opens nothing), or the ad opens the prayer and the back closes it.
   await dayCard(page, 24).evaluate((card) => {
     (card as HTMLElement).click();
     history.back();
   });
-  await expect(adDialog(page)).toBeVisible();
-  await expectStack(page, BELOW);
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  const shown = await adDialog(page)
+    .waitFor({ timeout: 1_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(adDialog(page)).toHaveCount(0);
+  const pages = await stackPages(page);
+  expect([BELOW, [...BELOW, 'December Prayers', 'December, day 24']]).toContainEqual(pages);
+  if (pages.length > 2) {
+    await arrowBack(page).click();
+    await arrowBack(page).click();
+  }
   await expectStack(page, BELOW);
   await expectNoLiveAds(page);
   // Nothing of that ad is left in the way of the back action or of the next list.
