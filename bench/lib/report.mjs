@@ -94,7 +94,8 @@ export function renderTable(title, rows) {
     `### ${title}`,
     '',
     line(header),
-    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    // Spaced like Prettier writes Markdown tables, so the summary pastes into the README as is.
+    `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`,
     ...cells.map(line),
   ].join('\n');
 }
