@@ -110,10 +110,37 @@ async function snapshot(page: Page): Promise<Snapshot> {
   });
 }
 
-/** A frame and a turn of the event loop: long enough for test ads that answer at once. */
+/**
+ * Waits until the page has stopped changing: a frame without changes to the page (the month
+ * animations aside, which never stop), then a turn of the event loop. Test ads that answer at
+ * once have answered by then, and a page that renders in slices has been rendered.
+ */
 function settle(page: Page): Promise<void> {
   return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    () =>
+      new Promise<void>((resolve) => {
+        let changed = false;
+        const animating = (node: Node) =>
+          (node instanceof Element ? node : node.parentElement)?.closest(
+            '[data-testid="month-animation"]',
+          );
+        const observer = new MutationObserver((records) => {
+          if (records.some((record) => !animating(record.target))) changed = true;
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        let frames = 0;
+        const frame = () => {
+          if ((!changed && frames > 0) || frames > 120) {
+            observer.disconnect();
+            setTimeout(resolve, 0);
+            return;
+          }
+          changed = false;
+          frames++;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
 }
 
@@ -286,13 +313,14 @@ class Walk {
   private async run(action: string, screen: Screen): Promise<void> {
     const { page } = this;
     const before = this.last;
-    let expectPages: string[] | null = null;
+    /** The stacks the step may end with; null where the step itself checked. */
+    let accepted: string[][] | null = null;
     let note = action;
 
     switch (action) {
       case 'continue': {
         await tap(page, { kind: 'continue' });
-        expectPages = [WELCOME, MONTH_LIST];
+        accepted = [[WELCOME, MONTH_LIST]];
         // A fresh start reads the preferences and receives the catalogue once; the walk waits
         // for both so that what follows does not depend on timing.
         await until(page, 'the catalogue and the saved progress', async () => {
@@ -316,7 +344,7 @@ class Walk {
         note = `${action} ${month}`;
         await tap(page, { kind: action, month });
         this.dayListsOpened++;
-        expectPages = [WELCOME, MONTH_LIST, `${month} Prayers`];
+        accepted = [[WELCOME, MONTH_LIST, `${month} Prayers`]];
         break;
       }
       case 'card':
@@ -329,7 +357,7 @@ class Walk {
         const progress = Math.max(storedNumber(before.stored, key) ?? 0, reached);
         if (action === 'card') {
           await tap(page, { kind: 'card', day });
-          expectPages = [...before.pages, `${month}, day ${day}`];
+          accepted = [[...before.pages, `${month}, day ${day}`]];
         } else {
           // Both within one frame, as a tap and a back gesture a moment apart could be.
           await page.evaluate((day) => {
@@ -340,7 +368,8 @@ class Walk {
             (card as HTMLElement).click();
             history.back();
           }, day);
-          expectPages = null; // the back may meet the prayer, or the list when an ad came first
+          // The back takes the prayer off again, or the list itself when an ad was to come first.
+          accepted = [before.pages, before.pages.slice(0, -1)];
         }
         await settle(page);
         const now = await snapshot(page);
@@ -348,31 +377,27 @@ class Walk {
         if (saved === null || Math.abs(saved - progress) > 1e-12) {
           throw new Error(`${month} saved ${saved} after day ${day}, not ${progress}`);
         }
-        if (action === 'card and back at once') {
-          // The back takes the prayer off again, or the list itself when an ad was to come first.
-          expect([before.pages, before.pages.slice(0, -1)]).toContainEqual(now.pages);
-        }
         break;
       }
       case 'arrow back':
         await tap(page, { kind: 'arrow back' });
-        expectPages = before.pages.slice(0, -1);
+        accepted = [before.pages.slice(0, -1)];
         break;
       case 'system back':
         await page.goBack();
         // With an ad up the back closes the ad; the pages under it stay.
-        expectPages = screen === 'ad' ? before.pages : before.pages.slice(0, -1);
+        accepted = [screen === 'ad' ? before.pages : before.pages.slice(0, -1)];
         break;
       case 'close ad':
         await tap(page, { kind: 'close ad' });
-        expectPages = before.pages;
+        accepted = [before.pages];
         break;
       case 'share':
         await tap(page, { kind: 'share' });
         await until(page, 'the share sheet', async () => {
           return (await snapshot(page)).shared === before.shared + 1;
         });
-        expectPages = before.pages;
+        accepted = [before.pages];
         break;
       case 'rotate':
         this.landscape = !this.landscape;
@@ -380,27 +405,35 @@ class Walk {
           this.landscape ? { width: 915, height: 412 } : { width: 412, height: 915 },
         );
         note = this.landscape ? 'rotate to landscape' : 'rotate to portrait';
-        expectPages = before.pages;
+        accepted = [before.pages];
         break;
       case 'network':
         this.offline = !this.offline;
         await this.setOffline(this.offline);
         note = this.offline ? 'go offline' : 'go online';
-        expectPages = before.pages;
+        accepted = [before.pages];
         break;
       case 'reload':
         note = this.offline ? 'reload offline' : 'reload';
         await page.reload();
         await until(page, 'the first page', async () => (await snapshot(page)).pages.length > 0);
         this.dayListsOpened = 0;
-        expectPages = [WELCOME];
+        accepted = [[WELCOME]];
         break;
     }
     this.trail.push(note);
 
     await settle(page);
+    if (accepted !== null) {
+      const stacks = accepted;
+      // A page may be rendered in slices between frames: it is there when the rendering ends.
+      await until(page, `the pages after "${note}"`, async () => {
+        const { pages } = await snapshot(page);
+        return stacks.some((stack) => stack.join('\n') === pages.join('\n'));
+      }).catch(() => {});
+    }
     const now = await snapshot(page);
-    if (expectPages !== null) expect(now.pages, `the pages after "${note}"`).toEqual(expectPages);
+    if (accepted !== null) expect(accepted, `the pages after "${note}"`).toContainEqual(now.pages);
     if (action === 'system back' || action === 'close ad') expect(now.ad).toBe(false);
     if (action === 'reload') expect(now.stored).toEqual(before.stored);
     if (action === 'card' && this.adMode !== '') {
