@@ -1,7 +1,7 @@
 // Runs the benchmarks on the production build: `node bench/run.mjs [startup] [flow] [bundle]
 // [memory]` (all of them when none is named). Prints a table per benchmark, stores each as JSON
 // in bench/results/, and the tables together in bench/results/summary.md.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { runBundle } from './bundle.mjs';
 import { runFlow } from './flow.mjs';
@@ -29,6 +29,8 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const selected = names.length > 0 ? names : Object.keys(BENCHMARKS);
+// A fresh clone has no results folder: it is git-ignored.
+mkdirSync(RESULTS_DIR, { recursive: true });
 const settings = readSettings();
 const machine = describeMachine();
 
