@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dotLottieLoader } from '../platform/dotlottie';
+import { dotLottieLoader, freezeAnimations } from '../platform/dotlottie';
 import {
   PIXEL_PNG,
   bytesResponse,
@@ -10,7 +10,7 @@ import {
 } from '../platform/dotlottie/test_fixture';
 import { MonthAnimation } from './month_animation';
 
-const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));
+const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn(), freeze: vi.fn(), unfreeze: vi.fn() }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));
 
 const BOOK = makeDotLottie({ book: lottieWithImages('glow.png') }, { 'glow.png': PIXEL_PNG });
@@ -24,7 +24,7 @@ function manualFetch() {
 }
 
 function fakeAnimation() {
-  return { destroy: vi.fn(), goToAndStop: vi.fn(), play: vi.fn() };
+  return { destroy: vi.fn(), goToAndStop: vi.fn(), play: vi.fn(), setSubframe: vi.fn() };
 }
 
 let paths = 0;
@@ -131,5 +131,18 @@ describe('MonthAnimation', () => {
     const animation = lottie.loadAnimation.mock.results[0].value;
     expect(animation.goToAndStop).toHaveBeenCalledTimes(stops);
     if (stops) expect(animation.goToAndStop).toHaveBeenCalledWith(0, true);
+  });
+
+  it('rests every animation while the screen is covered, the player loaded or not', async () => {
+    freezeAnimations(true);
+    const { answer } = manualFetch();
+    render(<MonthAnimation path={freshPath()} />);
+    await act(async () => answer(bytesResponse(BOOK)));
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
+    expect(lottie.freeze).toHaveBeenCalledTimes(1);
+    freezeAnimations(false);
+    await waitFor(() => expect(lottie.unfreeze).toHaveBeenCalledTimes(1));
+    freezeAnimations(false);
+    expect(lottie.unfreeze).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,13 +12,15 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { TrainingDetail } from '../models/details_model_';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { assetUrl } from '../platform/asset_image';
-import { useNavigator } from '../platform/navigator';
+import { freezeAnimations } from '../platform/dotlottie';
+import { currentMediaMetrics } from '../platform/media';
+import { useNavigator, usePageCovered } from '../platform/navigator';
 import type { PageNavigator } from '../platform/navigator';
 import { settings } from '../platform/settings';
 import { errorText, shareText } from '../platform/share';
@@ -105,12 +107,11 @@ function _buildCompletedAnimation() {
 
 function WaveHeader() {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current!;
-    setWidth(el.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
+  // The band spans the window; the observer corrects for insets without forcing a layout.
+  const [width, setWidth] = useState(() => currentMediaMetrics().width);
+  useEffect(() => {
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(ref.current!);
     return () => observer.disconnect();
   }, []);
   const clip = width > 0 ? `path('${clipper.toSvgPath({ width, height: HEADER_HEIGHT })}')` : '';
@@ -207,6 +208,10 @@ function MonthList(props: {
 export function VelmoraTrainingPage() {
   const navigator = useNavigator();
   const showMessage = useSnackbar();
+  const covered = usePageCovered();
+  // The month animations rest while the day list or a prayer covers them.
+  useEffect(() => freezeAnimations(covered), [covered]);
+  useEffect(() => () => freezeAnimations(false), []);
 
   const _navigateToDetailPage = (detail: TrainingDetail, notifier: TrainingNotifier) => {
     const exercises = notifier.getExercisesForDay(detail.name);

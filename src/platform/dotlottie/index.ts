@@ -3,4 +3,4 @@ export { DotLottieLoader, dotLottieLoader } from './loader';
 export type { FetchBytes } from './loader';
 export { embedImages, firstAnimation, imageDataUrl, parseDotLottie } from './dotlottie_file';
 export type { DotLottieFile } from './dotlottie_file';
-export { playDotLottie } from './player';
+export { freezeAnimations, playDotLottie } from './player';

@@ -5,12 +5,30 @@ import { dotLottieLoader } from './loader';
 import { embedImages, firstAnimation } from './dotlottie_file';
 import type { DotLottieFile } from './dotlottie_file';
 
-let player: Promise<LottiePlayer> | undefined;
+// freeze/unfreeze stop and restart the player's frame loop; its typings leave them out.
+type Player = LottiePlayer & { freeze(): void; unfreeze(): void };
 
-function loadPlayer(): Promise<LottiePlayer> {
+let player: Promise<Player> | undefined;
+let frozen = false;
+
+function loadPlayer(): Promise<Player> {
   // The light build has no expression engine, hence no eval: it runs under a strict CSP.
-  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  player ??= import('lottie-web/build/player/lottie_light').then((module) => {
+    const lottie = module.default as Player;
+    if (frozen) lottie.freeze();
+    return lottie;
+  });
   return player;
+}
+
+/**
+ * Holds every animation still (and frees the main thread of their frames) while nobody can see
+ * them, such as when another page covers the screen that shows them; `false` lets them play on.
+ */
+export function freezeAnimations(freeze: boolean): void {
+  if (freeze === frozen) return;
+  frozen = freeze;
+  void player?.then((lottie) => (freeze ? lottie.freeze() : lottie.unfreeze()));
 }
 
 // Embedding the images costs a base64 pass over them: done once per file, not once per tile.
@@ -53,6 +71,9 @@ function start(lottie: LottiePlayer, container: HTMLElement, json: string): () =
     animationData: JSON.parse(json),
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
+  // One frame per frame of the animation, not one per screen refresh: the same motion for a
+  // fraction of the work.
+  animation.setSubframe(false);
   if (still) animation.goToAndStop(0, true);
   const onMotionChange = (event: MediaQueryListEvent) => {
     if (event.matches) animation.goToAndStop(0, true);
