@@ -6,6 +6,7 @@
 // - It has no size query: the size comes from the same bounds AdMob applies, and the size the
 //   plugin reports when its banner loads replaces it before the app hears "loaded".
 // - Its full-screen events name no ad: they belong to the one interstitial being shown.
+import { currentMediaMetrics } from '../media';
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -327,7 +328,7 @@ export class AdmobAdsSdk implements AdsSdk {
 
   constructor(plugin: AdMobPluginApi = AdMob, options: AdmobAdsOptions = {}) {
     this.plugin = plugin;
-    this.screenHeight = options.screenHeight ?? (() => window.innerHeight);
+    this.screenHeight = options.screenHeight ?? (() => currentMediaMetrics().height);
     this.banners = new NativeBanner(plugin, options.bannerMargin ?? 0, this.listening);
     this.interstitials = new NativeInterstitials(plugin, this.listening);
   }

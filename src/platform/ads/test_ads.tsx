@@ -2,6 +2,7 @@
 // at the sizes and with the timing of real ones, and never touches the network. Modes let a
 // person (or an end-to-end test) see every path of the placements: ads switched off, loads that
 // fail, and interstitials that load but fail to show.
+import { currentMediaMetrics } from '../media';
 import type { CSSProperties } from 'react';
 import { anchoredAdaptiveBannerSize } from './adaptive_size';
 import type {
@@ -274,7 +275,7 @@ export class TestAdsSdk implements AdsSdk {
       counters: this.counters,
       document: () => doc ?? document,
     };
-    this.screenHeight = options.screenHeight ?? (() => window.innerHeight);
+    this.screenHeight = options.screenHeight ?? (() => currentMediaMetrics().height);
   }
 
   get mode(): TestAdsMode {
