@@ -106,6 +106,9 @@ export function usePageCovered(): boolean {
 }
 
 const SETTLE_MS = 320;
+// Constant values, so that pages re-render only when being covered changes for them.
+const COVERED = { covered: true };
+const UNCOVERED = { covered: false };
 
 function PageLayer(props: { entry: PageEntry; index: number; top: number; topSettled: boolean }) {
   const { entry, index, top, topSettled } = props;
@@ -118,7 +121,9 @@ function PageLayer(props: { entry: PageEntry; index: number; top: number; topSet
       aria-hidden={covered || undefined}
       inert={covered || undefined}
     >
-      <PageContext.Provider value={{ covered }}>{entry.page}</PageContext.Provider>
+      <PageContext.Provider value={covered ? COVERED : UNCOVERED}>
+        {entry.page}
+      </PageContext.Provider>
     </div>
   );
 }
@@ -126,6 +131,7 @@ function PageLayer(props: { entry: PageEntry; index: number; top: number; topSet
 /** Shows the navigator's pages, the top one in front. */
 export function NavigatorView(props: { navigator: PageNavigator }) {
   const { navigator } = props;
+  // Pushes render at once: the page under a tap must not take a second tap meanwhile.
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
   const top = entries.length - 1;
   const topKey = entries[top].key;

@@ -1,7 +1,7 @@
 // Holds one app-wide store above the view tree. The store is made by its factory at the first
 // lookup, never earlier, and lives until the scope goes away. Views look it up with or without
 // listening; a listening view re-renders after every notification of the store.
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
@@ -82,17 +82,24 @@ function useSlot<T extends ChangeNotifier>(): StoreSlot<T> {
 /**
  * The scope's store. With `listen`, the calling view re-renders after each notification; the
  * second value counts notifications, for effects that must run again after each one.
+ *
+ * The re-render after a notification is a transition: React renders it in small slices between
+ * frames, so a tap that changes the store (and re-renders every listening page, covered ones
+ * included) never holds the screen up while those pages catch up.
  */
 export function useScopedStore<T extends ChangeNotifier>(options: {
   listen: boolean;
 }): [store: T, version: number] {
   const slot = useSlot<T>();
   const { listen } = options;
-  const subscribe = useCallback(
-    (onChange: () => void) => (listen ? slot.subscribe(onChange) : () => {}),
-    [slot, listen],
-  );
-  const getSnapshot = useCallback(() => (listen ? slot.getVersion() : 0), [slot, listen]);
-  const version = useSyncExternalStore(subscribe, getSnapshot);
-  return [slot.lookup(), version];
+  const [version, setVersion] = useState(slot.getVersion);
+  useEffect(() => {
+    if (!listen) return;
+    const update = () => startTransition(() => setVersion(slot.getVersion()));
+    const unsubscribe = slot.subscribe(update);
+    // A notification between this view's render and now must not be missed.
+    update();
+    return unsubscribe;
+  }, [slot, listen]);
+  return [slot.lookup(), listen ? version : 0];
 }
