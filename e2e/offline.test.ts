@@ -18,7 +18,10 @@ test('after one visit the whole app works offline, progress included', async ({
 
   await context.setOffline(true);
   const failed: string[] = [];
-  page.on('requestfailed', (request) => failed.push(request.url()));
+  page.on('requestfailed', (request) => {
+    // A reload cuts off what the page was still fetching; that is not a failure to serve.
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+  });
   await page.reload();
   await expect(page.getByText('Welcome! Let’s Pray Together!')).toBeVisible();
   await expect(page.locator('img[src$="bright.png"]')).toHaveJSProperty('complete', true);
