@@ -424,14 +424,15 @@ class Walk {
     this.trail.push(note);
 
     await settle(page);
-    if (accepted !== null) {
-      const stacks = accepted;
-      // A page may be rendered in slices between frames: it is there when the rendering ends.
-      await until(page, `the pages after "${note}"`, async () => {
-        const { pages } = await snapshot(page);
-        return stacks.some((stack) => stack.join('\n') === pages.join('\n'));
-      }).catch(() => {});
-    }
+    // Pages may render in slices between frames, a new one or one catching up with the store:
+    // what they show is checked once that rendering is over (or has taken too long).
+    await until(page, `the pages after "${note}"`, async () => {
+      const { pages, tiles, stored } = await snapshot(page);
+      return (
+        (accepted === null || accepted.some((stack) => stack.join('\n') === pages.join('\n'))) &&
+        tiles.every(([month, label]) => label === expectedLabel(stored, month))
+      );
+    }).catch(() => {});
     const now = await snapshot(page);
     if (accepted !== null) expect(accepted, `the pages after "${note}"`).toContainEqual(now.pages);
     if (action === 'system back' || action === 'close ad') expect(now.ad).toBe(false);
