@@ -31,7 +31,13 @@ if (unknown.length > 0) {
 const selected = names.length > 0 ? names : Object.keys(BENCHMARKS);
 // A fresh clone has no results folder: it is git-ignored.
 mkdirSync(RESULTS_DIR, { recursive: true });
-const settings = readSettings();
+let settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+}
 const machine = describeMachine();
 
 if (settings.skipBuild) {
