@@ -3,6 +3,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import { memo } from 'react';
 import { useBannerSlot, useInterstitialGate } from '../ads';
 import type { InterstitialGate } from '../ads';
 import type { TrainingDetail } from '../models/details_model_';
@@ -17,14 +18,18 @@ import { ExercisePage } from './sub_page';
 
 export { daysInMonth } from './card_value';
 
-function _buildExerciseTile(
-  navigator: PageNavigator,
-  gate: InterstitialGate,
-  notifier: TrainingNotifier,
-  training: TrainingDetail,
-  exercise: DayRecord,
-  index: number,
-) {
+interface ExerciseTileProps {
+  navigator: PageNavigator;
+  gate: InterstitialGate;
+  notifier: TrainingNotifier;
+  training: TrainingDetail;
+  exercise: DayRecord;
+  index: number;
+}
+
+// A card shows nothing that a notification changes, so it renders once, not after every tap.
+const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
+  const { navigator, gate, notifier, training, exercise, index } = props;
   const onTap = () => {
     // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
     // start from the same old progress, and the last of them could lower it.
@@ -34,7 +39,7 @@ function _buildExerciseTile(
     gate._showInterstitialAd(navigator, page);
   };
   return (
-    <Card key={index} component="li" raised sx={{ mx: 1.5, mb: 1.5, listStyle: 'none' }}>
+    <Card component="li" raised sx={{ mx: 1.5, mb: 1.5, listStyle: 'none' }}>
       <CardActionArea
         onClick={onTap}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}
@@ -50,6 +55,27 @@ function _buildExerciseTile(
         <ArrowForwardIcon sx={{ color: '#757575' }} aria-hidden />
       </CardActionArea>
     </Card>
+  );
+});
+
+function _buildExerciseTile(
+  navigator: PageNavigator,
+  gate: InterstitialGate,
+  notifier: TrainingNotifier,
+  training: TrainingDetail,
+  exercise: DayRecord,
+  index: number,
+) {
+  return (
+    <ExerciseTile
+      key={index}
+      navigator={navigator}
+      gate={gate}
+      notifier={notifier}
+      training={training}
+      exercise={exercise}
+      index={index}
+    />
   );
 }
 

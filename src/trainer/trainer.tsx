@@ -12,7 +12,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { TrainingDetail } from '../models/details_model_';
@@ -133,11 +133,18 @@ function WaveHeader() {
   );
 }
 
-function _buildTrainingTile(
-  detail: TrainingDetail,
-  notifier: TrainingNotifier,
-  navigate: (detail: TrainingDetail, notifier: TrainingNotifier) => void,
-) {
+type Navigate = (detail: TrainingDetail, notifier: TrainingNotifier) => void;
+
+// The month records change in place, so what a tile shows comes in as props of its own: a tile
+// renders again only when its month's progress or badge changed.
+const TrainingTile = memo(function TrainingTile(props: {
+  detail: TrainingDetail;
+  notifier: TrainingNotifier;
+  navigate: Navigate;
+  progress: number;
+  isCompleted: boolean;
+}) {
+  const { detail, notifier, navigate, progress, isCompleted } = props;
   const open = () => navigate(detail, notifier);
   return (
     <Card elevation={4} sx={{ borderRadius: '15px', mx: 1.5, my: 1 }}>
@@ -167,15 +174,31 @@ function _buildTrainingTile(
             {detail.subtitle}
           </Typography>
         </Box>
-        {detail.isCompleted
+        {isCompleted
           ? _buildCompletedAnimation()
-          : _buildCircularProgress(detail.progress, (event) => {
+          : _buildCircularProgress(progress, (event) => {
               // The ring has a tap of its own; it must not also count as a tap on the row.
               event.stopPropagation();
               open();
             })}
       </ButtonBase>
     </Card>
+  );
+});
+
+function _buildTrainingTile(
+  detail: TrainingDetail,
+  notifier: TrainingNotifier,
+  navigate: Navigate,
+) {
+  return (
+    <TrainingTile
+      detail={detail}
+      notifier={notifier}
+      navigate={navigate}
+      progress={detail.progress}
+      isCompleted={detail.isCompleted}
+    />
   );
 }
 
@@ -187,9 +210,7 @@ function ListFooter() {
 const LIST_COMPONENTS = { Footer: ListFooter };
 
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
-function MonthList(props: {
-  navigate: (detail: TrainingDetail, notifier: TrainingNotifier) => void;
-}) {
+function MonthList(props: { navigate: Navigate }) {
   const [notifier, version] = useScopedStore<TrainingNotifier>({ listen: true });
   return (
     <Virtuoso
@@ -213,14 +234,17 @@ export function VelmoraTrainingPage() {
   useEffect(() => freezeAnimations(covered), [covered]);
   useEffect(() => () => freezeAnimations(false), []);
 
-  const _navigateToDetailPage = (detail: TrainingDetail, notifier: TrainingNotifier) => {
-    const exercises = notifier.getExercisesForDay(detail.name);
-    if (exercises === undefined) {
-      showMessage(`No exercises found for ${detail.name}`);
-      return;
-    }
-    openDayList(navigator as PageNavigator, detail, exercises);
-  };
+  const _navigateToDetailPage = useCallback<Navigate>(
+    (detail, notifier) => {
+      const exercises = notifier.getExercisesForDay(detail.name);
+      if (exercises === undefined) {
+        showMessage(`No exercises found for ${detail.name}`);
+        return;
+      }
+      openDayList(navigator as PageNavigator, detail, exercises);
+    },
+    [navigator, showMessage],
+  );
 
   const _shareContent = () => {
     shareText(SHARE_TEXT + settings.storeListingUrl).catch((error: unknown) => {
