@@ -15,7 +15,8 @@ test('the browser gets the test ads, started at launch, with nothing requested y
 }) => {
   const foreign: string[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith('http://127.0.0.1:')) foreign.push(request.url());
+    // Pictures made in memory (the month animation's filmstrip) are no network use.
+    if (!/^(http:\/\/127\.0\.0\.1:|blob:|data:)/.test(request.url())) foreign.push(request.url());
   });
   await openMonthList(page);
   expect(await adsCounters(page)).toEqual({

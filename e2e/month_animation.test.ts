@@ -17,7 +17,9 @@ async function watchContentPolicy(page: Page): Promise<() => Promise<string[]>> 
     page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }
 
-test('every month square plays the book animation from one fetch of the file', async ({ page }) => {
+test('every month square plays the book animation, drawn once from one fetch of the file', async ({
+  page,
+}) => {
   const fetches: string[] = [];
   const players: string[] = [];
   page.on('request', (request) => {
@@ -35,14 +37,26 @@ test('every month square plays the book animation from one fetch of the file', a
 
   for (const month of MONTHS) {
     const square = (await monthTile(page, month)).getByTestId('month-animation');
-    const svg = square.locator('svg');
-    await expect(svg).toHaveCount(1);
+    const strip = square.locator('img.filmstrip');
+    await expect(strip).toHaveCount(1);
     expect(await square.boundingBox()).toMatchObject({ width: 50, height: 50 });
-    // The glow comes from the file's own images, embedded: nothing else is fetched for it.
-    await expect(svg.locator('image').first()).toHaveAttribute('href', /^data:image\/png;base64,/);
-    const frame = await svg.innerHTML();
-    await expect.poll(() => svg.innerHTML(), { message: `${month} is playing` }).not.toBe(frame);
+    // Every tile shows the one filmstrip, drawn from the file's frames, its glow included.
+    await expect(strip).toHaveAttribute('src', /^blob:/);
+    await expect(strip).toHaveJSProperty('complete', true);
+    expect(await strip.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(50);
+    await expect(strip).toHaveCSS('animation-name', 'filmstrip');
+    await expect(strip).toHaveCSS('animation-play-state', 'running');
+    const frame = await strip.evaluate((img) => getComputedStyle(img).transform);
+    await expect
+      .poll(() => strip.evaluate((img) => getComputedStyle(img).transform), {
+        message: `${month} is playing`,
+      })
+      .not.toBe(frame);
   }
+  const sources = await page
+    .locator('img.filmstrip')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  expect(new Set(sources).size).toBe(1);
 
   expect(fetches).toHaveLength(1);
   expect(players).toHaveLength(1);

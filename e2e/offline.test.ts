@@ -35,7 +35,7 @@ test('after one visit the whole app works offline, progress included', async ({
   await page.goBack();
   await page.goBack();
   await expect(await monthTile(page, 'October')).toContainText('9%');
-  await expect(page.getByTestId('month-animation').first().locator('svg')).toHaveCount(1);
+  await expect(page.getByTestId('month-animation').first().locator('img.filmstrip')).toHaveCount(1);
 
   await page.reload();
   await page.getByRole('button', { name: 'Continue' }).click();

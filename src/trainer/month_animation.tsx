@@ -1,20 +1,44 @@
 // The month tile's animation square. It holds its size whether the animation plays or not, so
 // the tile never shifts while the file loads, nor when it cannot be loaded.
 import { Box } from '@mui/material';
-import { useEffect, useRef } from 'react';
-import { playDotLottie } from '../platform/dotlottie';
+import { useEffect, useState } from 'react';
+import { loadFilmstrip } from '../platform/dotlottie';
+import type { Filmstrip } from '../platform/dotlottie';
+
+const SIZE = 50;
 
 export function MonthAnimation(props: { path: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  // The list is virtualised: tiles come and go while scrolling, and each takes its animation
-  // with it.
-  useEffect(() => playDotLottie(ref.current!, props.path), [props.path]);
+  const [strip, setStrip] = useState<Filmstrip | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void loadFilmstrip(props.path).then((loaded) => {
+      if (mounted) setStrip(loaded);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [props.path]);
   return (
     <Box
-      ref={ref}
       data-testid="month-animation"
       aria-hidden
-      sx={{ width: 50, height: 50, flexShrink: 0, overflow: 'hidden' }}
-    />
+      sx={{ width: SIZE, height: SIZE, flexShrink: 0, overflow: 'hidden' }}
+    >
+      {strip && (
+        <img
+          className="filmstrip"
+          src={strip.url}
+          alt=""
+          width={SIZE * strip.frames}
+          height={SIZE}
+          style={{
+            display: 'block',
+            maxWidth: 'none',
+            animationDuration: `${strip.duration}s`,
+            animationTimingFunction: `steps(${strip.frames})`,
+          }}
+        />
+      )}
+    </Box>
   );
 }

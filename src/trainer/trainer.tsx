@@ -18,9 +18,8 @@ import { Virtuoso } from 'react-virtuoso';
 import type { TrainingDetail } from '../models/details_model_';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { assetUrl } from '../platform/asset_image';
-import { freezeAnimations } from '../platform/dotlottie';
 import { currentMediaMetrics } from '../platform/media';
-import { useNavigator, usePageCovered } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
 import type { PageNavigator } from '../platform/navigator';
 import { settings } from '../platform/settings';
 import { errorText, shareText } from '../platform/share';
@@ -229,10 +228,6 @@ function MonthList(props: { navigate: Navigate }) {
 export function VelmoraTrainingPage() {
   const navigator = useNavigator();
   const showMessage = useSnackbar();
-  const covered = usePageCovered();
-  // The month animations rest while the day list or a prayer covers them.
-  useEffect(() => freezeAnimations(covered), [covered]);
-  useEffect(() => () => freezeAnimations(false), []);
 
   const _navigateToDetailPage = useCallback<Navigate>(
     (detail, notifier) => {
