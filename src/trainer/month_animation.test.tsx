@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dotLottieLoader, frameMarkup } from '../platform/dotlottie';
+import { dotLottieLoader } from '../platform/dotlottie';
 import {
   PIXEL_PNG,
   bytesResponse,
@@ -40,19 +40,31 @@ let paths = 0;
 /** Each test loads its own path: the app's loader remembers every path it has seen. */
 const freshPath = () => `res/lottie/test-${++paths}.lottie`;
 
-const strips: string[] = [];
+/** What the strip's canvas was given: the frame pictures, and where each went. */
+const drawn: { frame: string; x: number }[] = [];
+let strips = 0;
 
 beforeEach(() => {
   lottie.loadAnimation.mockReset().mockImplementation(fakeAnimation);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  strips.length = 0;
-  vi.stubGlobal('URL', {
-    ...URL,
-    createObjectURL: (blob: Blob) => {
-      void blob.text().then((text) => strips.push(text));
-      return `blob:strip-${strips.length + 1}`;
-    },
+  drawn.length = 0;
+  strips = 0;
+  // jsdom draws nothing: the canvas and the pictures only record what they were asked.
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    value: () => Promise.resolve(),
   });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        drawImage: (image: HTMLImageElement, x: number) =>
+          drawn.push({ frame: decodeURIComponent(image.src).match(/data-frame="(\d+)"/)![1], x }),
+      }) as unknown as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
+    done(new Blob(['png'])),
+  );
+  vi.stubGlobal('URL', { ...URL, createObjectURL: () => `blob:strip-${++strips}` });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -87,17 +99,16 @@ describe('MonthAnimation', () => {
       p: expect.stringMatching(/^data:image\/png;base64,/),
     });
 
-    // 60 frames at 30 per second: a 2 s loop through a strip 60 frames wide.
+    // 60 frames at 30 per second, drawn every other frame: a 2 s loop through 30 pictures.
     for (const square of squares) {
       const strip = square.querySelector('img')!;
       expect(strip).toHaveAttribute('src', 'blob:strip-1');
-      expect(strip).toHaveAttribute('width', String(50 * 60));
-      expect(strip).toHaveStyle({ animationDuration: '2s', animationTimingFunction: 'steps(60)' });
+      expect(strip).toHaveAttribute('width', String(50 * 30));
+      expect(strip).toHaveStyle({ animationDuration: '2s', animationTimingFunction: 'steps(30)' });
     }
-    await waitFor(() => expect(strips).toHaveLength(1));
-    expect(strips[0].match(/data-frame="\d+"/g)).toHaveLength(60);
-    expect(strips[0]).toContain('<svg x="5900" y="0" width="100" height="100"');
-    expect(strips[0]).toContain('url(#clip-f59)');
+    expect(strips).toBe(1);
+    expect(drawn.map((d) => d.frame)).toEqual(Array.from({ length: 30 }, (_, i) => String(i * 2)));
+    expect(new Set(drawn.map((d) => d.x)).size).toBe(30);
     // The player's own elements go once the frames are drawn.
     expect(lottie.loadAnimation.mock.results[0].value.destroy).toHaveBeenCalledTimes(1);
   });
@@ -140,16 +151,5 @@ describe('MonthAnimation', () => {
     await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalled());
     await act(async () => {});
     expect(screen.getByTestId('month-animation')).toBeEmptyDOMElement();
-  });
-});
-
-describe('frameMarkup', () => {
-  it.each([
-    ['<clipPath id="a">', '<clipPath id="a-f3">'],
-    ['<g clip-path="url(#a)" mask="url(#m_1)">', '<g clip-path="url(#a-f3)" mask="url(#m_1-f3)">'],
-    ['<use href="#a"/><use xlink:href="#b"/>', '<use href="#a-f3"/><use xlink:href="#b-f3"/>'],
-    ['<image href="data:image/png;base64,AA"/>', '<image href="data:image/png;base64,AA"/>'],
-  ])('gives frame 3 its own ids: %s', (markup, expected) => {
-    expect(frameMarkup(markup, 3)).toBe(expected);
   });
 });

@@ -11,7 +11,7 @@ export function MonthAnimation(props: { path: string }) {
   const [strip, setStrip] = useState<Filmstrip | null>(null);
   useEffect(() => {
     let mounted = true;
-    void loadFilmstrip(props.path).then((loaded) => {
+    void loadFilmstrip(props.path, SIZE).then((loaded) => {
       if (mounted) setStrip(loaded);
     });
     return () => {

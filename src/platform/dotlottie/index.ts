@@ -3,5 +3,5 @@ export { DotLottieLoader, dotLottieLoader } from './loader';
 export type { FetchBytes } from './loader';
 export { embedImages, firstAnimation, imageDataUrl, parseDotLottie } from './dotlottie_file';
 export type { DotLottieFile } from './dotlottie_file';
-export { frameMarkup, loadFilmstrip } from './player';
+export { loadFilmstrip } from './player';
 export type { Filmstrip } from './player';

@@ -38,29 +38,41 @@ function playableJson(file: DotLottieFile): string | null {
 
 /** Every frame of an animation drawn side by side in one picture. */
 export interface Filmstrip {
-  /** The picture (an object URL of an SVG image). */
+  /** The picture (an object URL of a PNG image). */
   readonly url: string;
   readonly frames: number;
   /** One pass through all frames, in seconds. */
   readonly duration: number;
 }
 
-/** Makes ids unique to one frame, so that frames side by side do not share clips and masks. */
-export function frameMarkup(markup: string, frame: number): string {
-  const suffix = `-f${frame}`;
-  return markup
-    .replace(/\bid="([^"]+)"/g, (_, id: string) => `id="${id}${suffix}"`)
-    .replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${id}${suffix})`)
-    .replace(/href="#([^"]+)"/g, (_, id: string) => `href="#${id}${suffix}"`);
+/** Lets the browser paint and answer taps between two pieces of a long job. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function decoded(svg: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return image.decode().then(() => image);
+}
+
+function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No picture'))), 'image/png'),
+  );
 }
 
 /**
- * Draws the animation once, frame by frame, with lottie-web's SVG player into one wide SVG
- * picture. A tile then shows the picture through a one-frame window moved by a CSS animation,
- * which the browser runs without the main thread: however many tiles play, they cost nothing
- * per frame.
+ * Draws the animation once, frame by frame, with lottie-web's SVG player into one wide picture
+ * at `pixels` device pixels a frame. A tile then shows the picture through a one-frame window
+ * moved by a CSS animation, which the browser runs without the main thread: however many tiles
+ * play, they cost nothing per frame. The drawing itself goes one frame per task.
  */
-async function drawFilmstrip(lottie: LottiePlayer, json: string): Promise<Filmstrip> {
+async function drawFilmstrip(
+  lottie: LottiePlayer,
+  json: string,
+  pixels: number,
+): Promise<Filmstrip> {
   const stage = document.createElement('div');
   stage.setAttribute('aria-hidden', 'true');
   stage.style.cssText =
@@ -79,22 +91,27 @@ async function drawFilmstrip(lottie: LottiePlayer, json: string): Promise<Filmst
       await whenDrawn(animation);
       const svg = stage.querySelector('svg');
       if (svg === null) throw new Error('The player drew nothing');
-      const frames = Math.max(1, Math.round(data.op - data.ip));
-      const { w, h } = data;
-      const parts: string[] = [];
+      // Every other frame: the gentle motion of a 50-pixel square reads the same at half the
+      // rate, and the strip is ready in half the time.
+      const stride = (data.fr || 30) > 20 ? 2 : 1;
+      const frames = Math.max(1, Math.ceil((data.op - data.ip) / stride));
+      const canvas = document.createElement('canvas');
+      canvas.width = frames * pixels;
+      canvas.height = pixels;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('No canvas to draw on');
       for (let frame = 0; frame < frames; frame++) {
-        animation.goToAndStop(frame, true);
-        parts.push(
-          `<svg x="${frame * w}" y="0" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-            frameMarkup(svg.innerHTML, frame) +
-            '</svg>',
+        animation.goToAndStop(frame * stride, true);
+        const image = await decoded(
+          `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+            `width="${pixels}" height="${pixels}" viewBox="0 0 ${data.w} ${data.h}">` +
+            `${svg.innerHTML}</svg>`,
         );
+        context.drawImage(image, frame * pixels, 0, pixels, pixels);
+        await nextTask();
       }
-      const strip =
-        `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
-        `width="${frames * w}" height="${h}" viewBox="0 0 ${frames * w} ${h}">${parts.join('')}</svg>`;
-      const url = URL.createObjectURL(new Blob([strip], { type: 'image/svg+xml' }));
-      return { url, frames, duration: frames / (data.fr || 30) };
+      const url = URL.createObjectURL(await pngOf(canvas));
+      return { url, frames, duration: (frames * stride) / (data.fr || 30) };
     } finally {
       animation.destroy();
     }
@@ -117,33 +134,41 @@ function whenDrawn(animation: AnimationItem): Promise<void> {
   });
 }
 
-// One filmstrip per file, shared by every tile and every rebuild.
-const filmstrips = new WeakMap<DotLottieFile, Promise<Filmstrip | null>>();
+// One filmstrip per file and frame size, shared by every tile and every rebuild.
+const filmstrips = new WeakMap<DotLottieFile, Map<number, Promise<Filmstrip | null>>>();
 
-function filmstripOf(lottie: LottiePlayer, file: DotLottieFile): Promise<Filmstrip | null> {
-  let strip = filmstrips.get(file);
+function filmstripOf(
+  lottie: LottiePlayer,
+  file: DotLottieFile,
+  pixels: number,
+): Promise<Filmstrip | null> {
+  let sizes = filmstrips.get(file);
+  if (sizes === undefined) filmstrips.set(file, (sizes = new Map()));
+  let strip = sizes.get(pixels);
   if (strip === undefined) {
     const json = playableJson(file);
     strip =
       json === null
         ? Promise.resolve(null)
-        : drawFilmstrip(lottie, json).catch((error: unknown) => {
+        : drawFilmstrip(lottie, json, pixels).catch((error: unknown) => {
             console.debug('dotLottie animation could not be drawn', error);
             return null;
           });
-    filmstrips.set(file, strip);
+    sizes.set(pixels, strip);
   }
   return strip;
 }
 
 /**
- * The filmstrip of the dotLottie file at `path`, drawn once and shared; null when the file or
- * the player cannot be loaded, or the animation cannot be drawn (remembered: nothing retries).
+ * The filmstrip of the dotLottie file at `path` for a square `size` CSS pixels wide, drawn
+ * once and shared; null when the file or the player cannot be loaded, or the animation cannot
+ * be drawn (remembered: nothing retries).
  */
-export async function loadFilmstrip(path: string): Promise<Filmstrip | null> {
+export async function loadFilmstrip(path: string, size: number): Promise<Filmstrip | null> {
+  const pixels = Math.ceil(size * Math.min(3, window.devicePixelRatio || 1));
   try {
     const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
-    return await filmstripOf(lottie, file);
+    return await filmstripOf(lottie, file, pixels);
   } catch {
     return null;
   }
