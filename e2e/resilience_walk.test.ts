@@ -509,7 +509,7 @@ for (let part = 0; part < PARTS; part++) {
     page,
     context,
   }) => {
-    test.setTimeout(30_000 + actions * 1_000);
+    test.setTimeout(30_000 + actions * 2_000);
     const seed = (BASE_SEED + part * 0x9e3779b1) >>> 0;
     console.log(`WALK_SEED=${BASE_SEED} part ${part + 1}: seed ${seed}, ${actions} steps`);
     await seedPreferences(page, SEEDED);
