@@ -88,11 +88,25 @@ describe('InterstitialGate on a tap', () => {
 
   it('opens the page at once on a tap while an ad shows', () => {
     const { gate, pushed, ready, tap } = setUp();
-    ready();
+    const ad = ready();
     tap();
+    ad.fireShowed();
     tap();
-    expect(pushed).toHaveLength(1);
+    expect(pushed).toHaveLength(2);
     expect(gate.state).toBe('showing');
+  });
+
+  it('opens one page, not two, for a second tap before the ad is on screen', () => {
+    const { sdk, gate, pushed, ready } = setUp();
+    const navigator: PageStack = { push: (page) => pushed.push(page) };
+    const ad = ready();
+    gate._showInterstitialAd(navigator, 'day 5');
+    gate._showInterstitialAd(navigator, 'day 6');
+    expect(pushed).toEqual(['day 6']);
+    ad.fireShowed();
+    ad.fireDismissed();
+    expect(pushed).toEqual(['day 6']);
+    expect(sdk.interstitialLoads).toHaveLength(2);
   });
 
   it('on dismissal releases the ad and starts the next load', () => {
