@@ -96,16 +96,16 @@ describe('InterstitialGate on a tap', () => {
     expect(gate.state).toBe('showing');
   });
 
-  it('opens one page, not two, for a second tap before the ad is on screen', () => {
+  it('keeps the order of the taps when a second comes before the ad is on screen', () => {
     const { sdk, gate, pushed, ready } = setUp();
     const navigator: PageStack = { push: (page) => pushed.push(page) };
     const ad = ready();
     gate._showInterstitialAd(navigator, 'day 5');
     gate._showInterstitialAd(navigator, 'day 6');
-    expect(pushed).toEqual(['day 6']);
+    expect(pushed).toEqual(['day 5', 'day 6']);
     ad.fireShowed();
     ad.fireDismissed();
-    expect(pushed).toEqual(['day 6']);
+    expect(pushed).toEqual(['day 5', 'day 6']);
     expect(sdk.interstitialLoads).toHaveLength(2);
   });
 

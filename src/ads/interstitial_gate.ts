@@ -32,8 +32,8 @@ export class InterstitialGate {
   _numInterstitialLoadAttempts = 0;
 
   private _showing: InterstitialAd | null = null;
-  /** Cancels the page push that a show asked for, but not yet on screen, still owes. */
-  private _cancelPendingPush: (() => void) | null = null;
+  /** Opens now the page that a show asked for, but not yet on screen, still owes. */
+  private _pushPendingPage: (() => void) | null = null;
   private _closed = false;
   private readonly _sdk: AdsSdk;
   private readonly _adUnitId: string;
@@ -107,23 +107,20 @@ export class InterstitialGate {
   _showInterstitialAd(navigator: PageStack, page: ReactNode): void {
     const ad = this._interstitialAd;
     if (ad === null) {
-      // A tap in the moment between asking for an ad and the ad covering the screen: the
-      // newer page opens now and the ad opens none, or the user would get two prayer pages.
-      this._cancelPendingPush?.();
+      // A tap in the moment between asking for an ad and the ad covering the screen: the page
+      // the ad owes opens first, so that the pages keep the order of the taps.
+      this._pushPendingPage?.();
       this._navigateToNextPage(navigator, page);
       return;
     }
     let pushed = false;
-    const settle = () => {
-      pushed = true;
-      if (this._cancelPendingPush === settle) this._cancelPendingPush = null;
-    };
     const pushOnce = () => {
       if (pushed || this._closed) return;
-      settle();
+      pushed = true;
+      if (this._pushPendingPage === pushOnce) this._pushPendingPage = null;
       this._navigateToNextPage(navigator, page);
     };
-    this._cancelPendingPush = settle;
+    this._pushPendingPage = pushOnce;
     const done = (shown: InterstitialAd) => {
       shown.release();
       if (this._showing === shown) this._showing = null;
