@@ -47,6 +47,7 @@ try {
   await settle();
   await page.screenshot({ path: 'docs/welcome.png' });
   await page.getByRole('button', { name: 'Continue' }).click();
+  await page.locator('img.filmstrip').first().waitFor();
   await settle();
   await page.screenshot({ path: 'docs/months.png' });
   await page.getByRole('button', { name: /^March\b/ }).click();
