@@ -1,8 +1,7 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { memo } from 'react';
 import { useBannerSlot, useInterstitialGate } from '../ads';
 import type { InterstitialGate } from '../ads';
@@ -13,6 +12,7 @@ import { useNavigator } from '../platform/navigator';
 import type { PageNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
 import { cardValue } from './card_value';
+import './reading.css';
 import { ReadingPage } from './reading_page';
 import { ExercisePage } from './sub_page';
 
@@ -39,22 +39,17 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
     gate._showInterstitialAd(navigator, page);
   };
   return (
-    <Card component="li" raised sx={{ mx: 1.5, mb: 1.5, listStyle: 'none' }}>
-      <CardActionArea
-        onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem' }}>
-            {String(exercise['train_name'])}
-          </Typography>
-          <Typography sx={{ fontStyle: 'italic', fontSize: '0.875rem', color: '#616161' }}>
-            {String(exercise['description'])}
-          </Typography>
-        </Box>
-        <ArrowForwardIcon sx={{ color: '#757575' }} aria-hidden />
-      </CardActionArea>
-    </Card>
+    <li className="day-card">
+      <button type="button" className="day-card__button" onClick={onTap}>
+        <span className="day-card__text">
+          <h2 className="day-card__title">{String(exercise['train_name'])}</h2>
+          <p className="day-card__description">{String(exercise['description'])}</p>
+        </span>
+        <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
+        </svg>
+      </button>
+    </li>
   );
 });
 

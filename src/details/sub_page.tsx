@@ -1,6 +1,5 @@
 // The prayer page: one day's prayer, line by line, under a header picture.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useBannerSlot } from '../ads';
@@ -8,20 +7,17 @@ import type { TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
+import './reading.css';
 import { ReadingPage } from './reading_page';
 
 function _buildStep(step: string, index: number) {
   return (
-    <Box
-      component="li"
-      key={index}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, listStyle: 'none' }}
-    >
-      <ArrowRightIcon sx={{ color: '#9e9e9e', flexShrink: 0 }} aria-hidden />
-      <Typography sx={{ fontSize: '1rem', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {step}
-      </Typography>
-    </Box>
+    <li className="prayer-line" key={index}>
+      <svg className="prayer-line__arrow" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M10 7l5 5-5 5z" fill="currentColor" />
+      </svg>
+      <p className="prayer-line__text">{step}</p>
+    </li>
   );
 }
 
@@ -63,9 +59,7 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
         </Typography>
         <Box sx={{ height: 10 }} />
         {steps && steps.length > 0 ? (
-          <Box component="ul" sx={{ m: 0, p: 0 }}>
-            {steps.map(_buildStep)}
-          </Box>
+          <ul className="prayer-lines">{steps.map(_buildStep)}</ul>
         ) : (
           <Typography sx={{ color: 'red', fontSize: '1rem', my: 2 }}>
             No instructions available.
