@@ -16,10 +16,6 @@ export class ChangeNotifier {
     if (i >= 0) this.listeners.splice(i, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   protected notifyListeners(): void {
     // A listener may remove itself (or another) while we iterate: walk a snapshot.
     for (const listener of [...this.listeners]) listener();

@@ -92,7 +92,6 @@ export class PageNavigator {
 }
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
-const PageContext = createContext<{ covered: boolean }>({ covered: false });
 
 export function useNavigator(): PageNavigator {
   const navigator = useContext(NavigatorContext);
@@ -100,15 +99,7 @@ export function useNavigator(): PageNavigator {
   return navigator;
 }
 
-/** Whether the calling page is covered by another page. */
-export function usePageCovered(): boolean {
-  return useContext(PageContext).covered;
-}
-
 const SETTLE_MS = 320;
-// Constant values, so that pages re-render only when being covered changes for them.
-const COVERED = { covered: true };
-const UNCOVERED = { covered: false };
 
 function PageLayer(props: { entry: PageEntry; index: number; top: number; topSettled: boolean }) {
   const { entry, index, top, topSettled } = props;
@@ -121,9 +112,7 @@ function PageLayer(props: { entry: PageEntry; index: number; top: number; topSet
       aria-hidden={covered || undefined}
       inert={covered || undefined}
     >
-      <PageContext.Provider value={covered ? COVERED : UNCOVERED}>
-        {entry.page}
-      </PageContext.Provider>
+      {entry.page}
     </div>
   );
 }

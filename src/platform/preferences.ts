@@ -101,14 +101,6 @@ export class Preferences {
     this.values = values;
   }
 
-  getKeys(): Set<string> {
-    return new Set(this.values.keys());
-  }
-
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-
   getDouble(key: string): number | null {
     const value = this.values.get(key);
     if (value === undefined) return null;
