@@ -49,10 +49,7 @@ test('from Continue to a prayer and back: progress is kept and shown', async ({ 
   await page.goBack();
   const tile = await monthTile(page, 'March');
   await expect(tile).toContainText('100%');
-  await expect(tile.locator('.MuiCircularProgress-root').last()).toHaveCSS(
-    'color',
-    'rgb(67, 160, 71)',
-  );
+  await expect(tile.locator('.progress-ring__value')).toHaveCSS('color', 'rgb(67, 160, 71)');
 
   await page.reload();
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -1,7 +1,5 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, Typography } from '@mui/material';
 import { memo } from 'react';
 import { useBannerSlot, useInterstitialGate } from '../ads';
 import type { InterstitialGate } from '../ads';
@@ -11,6 +9,8 @@ import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import type { PageNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
+import { IconButton } from '../ui/icon_button';
+import { ArrowBackIcon } from '../ui/icons';
 import { cardValue } from './card_value';
 import './reading.css';
 import { ReadingPage } from './reading_page';
@@ -85,46 +85,23 @@ export function TrainingDetailPage(props: { training: TrainingDetail; exercises:
 
   return (
     <ReadingPage bottomBar={bottomBar}>
-      <Box sx={{ position: 'relative', height: 200, bgcolor: '#f3e3cf' }}>
+      <div className="day-list-header">
         <AssetImage
           path="res/image/jesus.jpg"
           fit="cover"
           eager
           style={{ width: '100%', height: 200 }}
         />
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          sx={{
-            position: 'absolute',
-            left: 4,
-            top: 'calc(4px + env(safe-area-inset-top))',
-            color: '#1a1a1a',
-          }}
-        >
-          <ArrowBackIcon sx={{ fontSize: 30 }} />
+        <IconButton label="Back" className="day-list-header__back" onClick={() => navigator.pop()}>
+          <ArrowBackIcon className="back-arrow" />
         </IconButton>
-        <Typography
-          component="h1"
-          sx={{
-            position: 'absolute',
-            left: 16,
-            bottom: 12,
-            right: 16,
-            fontSize: '1.5rem',
-            fontWeight: 700,
-            color: '#1a1a1a',
-          }}
-        >
-          {training.name} Prayers
-        </Typography>
-      </Box>
-      <Box sx={{ height: 20 }} />
-      <Box component="ul" sx={{ m: 0, p: 0, pb: 1 }}>
+        <h1 className="day-list-header__title">{training.name} Prayers</h1>
+      </div>
+      <ul className="day-cards">
         {exercises.map((exercise, index) =>
           _buildExerciseTile(navigator, gate, notifier, training, exercise, index),
         )}
-      </Box>
+      </ul>
     </ReadingPage>
   );
 }

@@ -1,12 +1,12 @@
 // The prayer page: one day's prayer, line by line, under a header picture.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useBannerSlot } from '../ads';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
+import { IconButton } from '../ui/icon_button';
+import { ArrowBackIcon } from '../ui/icons';
 import './reading.css';
 import { ReadingPage } from './reading_page';
 
@@ -31,42 +31,25 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
 
   return (
     <ReadingPage label={`${monthName}, day ${dayNumber}`} bottomBar={bottomBar}>
-      <Box sx={{ position: 'relative' }}>
+      <div className="prayer-header">
         <AssetImage
           path="res/image/main.jpg"
           fit="contain"
           eager
           style={{ width: '100%', maxWidth: '100%', height: 'auto', aspectRatio: 'auto 3 / 2' }}
         />
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          sx={{
-            position: 'absolute',
-            left: 16,
-            top: 'calc(40px + env(safe-area-inset-top))',
-            color: '#000',
-            p: 0,
-          }}
-        >
-          <ArrowBackIcon sx={{ fontSize: 30 }} />
+        <IconButton label="Back" className="prayer-header__back" onClick={() => navigator.pop()}>
+          <ArrowBackIcon className="back-arrow" />
         </IconButton>
-      </Box>
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ px: 2 }}>
-        <Typography component="h1" sx={{ fontSize: '1.5rem', fontWeight: 700 }}>
-          Prayer
-        </Typography>
-        <Box sx={{ height: 10 }} />
+      </div>
+      <div className="prayer">
+        <h1 className="prayer__title">Prayer</h1>
         {steps && steps.length > 0 ? (
           <ul className="prayer-lines">{steps.map(_buildStep)}</ul>
         ) : (
-          <Typography sx={{ color: 'red', fontSize: '1rem', my: 2 }}>
-            No instructions available.
-          </Typography>
+          <p className="prayer__empty">No instructions available.</p>
         )}
-      </Box>
-      <Box sx={{ height: 20 }} />
+      </div>
     </ReadingPage>
   );
 }

@@ -1,17 +1,5 @@
 // The month list: the twelve months with their theme lines and reading progress, under a
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ShareIcon from '@mui/icons-material/Share';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  Card,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -25,6 +13,9 @@ import { settings } from '../platform/settings';
 import { errorText, shareText } from '../platform/share';
 import { useSnackbar } from '../platform/snackbar';
 import { useScopedStore } from '../platform/store_scope';
+import { IconButton } from '../ui/icon_button';
+import { CheckCircleIcon, ShareIcon } from '../ui/icons';
+import './month_list.css';
 import { percentLabel, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
@@ -41,66 +32,39 @@ const clipper = new WaveClipper();
 
 const RING_COLORS = { green: '#43a047', blue: '#1e88e5' } as const;
 
+// The ring's circle, in the 44-unit box of its SVG; the stroke is 6 of the 50 pixels.
+const RING_STROKE = (6 * 44) / 50;
+const RING_RADIUS = (44 - RING_STROKE) / 2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
 function _buildCircularProgress(progress: number, onTap: (event: MouseEvent) => void) {
-  const shown = Math.min(Math.max(progress, 0), 1) * 100;
+  const shown = Math.min(Math.max(progress, 0), 1);
   return (
-    <Box
-      onClick={onTap}
-      data-testid="progress-ring"
-      sx={{ position: 'relative', width: 50, height: 50, flexShrink: 0, cursor: 'pointer' }}
-    >
-      <CircularProgress
-        variant="determinate"
-        value={100}
-        size={50}
-        thickness={(6 * 44) / 50}
-        sx={{ color: '#e0e0e0', position: 'absolute', inset: 0 }}
-        aria-hidden
-      />
-      <CircularProgress
-        variant="determinate"
-        value={shown}
-        size={50}
-        thickness={(6 * 44) / 50}
-        sx={{ color: RING_COLORS[ringColor(progress)], position: 'absolute', inset: 0 }}
-        aria-hidden
-      />
-      <Typography
-        component="span"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: '0.75rem',
-          fontWeight: 700,
-          color: '#000',
-        }}
-      >
-        {percentLabel(progress)}
-      </Typography>
-    </Box>
+    <span className="progress-ring" onClick={onTap} data-testid="progress-ring">
+      <svg className="progress-ring__circle" viewBox="0 0 44 44" aria-hidden="true">
+        <circle className="progress-ring__track" cx="22" cy="22" r={RING_RADIUS} />
+        <circle
+          className="progress-ring__value"
+          cx="22"
+          cy="22"
+          r={RING_RADIUS}
+          style={{
+            color: RING_COLORS[ringColor(progress)],
+            strokeDasharray: RING_LENGTH,
+            strokeDashoffset: (1 - shown) * RING_LENGTH,
+          }}
+        />
+      </svg>
+      <span className="progress-ring__label">{percentLabel(progress)}</span>
+    </span>
   );
 }
 
 function _buildCompletedAnimation() {
   return (
-    <Box
-      data-testid="completed-badge"
-      sx={{
-        width: 50,
-        height: 50,
-        flexShrink: 0,
-        borderRadius: '50%',
-        bgcolor: '#c8e6c9',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CheckCircleIcon sx={{ fontSize: 40, color: '#43a047' }} titleAccess="Completed" />
-    </Box>
+    <span className="completed-badge" data-testid="completed-badge">
+      <CheckCircleIcon className="completed-badge__check" title="Completed" />
+    </span>
   );
 }
 
@@ -115,18 +79,13 @@ function WaveHeader() {
   }, []);
   const clip = width > 0 ? `path('${clipper.toSvgPath({ width, height: HEADER_HEIGHT })}')` : '';
   return (
-    <Box
+    <div
       ref={ref}
+      className="wave-header"
       data-testid="wave-header"
-      sx={{
-        height: HEADER_HEIGHT,
-        flexShrink: 0,
-        width: '100%',
+      style={{
         clipPath: clip || undefined,
         backgroundImage: `linear-gradient(rgba(255,255,255,0.2), rgba(255,255,255,0.2)), url("${assetUrl('res/image/cand.jpg')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundColor: '#f6e7cf',
       }}
     />
   );
@@ -146,33 +105,15 @@ const TrainingTile = memo(function TrainingTile(props: {
   const { detail, notifier, navigate, progress, isCompleted } = props;
   const open = () => navigate(detail, notifier);
   return (
-    <Card elevation={4} sx={{ borderRadius: '15px', mx: 1.5, my: 1 }}>
-      <ButtonBase
-        onClick={open}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          px: 2,
-          py: 1.5,
-          textAlign: 'start',
-          justifyContent: 'flex-start',
-        }}
-      >
+    <div className="month-tile">
+      <button type="button" className="month-tile__button" onClick={open}>
         <MonthAnimation path={MONTH_ANIMATION} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="h2"
-            data-testid="month-name"
-            sx={{ fontSize: '1.125rem', fontWeight: 600, lineHeight: 1.3 }}
-          >
+        <span className="month-tile__text">
+          <h2 className="month-tile__name" data-testid="month-name">
             {detail.name}
-          </Typography>
-          <Typography sx={{ fontSize: '0.875rem', color: '#616161', mt: 0.5 }}>
-            {detail.subtitle}
-          </Typography>
-        </Box>
+          </h2>
+          <span className="month-tile__subtitle">{detail.subtitle}</span>
+        </span>
         {isCompleted
           ? _buildCompletedAnimation()
           : _buildCircularProgress(progress, (event) => {
@@ -180,8 +121,8 @@ const TrainingTile = memo(function TrainingTile(props: {
               event.stopPropagation();
               open();
             })}
-      </ButtonBase>
-    </Card>
+      </button>
+    </div>
   );
 });
 
@@ -203,7 +144,7 @@ function _buildTrainingTile(
 
 // Room below the last tile, clear of a notched phone's home indicator.
 function ListFooter() {
-  return <Box sx={{ height: 'calc(12px + env(safe-area-inset-bottom))' }} />;
+  return <div className="month-list__footer" />;
 }
 
 const LIST_COMPONENTS = { Footer: ListFooter };
@@ -248,43 +189,17 @@ export function VelmoraTrainingPage() {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'linear-gradient(180deg, #fffaf2 0%, #f4effa 100%)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          background: 'linear-gradient(90deg, #2c3e7a 0%, #6a4c93 60%, #b5657e 100%)',
-          pt: 'env(safe-area-inset-top)',
-        }}
-      >
-        <Toolbar sx={{ height: 80, minHeight: '80px !important' }}>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: '#fff' }}
-          >
-            Orisona - Offline
-          </Typography>
-          <IconButton aria-label="Share" onClick={_shareContent} sx={{ color: '#fff' }}>
-            <ShareIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+    <div className="month-page">
+      <header className="month-bar">
+        <h1 className="month-bar__title">Orisona - Offline</h1>
+        <IconButton label="Share" className="month-bar__share" onClick={_shareContent}>
+          <ShareIcon />
+        </IconButton>
+      </header>
+      <main className="month-page__body">
         <WaveHeader />
         <MonthList navigate={_navigateToDetailPage} />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

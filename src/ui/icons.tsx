@@ -1,0 +1,43 @@
+// The few Material icons the app shows, as plain inline SVG: cheaper to render than the icon
+// components, which each bring their own generated styles.
+import type { ReactNode } from 'react';
+
+function Icon(props: { className?: string; title?: string; children: ReactNode }) {
+  const { className, title, children } = props;
+  return (
+    <svg
+      className={className ? `icon ${className}` : 'icon'}
+      viewBox="0 0 24 24"
+      focusable="false"
+      aria-hidden={title === undefined ? true : undefined}
+      role={title === undefined ? undefined : 'img'}
+    >
+      {title !== undefined && <title>{title}</title>}
+      {children}
+    </svg>
+  );
+}
+
+export function ArrowBackIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+    </Icon>
+  );
+}
+
+export function ShareIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92" />
+    </Icon>
+  );
+}
+
+export function CheckCircleIcon(props: { className?: string; title?: string }) {
+  return (
+    <Icon className={props.className} title={props.title}>
+      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z" />
+    </Icon>
+  );
+}
