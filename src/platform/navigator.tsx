@@ -105,12 +105,16 @@ function PageLayer(props: { entry: PageEntry; index: number; top: number; topSet
   const { entry, index, top, topSettled } = props;
   const covered = index < top;
   const entering = index > 0 && index === top && !topSettled;
+  // A page slid under another is set aside once the new one is in place: the browser then
+  // skips its styles, layout and painting until it is uncovered. Until then the page on top,
+  // which covers the whole screen, is what takes the taps.
+  const setAside = covered && topSettled;
   return (
     <div
       className={entering ? 'page-layer page-layer--entering' : 'page-layer'}
-      style={{ zIndex: index, visibility: covered && topSettled ? 'hidden' : undefined }}
+      style={{ zIndex: index, contentVisibility: setAside ? 'hidden' : undefined }}
       aria-hidden={covered || undefined}
-      inert={covered || undefined}
+      inert={setAside || undefined}
     >
       {entry.page}
     </div>
@@ -143,6 +147,11 @@ export function NavigatorView(props: { navigator: PageNavigator }) {
           topSettled={settledKey === topKey}
         />
       ))}
+      {/* While the top page slides in it does not yet cover the screen's edge: this catches the
+          taps meant for the page it covers. */}
+      {top > 0 && settledKey !== topKey && (
+        <div className="page-shield" style={{ zIndex: top - 1 }} aria-hidden="true" />
+      )}
     </NavigatorContext.Provider>
   );
 }
