@@ -1,8 +1,8 @@
 // The month list: the twelve months with their theme lines and reading progress, under a
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TrainingDetail } from '../models/details_model_';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { assetUrl } from '../platform/asset_image';
@@ -142,27 +142,53 @@ function _buildTrainingTile(
   );
 }
 
-// Room below the last tile, clear of a notched phone's home indicator.
-function ListFooter() {
-  return <div className="month-list__footer" />;
-}
-
-const LIST_COMPONENTS = { Footer: ListFooter };
+// The list opens with these tiles; the rest of the screenful follows a moment later, so the
+// tap on "Continue" shows the page sooner.
+const FIRST_TILES = 4;
+// A tile's height with the default text size; each tile is measured once it is shown.
+const TILE_ESTIMATE = 82;
+// The app bar and the wave band above the list.
+const ABOVE_LIST = 80 + HEADER_HEIGHT;
 
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
 function MonthList(props: { navigate: Navigate }) {
-  const [notifier, version] = useScopedStore<TrainingNotifier>({ listen: true });
+  const [notifier] = useScopedStore<TrainingNotifier>({ listen: true });
+  const details = notifier.trainingDetails;
+  const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
+  const scroller = useRef<HTMLDivElement>(null);
+  // The app does not use React's compiler, which is what this rule guards.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TILE_ESTIMATE,
+    getItemKey: (index) => details[index].name,
+    overscan: 2,
+    // The first render already knows the window, so it shows the tiles without a second pass.
+    initialRect: (() => {
+      const { width, height } = currentMediaMetrics();
+      return { width, height: Math.max(0, height - ABOVE_LIST) };
+    })(),
+    useFlushSync: false,
+  });
   return (
-    <Virtuoso
-      data-testid="month-list"
-      style={{ flex: 1 }}
-      data={notifier.trainingDetails}
-      context={version}
-      increaseViewportBy={200}
-      computeItemKey={(_, detail) => detail.name}
-      itemContent={(_, detail) => _buildTrainingTile(detail, notifier, props.navigate)}
-      components={LIST_COMPONENTS}
-    />
+    <div ref={scroller} className="month-list" data-testid="month-list">
+      <div className="month-list__items" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="month-list__item"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {_buildTrainingTile(details[item.index], notifier, props.navigate)}
+          </div>
+        ))}
+      </div>
+      {/* Room below the last tile, clear of a notched phone's home indicator. */}
+      <div className="month-list__footer" />
+    </div>
   );
 }
 
