@@ -1,6 +1,6 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { useBannerSlot, useInterstitialGate } from '../ads';
 import type { InterstitialGate } from '../ads';
 import type { TrainingDetail } from '../models/details_model_';
@@ -74,8 +74,13 @@ function _buildExerciseTile(
   );
 }
 
+// About a screenful: the page opens with these, and the rest follow a moment later, so the tap
+// that opens the page shows it sooner.
+const FIRST_CARDS = 9;
+
 export function TrainingDetailPage(props: { training: TrainingDetail; exercises: DayRecord[] }) {
   const { training, exercises } = props;
+  const shown = useDeferredValue(exercises.length, Math.min(FIRST_CARDS, exercises.length));
   const navigator = useNavigator();
   const [notifier, notifications] = useScopedStore<TrainingNotifier>({ listen: true });
   // The gate comes first: on close its interstitial is released before the banners.
@@ -98,9 +103,11 @@ export function TrainingDetailPage(props: { training: TrainingDetail; exercises:
         <h1 className="day-list-header__title">{training.name} Prayers</h1>
       </div>
       <ul className="day-cards">
-        {exercises.map((exercise, index) =>
-          _buildExerciseTile(navigator, gate, notifier, training, exercise, index),
-        )}
+        {exercises
+          .slice(0, shown)
+          .map((exercise, index) =>
+            _buildExerciseTile(navigator, gate, notifier, training, exercise, index),
+          )}
       </ul>
     </ReadingPage>
   );
