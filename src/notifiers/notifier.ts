@@ -117,6 +117,8 @@ export class TrainingNotifier extends ChangeNotifier {
     detail.progress = value;
     this.knownKeys.add(progressKey(detail.name));
     this.notifyListeners();
+    // The writes start in a task of their own: what the change shows on screen comes first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await this._saveProgress();
   }
 
