@@ -76,7 +76,7 @@ function _buildExerciseTile(
 
 // About a screenful: the page opens with these, and the rest follow a moment later, so the tap
 // that opens the page shows it sooner.
-const FIRST_CARDS = 9;
+const FIRST_CARDS = 4;
 
 export function TrainingDetailPage(props: { training: TrainingDetail; exercises: DayRecord[] }) {
   const { training, exercises } = props;
