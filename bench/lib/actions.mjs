@@ -3,26 +3,30 @@
 // thread 50–100 ms a query and would be counted as the app's own long tasks.
 /* global document, window, Element */
 
+// What a page below the top one carries: hidden from the accessibility tree at once, inert once
+// the top one is in place.
+const COVERED = '[inert], [aria-hidden="true"]';
+
 /**
  * Taps the centre of the first element of the top page that matches `selector` (and holds
  * `text`), once the pages have stopped moving.
  */
 export async function tap(page, selector, text) {
   const point = await page.evaluate(
-    async ({ selector, text }) => {
+    async ({ selector, text, covered }) => {
       // Only what can move under the finger: covered pages may hold animations that never run.
       const moving = document.getAnimations().filter((animation) => {
         const target = animation.effect?.target;
         return (
           animation.effect?.getTiming().iterations !== Infinity &&
-          !(target instanceof Element && target.closest('[inert]'))
+          !(target instanceof Element && target.closest(covered))
         );
       });
       const settled = Promise.all(moving.map((animation) => animation.finished.catch(() => {})));
       await Promise.race([settled, new Promise((done) => setTimeout(done, 2000))]);
       const element = [...document.querySelectorAll(selector)].find(
         (candidate) =>
-          !candidate.closest('[inert]') &&
+          !candidate.closest(covered) &&
           (text === undefined || candidate.textContent.includes(text)),
       );
       if (element === undefined) return null;
@@ -33,7 +37,7 @@ export async function tap(page, selector, text) {
       const shown = element.getBoundingClientRect();
       return { x: shown.left + shown.width / 2, y: shown.top + shown.height / 2 };
     },
-    { selector, text },
+    { selector, text, covered: COVERED },
   );
   if (point === null) throw new Error(`Nothing to tap: ${selector}${text ? ` "${text}"` : ''}`);
   await page.touchscreen.tap(point.x, point.y);
@@ -42,15 +46,15 @@ export async function tap(page, selector, text) {
 /** Waits until the top page holds `selector` (with `text`), or until it is gone (`gone`). */
 export async function waitFor(page, selector, text, { gone = false, timeout = 30_000 } = {}) {
   await page.waitForFunction(
-    ({ selector, text, gone }) => {
+    ({ selector, text, gone, covered }) => {
       const found = [...document.querySelectorAll(selector)].some(
         (candidate) =>
-          !candidate.closest('[inert]') &&
+          !candidate.closest(covered) &&
           (text === undefined || candidate.textContent.includes(text)),
       );
       return found !== gone;
     },
-    { selector, text, gone },
+    { selector, text, gone, covered: COVERED },
     { timeout },
   );
 }

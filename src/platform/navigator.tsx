@@ -2,7 +2,7 @@
 // stores and re-rendering while covered. The browser's history carries one entry per page, so
 // the system back action (browser back, Android's back gesture) pops exactly one page; the
 // bottom page is never popped by the app.
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useTransition } from 'react';
 import type { ReactNode } from 'react';
 
 interface PageEntry {
@@ -106,9 +106,9 @@ function PageLayer(props: { entry: PageEntry; index: number; top: number; topSet
   const covered = index < top;
   const entering = index > 0 && index === top && !topSettled;
   // A page slid under another is set aside once the new one is in place: the browser then
-  // skips its styles, layout and painting until it is uncovered. Until then the page on top,
-  // which covers the whole screen, is what takes the taps.
-  const setAside = covered && topSettled;
+  // skips its styles, layout and painting until it is uncovered. Only the page right below the
+  // top shows while the top one slides in; those further down stay aside throughout.
+  const setAside = index < top - 1 || (covered && topSettled);
   return (
     <div
       className={entering ? 'page-layer page-layer--entering' : 'page-layer'}
@@ -124,8 +124,28 @@ function PageLayer(props: { entry: PageEntry; index: number; top: number; topSet
 /** Shows the navigator's pages, the top one in front. */
 export function NavigatorView(props: { navigator: PageNavigator }) {
   const { navigator } = props;
-  // Pushes render at once: the page under a tap must not take a second tap meanwhile.
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const [entries, setEntries] = useState(navigator.getEntries);
+  // A new page is built as a transition, in slices, so the app keeps answering while a slow
+  // phone builds it; a shield over the screen takes the taps meanwhile, so the page under the
+  // finger cannot take a second one. Pops render at once.
+  const [pushing, startPush] = useTransition();
+  useEffect(() => {
+    let shown = entries;
+    const update = () => {
+      const next = navigator.getEntries();
+      const grows = next.length > shown.length;
+      shown = next;
+      if (grows) startPush(() => setEntries(next));
+      else setEntries(next);
+    };
+    const unsubscribe = navigator.subscribe(update);
+    // Whatever changed between the render and this subscription.
+    update();
+    return unsubscribe;
+    // Subscribed once per navigator; `entries` is only where the first comparison starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+
   const top = entries.length - 1;
   const topKey = entries[top].key;
   const [settledKey, setSettledKey] = useState(topKey);
@@ -136,6 +156,9 @@ export function NavigatorView(props: { navigator: PageNavigator }) {
     return () => clearTimeout(timer);
   }, [topKey]);
 
+  // While a page is being built, and while it slides in without yet covering the screen's
+  // edge, the shield catches the taps meant for the pages below it.
+  const shielded = pushing || (top > 0 && settledKey !== topKey);
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => (
@@ -147,10 +170,12 @@ export function NavigatorView(props: { navigator: PageNavigator }) {
           topSettled={settledKey === topKey}
         />
       ))}
-      {/* While the top page slides in it does not yet cover the screen's edge: this catches the
-          taps meant for the page it covers. */}
-      {top > 0 && settledKey !== topKey && (
-        <div className="page-shield" style={{ zIndex: top - 1 }} aria-hidden="true" />
+      {shielded && (
+        <div
+          className="page-shield"
+          style={{ zIndex: pushing ? top : top - 1 }}
+          aria-hidden="true"
+        />
       )}
     </NavigatorContext.Provider>
   );
