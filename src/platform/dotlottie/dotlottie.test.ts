@@ -80,32 +80,46 @@ describe('embedImages', () => {
     ['glow.png', PIXEL_PNG],
     ['ray.jpg', otherPng],
   ]);
-  const embed = (json: object) => embedImages(strToU8(JSON.stringify(json)), images);
-  const assets = (json: string) =>
-    (JSON.parse(json) as { assets: Record<string, unknown>[] }).assets;
+  const embed = (json: object, urlOf?: (name: string, bytes: Uint8Array) => string) =>
+    embedImages(strToU8(JSON.stringify(json)), images, urlOf);
+  const assets = (data: object) => (data as { assets: Record<string, unknown>[] }).assets;
 
   it('embeds each image the animation names from the file image of that name', () => {
-    const { json, missing } = embed(lottieWithImages('ray.jpg', 'glow.png'));
+    const { data, missing } = embed(lottieWithImages('ray.jpg', 'glow.png'));
 
     expect(missing).toEqual([]);
-    expect(assets(json).map(({ u, p, e }) => ({ u, p, e }))).toEqual([
+    expect(assets(data).map(({ u, p, e }) => ({ u, p, e }))).toEqual([
       { u: '', p: `data:image/jpeg;base64,${btoa(String.fromCharCode(...otherPng))}`, e: 1 },
       { u: '', p: `data:image/png;base64,${btoa(String.fromCharCode(...PIXEL_PNG))}`, e: 1 },
     ]);
   });
 
+  it('gives each image the address the caller makes of its name and bytes', () => {
+    const made: [string, Uint8Array][] = [];
+    const { data } = embed(lottieWithImages('ray.jpg', 'glow.png'), (name, bytes) => {
+      made.push([name, bytes]);
+      return `blob:${name}`;
+    });
+
+    expect(made).toEqual([
+      ['ray.jpg', otherPng],
+      ['glow.png', PIXEL_PNG],
+    ]);
+    expect(assets(data).map(({ p }) => p)).toEqual(['blob:ray.jpg', 'blob:glow.png']);
+  });
+
   it('draws an image the file lacks as nothing instead of fetching it', () => {
-    const { json, missing } = embed(lottieWithImages('glow.png', 'gone.png'));
+    const { data, missing } = embed(lottieWithImages('glow.png', 'gone.png'));
 
     expect(missing).toEqual(['gone.png']);
-    expect(assets(json)[1].p).toMatch(/^data:image\/gif;base64,/);
+    expect(assets(data)[1].p).toMatch(/^data:image\/gif;base64,/);
   });
 
   it('leaves precompositions and images already embedded alone', () => {
     const precomp = { id: 'comp_0', layers: [] };
     const inline = { id: 'image_9', u: '', p: 'data:image/png;base64,AAAA', e: 1 };
-    const { json } = embed({ assets: [precomp, inline] });
+    const { data } = embed({ assets: [precomp, inline] });
 
-    expect(assets(json)).toEqual([precomp, inline]);
+    expect(assets(data)).toEqual([precomp, inline]);
   });
 });

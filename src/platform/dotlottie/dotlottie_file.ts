@@ -81,15 +81,19 @@ const IMAGE_TYPES: Record<string, string> = {
   svg: 'image/svg+xml',
 };
 
-export function imageDataUrl(name: string, bytes: Uint8Array): string {
+/** The media type of an image file, from its name. */
+export function imageType(name: string): string {
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const type = IMAGE_TYPES[extension] ?? 'application/octet-stream';
+  return IMAGE_TYPES[extension] ?? 'application/octet-stream';
+}
+
+export function imageDataUrl(name: string, bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
-  return `data:${type};base64,${btoa(binary)}`;
+  return `data:${imageType(name)};base64,${btoa(binary)}`;
 }
 
 interface LottieAsset {
@@ -101,16 +105,31 @@ interface LottieAsset {
   t?: unknown;
 }
 
+/** A Lottie document, as far as this app reads it. */
+export interface LottieData {
+  /** The version of the format the animation was written in. */
+  readonly v?: string;
+  readonly w: number;
+  readonly h: number;
+  readonly fr: number;
+  readonly ip: number;
+  readonly op: number;
+  readonly layers?: readonly unknown[];
+  assets?: LottieAsset[];
+}
+
 /**
- * The animation's JSON text with every image it refers to embedded from the file's images,
- * found by the file name the animation gives. Names the file lacks are listed in `missing` and
- * drawn as nothing.
+ * The animation's Lottie data with every image it refers to taken from the file's images, found
+ * by the file name the animation gives, at the address `urlOf` gives it (a data URL unless told
+ * otherwise). Names the file lacks are listed in `missing` and drawn as nothing. Throws when the
+ * animation is not JSON.
  */
 export function embedImages(
   animation: Uint8Array,
   images: ReadonlyMap<string, Uint8Array>,
-): { json: string; missing: string[] } {
-  const data = JSON.parse(strFromU8(animation)) as { assets?: LottieAsset[] };
+  urlOf: (name: string, bytes: Uint8Array) => string = imageDataUrl,
+): { data: LottieData; missing: string[] } {
+  const data = JSON.parse(strFromU8(animation)) as LottieData;
   const missing: string[] = [];
   for (const asset of data.assets ?? []) {
     // Precompositions carry layers; sounds and other footage have a numeric type.
@@ -121,8 +140,8 @@ export function embedImages(
     const bytes = images.get(name);
     if (bytes === undefined) missing.push(name);
     asset.u = '';
-    asset.p = bytes === undefined ? BLANK_IMAGE : imageDataUrl(name, bytes);
+    asset.p = bytes === undefined ? BLANK_IMAGE : urlOf(name, bytes);
     asset.e = 1;
   }
-  return { json: JSON.stringify(data), missing };
+  return { data, missing };
 }
