@@ -11,7 +11,7 @@ import {
 import { MonthAnimation } from './month_animation';
 
 const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));
-vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));
+vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({ default: lottie }));
 
 const BOOK = makeDotLottie({ book: lottieWithImages('glow.png') }, { 'glow.png': PIXEL_PNG });
 
@@ -20,20 +20,37 @@ function manualFetch() {
   const answers: ((response: Response) => void)[] = [];
   const fetch = vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve)));
   vi.stubGlobal('fetch', fetch);
-  return { fetch, answer: (response: Response) => answers.shift()!(response) };
+  return {
+    fetch,
+    // The tiles ask for the file a moment after they first show.
+    answer: async (response: Response) => {
+      await vi.waitFor(() => expect(answers).not.toHaveLength(0));
+      answers.shift()!(response);
+    },
+  };
 }
 
-/** Draws the frame number into the container, as the real player draws the frame's shapes. */
-function fakeAnimation(config: { container: HTMLElement }) {
-  config.container.innerHTML =
-    '<svg><defs><clipPath id="clip"><rect/></clipPath></defs><g clip-path="url(#clip)"></g></svg>';
-  const group = config.container.querySelector('g')!;
+/** What each canvas shows: the player's canvas shows the frame it was last told to draw. */
+const pictures = new WeakMap<HTMLCanvasElement, string>();
+
+/** Paints the frame number into the canvas it is given, as the real player paints the frame. */
+function fakeAnimation(config: { rendererSettings: { context: CanvasRenderingContext2D } }) {
+  const { canvas } = config.rendererSettings.context;
   return {
     isLoaded: true,
-    goToAndStop: vi.fn((frame: number) => group.setAttribute('data-frame', String(frame))),
-    destroy: vi.fn(() => (config.container.innerHTML = '')),
-    addEventListener: vi.fn(),
+    firstFrame: 0,
+    goToAndStop: vi.fn((frame: number) => pictures.set(canvas, String(frame))),
+    destroy: vi.fn(),
+    addEventListener: vi.fn(() => () => {}),
   };
+}
+
+/** The animations the player was given from the file, not the empty one it first warms up on. */
+function drawings() {
+  const { calls, results } = lottie.loadAnimation.mock;
+  return calls.flatMap(([config], i) =>
+    config.animationData.layers.length > 0 ? [{ config, animation: results[i].value }] : [],
+  );
 }
 
 let paths = 0;
@@ -42,29 +59,36 @@ const freshPath = () => `res/lottie/test-${++paths}.lottie`;
 
 /** What the strip's canvas was given: the frame pictures, and where each went. */
 const drawn: { frame: string; x: number }[] = [];
-let strips = 0;
+/** Object URLs made, by what they were made of. */
+const urls: { url: string; blob: Blob }[] = [];
 
 beforeEach(() => {
   lottie.loadAnimation.mockReset().mockImplementation(fakeAnimation);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   drawn.length = 0;
-  strips = 0;
-  // jsdom draws nothing: the canvas and the pictures only record what they were asked.
-  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
-    configurable: true,
-    value: () => Promise.resolve(),
-  });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () =>
-      ({
-        drawImage: (image: HTMLImageElement, x: number) =>
-          drawn.push({ frame: decodeURIComponent(image.src).match(/data-frame="(\d+)"/)![1], x }),
-      }) as unknown as CanvasRenderingContext2D,
-  );
+  urls.length = 0;
+  // jsdom draws nothing: the canvases only record what they were asked.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return {
+      canvas: this,
+      drawImage: (image: HTMLCanvasElement, x: number) =>
+        drawn.push({ frame: pictures.get(image)!, x }),
+    } as unknown as CanvasRenderingContext2D;
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
-    done(new Blob(['png'])),
+    done(new Blob(['strip'])),
   );
-  vi.stubGlobal('URL', { ...URL, createObjectURL: () => `blob:strip-${++strips}` });
+  vi.stubGlobal('URL', {
+    ...URL,
+    createObjectURL: (blob: Blob) => {
+      const url = `blob:made-${urls.length + 1}`;
+      urls.push({ url, blob });
+      return url;
+    },
+    revokeObjectURL: () => {},
+  });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -83,34 +107,39 @@ describe('MonthAnimation', () => {
       expect(square).toHaveStyle({ width: '50px', height: '50px' });
     }
 
-    await act(async () => answer(bytesResponse(BOOK)));
+    await act(() => answer(bytesResponse(BOOK)));
     await waitFor(() =>
       expect(screen.getAllByRole('presentation', { hidden: true })).toHaveLength(2),
     );
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
-    expect(lottie.loadAnimation.mock.calls[0][0]).toMatchObject({
-      renderer: 'svg',
+    expect(drawings()).toHaveLength(1);
+    const [{ config, animation }] = drawings();
+    expect(config).toMatchObject({
+      renderer: 'canvas',
       autoplay: false,
     });
-    // The glow comes from the file's own images, embedded: nothing else is fetched for it.
-    expect(lottie.loadAnimation.mock.calls[0][0].animationData.assets[0]).toMatchObject({
-      e: 1,
-      p: expect.stringMatching(/^data:image\/png;base64,/),
-    });
+    // The glow comes from the file's own images: nothing else is fetched for it.
+    const glow = urls.find(({ url }) => url === config.animationData.assets[0].p);
+    expect(glow?.blob.type).toBe('image/png');
+    expect(new Uint8Array(await glow!.blob.arrayBuffer())).toEqual(PIXEL_PNG);
 
     // 60 frames at 30 per second, drawn every other frame: a 2 s loop through 30 pictures.
+    // One picture made besides the glow: the strip, drawn once for both squares.
+    expect(urls).toHaveLength(2);
+    const strip = urls.find(({ blob }) => blob.type !== 'image/png')!;
     for (const square of squares) {
-      const strip = square.querySelector('img')!;
-      expect(strip).toHaveAttribute('src', 'blob:strip-1');
-      expect(strip).toHaveAttribute('width', String(50 * 30));
-      expect(strip).toHaveStyle({ animationDuration: '2s', animationTimingFunction: 'steps(30)' });
+      const picture = square.querySelector('img')!;
+      expect(picture).toHaveAttribute('src', strip.url);
+      expect(picture).toHaveAttribute('width', String(50 * 30));
+      expect(picture).toHaveStyle({
+        animationDuration: '2s',
+        animationTimingFunction: 'steps(30)',
+      });
     }
-    expect(strips).toBe(1);
     expect(drawn.map((d) => d.frame)).toEqual(Array.from({ length: 30 }, (_, i) => String(i * 2)));
     expect(new Set(drawn.map((d) => d.x)).size).toBe(30);
     // The player's own elements go once the frames are drawn.
-    expect(lottie.loadAnimation.mock.results[0].value.destroy).toHaveBeenCalledTimes(1);
+    expect(animation.destroy).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -126,7 +155,7 @@ describe('MonthAnimation', () => {
     const { unmount } = render(<MonthAnimation path={path} />);
 
     await act(async () => {
-      answer(response());
+      await answer(response());
       await dotLottieLoader.load(path).catch(() => {});
     });
     unmount();
@@ -147,7 +176,7 @@ describe('MonthAnimation', () => {
     });
     const { answer } = manualFetch();
     render(<MonthAnimation path={freshPath()} />);
-    await act(async () => answer(bytesResponse(BOOK)));
+    await act(() => answer(bytesResponse(BOOK)));
     await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalled());
     await act(async () => {});
     expect(screen.getByTestId('month-animation')).toBeEmptyDOMElement();

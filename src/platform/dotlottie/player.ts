@@ -1,136 +1,321 @@
-// Plays a bundled dotLottie file's animation: lottie-web's light SVG player draws its frames once,
-// and the tiles show them as a filmstrip. The player is fetched on first use, so screens without
-// an animation never pay for it.
+// Plays a bundled dotLottie file's animation: lottie-web's light canvas player draws its frames
+// once, and the tiles show them as a filmstrip. The player is fetched on first use, so screens
+// without an animation never pay for it.
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { dotLottieLoader } from './loader';
-import { embedImages, firstAnimation } from './dotlottie_file';
-import type { DotLottieFile } from './dotlottie_file';
+import { embedImages, firstAnimation, imageType } from './dotlottie_file';
+import type { DotLottieFile, LottieData } from './dotlottie_file';
 
 let player: Promise<LottiePlayer> | undefined;
 
 function loadPlayer(): Promise<LottiePlayer> {
   // The light build has no expression engine, hence no eval: it runs under a strict CSP.
-  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  player ??= import('lottie-web/build/player/lottie_light_canvas').then((module) => module.default);
   return player;
-}
-
-// Embedding the images costs a base64 pass over them: done once per file, not once per tile.
-// A file whose animation is not valid JSON is remembered as unplayable just the same.
-const playable = new WeakMap<DotLottieFile, string | null>();
-
-function playableJson(file: DotLottieFile): string | null {
-  let json = playable.get(file);
-  if (json === undefined) {
-    try {
-      const embedded = embedImages(firstAnimation(file), file.images);
-      if (embedded.missing.length > 0) {
-        console.debug(`dotLottie images missing: ${embedded.missing.join(', ')}`);
-      }
-      json = embedded.json;
-    } catch (error) {
-      console.debug('dotLottie animation unreadable', error);
-      json = null;
-    }
-    playable.set(file, json);
-  }
-  return json;
 }
 
 /** Every frame of an animation drawn side by side in one picture. */
 export interface Filmstrip {
-  /** The picture (an object URL of a PNG image). */
+  /** The picture: an object URL of a lossless WebP image (PNG where WebP cannot be written). */
   readonly url: string;
   readonly frames: number;
   /** One pass through all frames, in seconds. */
   readonly duration: number;
 }
 
-/** Lets the browser paint and answer taps between two pieces of a long job. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function decoded(svg: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  return image.decode().then(() => image);
-}
-
-function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No picture'))), 'image/png'),
-  );
+interface Scheduler {
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
 }
 
 /**
- * Draws the animation once, frame by frame, with lottie-web's SVG player into one wide picture
- * at `pixels` device pixels a frame. A tile then shows the picture through a one-frame window
- * moved by a CSS animation, which the browser runs without the main thread: however many tiles
- * play, they cost nothing per frame. The drawing itself goes one frame per task.
+ * Lets the browser paint, answer taps and get on with the app's own work between two pieces
+ * of a long job. The filmstrip is a decoration: where the browser can tell, each piece waits
+ * until nothing else is.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => {}, { priority: 'background' });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** How long one piece of the drawing may hold the main thread, in milliseconds. */
+const SLICE_MS = 8;
+
+/** Runs `step(0)` to `step(count - 1)`: as many steps a task as fit in a slice, at least one. */
+async function inSlices(count: number, step: (index: number) => void): Promise<void> {
+  let index = 0;
+  while (index < count) {
+    const start = performance.now();
+    do step(index++);
+    while (index < count && performance.now() - start < SLICE_MS);
+    if (index < count) await nextTask();
+  }
+}
+
+/**
+ * The canvas as a picture file. WebP, lossless at quality 1, because Chrome writes it on a
+ * worker thread where it writes PNG on the main thread, in idle tasks of up to 50 ms; a browser
+ * that cannot write WebP writes PNG.
+ */
+function pictureOf(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('No picture'))),
+      'image/webp',
+      1,
+    ),
+  );
+}
+
+function canvasOf(width: number, height: number): CanvasRenderingContext2D {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No canvas to draw on');
+  return context;
+}
+
+/**
+ * The file's animation with its images at object URLs: the player loads them as it would any
+ * picture, without a base64 copy of each. `release` lets go of them.
+ */
+function playableData(file: DotLottieFile): { data: LottieData; release: () => void } {
+  const urls: string[] = [];
+  const release = () => urls.forEach((url) => URL.revokeObjectURL(url));
+  try {
+    const { data, missing } = embedImages(firstAnimation(file), file.images, (name, bytes) => {
+      const url = URL.createObjectURL(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageType(name) }),
+      );
+      urls.push(url);
+      return url;
+    });
+    if (missing.length > 0) console.debug(`dotLottie images missing: ${missing.join(', ')}`);
+    return { data, release };
+  } catch (error) {
+    release();
+    throw error;
+  }
+}
+
+/** Players that have set up an animation before. */
+const warmed = new WeakSet<LottiePlayer>();
+
+/**
+ * Draws the animation once, frame by frame, with lottie-web's canvas player into one wide
+ * picture at `pixels` device pixels a frame. A tile then shows the picture through a one-frame
+ * window moved by a CSS animation, which the browser runs without the main thread: however many
+ * tiles play, they cost nothing per frame. The player paints each frame straight into a small
+ * canvas, copied into the strip; the drawing goes in short pieces, the browser free in between.
  */
 async function drawFilmstrip(
   lottie: LottiePlayer,
-  json: string,
+  file: DotLottieFile,
   pixels: number,
 ): Promise<Filmstrip> {
-  const stage = document.createElement('div');
-  stage.setAttribute('aria-hidden', 'true');
-  stage.style.cssText =
-    'position:fixed;left:-10000px;top:0;width:100px;height:100px;visibility:hidden';
-  document.body.append(stage);
+  // The player's module has just been run: a task of its own.
+  await nextTask();
+  const { data, release } = playableData(file);
   try {
-    const data = JSON.parse(json) as { w: number; h: number; fr: number; ip: number; op: number };
-    const animation = lottie.loadAnimation({
-      container: stage,
-      renderer: 'svg',
-      loop: false,
-      autoplay: false,
-      animationData: data,
-    });
+    await nextTask();
+    const stage = canvasOf(pixels, pixels);
+    const load = (animationData: LottieData) =>
+      lottie.loadAnimation({
+        // No container: the player paints into the given canvas and adds nothing to the page.
+        container: undefined as unknown as Element,
+        renderer: 'canvas',
+        loop: false,
+        autoplay: false,
+        animationData,
+        rendererSettings: { context: stage, clearCanvas: true, dpr: 1 },
+      });
+    if (!warmed.has(lottie)) {
+      // An animation of the same size with nothing in it first: the player's setting-up code
+      // runs for the first time in a task of its own, before it sets up the animation itself.
+      // Nothing of `data` goes in, as the player rewrites what it is given.
+      warmed.add(lottie);
+      const { v, w, h, fr, ip, op } = data;
+      load({ v, w, h, fr, ip, op, layers: [], assets: [] }).destroy();
+      await nextTask();
+    }
+    const animation = load(data);
+    // The player catches what goes wrong in a frame and reports it: a strip with a broken frame
+    // is no strip.
+    let failed = false;
+    const stopOnError = animation.addEventListener('error', () => (failed = true));
     try {
-      await whenDrawn(animation);
-      const svg = stage.querySelector('svg');
-      if (svg === null) throw new Error('The player drew nothing');
+      await whenReady(animation);
       // Every other frame: the gentle motion of a 50-pixel square reads the same at half the
       // rate, and the strip is ready in half the time.
       const stride = (data.fr || 30) > 20 ? 2 : 1;
       const frames = Math.max(1, Math.ceil((data.op - data.ip) / stride));
-      const canvas = document.createElement('canvas');
-      canvas.width = frames * pixels;
-      canvas.height = pixels;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('No canvas to draw on');
-      for (let frame = 0; frame < frames; frame++) {
+      const strip = canvasOf(frames * pixels, pixels);
+      await inSlices(frames, (frame) => {
         animation.goToAndStop(frame * stride, true);
-        const image = await decoded(
-          `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
-            `width="${pixels}" height="${pixels}" viewBox="0 0 ${data.w} ${data.h}">` +
-            `${svg.innerHTML}</svg>`,
-        );
-        context.drawImage(image, frame * pixels, 0, pixels, pixels);
-        await nextTask();
-      }
-      const url = URL.createObjectURL(await pngOf(canvas));
+        if (failed) throw new Error('The player could not draw a frame');
+        strip.drawImage(stage.canvas, frame * pixels, 0);
+      });
+      const url = URL.createObjectURL(await pictureOf(strip.canvas));
       return { url, frames, duration: (frames * stride) / (data.fr || 30) };
     } finally {
+      stopOnError();
       animation.destroy();
     }
   } finally {
-    stage.remove();
+    release();
   }
 }
 
 const DRAW_TIMEOUT_MS = 5000;
 
-/** Resolves once the player has built the animation's elements. */
+/** lottie-web's members that its loading goes through: not its public API. */
+interface LoadingInternals {
+  imagePreloader?: { imagesLoadedCb?: unknown };
+  imagesLoaded?: unknown;
+  renderer?: {
+    layers?: unknown;
+    elements?: unknown;
+    completeLayers?: unknown;
+    buildItem?: unknown;
+    renderFrame?: unknown;
+  };
+}
+
+interface LayerData {
+  parent?: unknown;
+  tt?: unknown;
+  td?: unknown;
+}
+
+interface Renderer {
+  layers: unknown[];
+  elements: unknown[];
+  completeLayers: boolean;
+  buildItem(index: number): void;
+  renderFrame(frame: number, force: boolean): void;
+}
+
+/**
+ * lottie-web's loading in steps of our own. Left alone, it builds every layer and draws the
+ * first frame in one go the moment the images are in: for the book, some 80 ms of a phone's
+ * main thread, most of it the player's code running for the first time. Told instead when the
+ * images are in, the layers are built one at a time; then, where no layer leans on another,
+ * the first frame is drawn one layer at a time and once more whole, by then no dearer than any
+ * later frame. Null when the members this goes through are not there (another version of the
+ * player): the player then loads the way it always does.
+ */
+function steppedLoading(animation: AnimationItem) {
+  const internals = animation as unknown as LoadingInternals;
+  const { imagePreloader: preloader, renderer } = internals;
+  const imagesLoaded = internals.imagesLoaded;
+  if (
+    preloader === undefined ||
+    typeof preloader.imagesLoadedCb !== 'function' ||
+    typeof imagesLoaded !== 'function' ||
+    renderer === undefined ||
+    !Array.isArray(renderer.layers) ||
+    !Array.isArray(renderer.elements) ||
+    typeof renderer.completeLayers !== 'boolean' ||
+    typeof renderer.buildItem !== 'function' ||
+    typeof renderer.renderFrame !== 'function'
+  ) {
+    return null;
+  }
+  const player = renderer as Renderer;
+  const layers = player.layers as LayerData[];
+  const firstFrame = animation.firstFrame;
+  return {
+    layers: layers.length,
+    /** Resolves once the images are in; the player then waits for `finish`. */
+    imagesIn: new Promise<void>((resolve) => (preloader.imagesLoadedCb = () => resolve())),
+    build: (index: number) => player.buildItem(index),
+    // Parents and mattes are only linked once every layer is built: a layer drawn alone before
+    // would keep a wrong place.
+    independent: layers.every(
+      (layer) => layer.parent === undefined && layer.tt === undefined && layer.td === undefined,
+    ),
+    /** Draws the first frame with the `step`th layer from the bottom alone. */
+    rehearse(step: number) {
+      const { elements, completeLayers } = player;
+      const index = layers.length - 1 - step;
+      if (elements[index] === undefined) return;
+      player.layers = [layers[index]];
+      player.elements = [elements[index]];
+      player.completeLayers = true;
+      try {
+        player.renderFrame(firstFrame, true);
+      } finally {
+        player.layers = layers;
+        player.elements = elements;
+        player.completeLayers = completeLayers;
+      }
+    },
+    /**
+     * The player's own end of loading: it links the layers and draws the first frame, unless
+     * it has been drawn already.
+     */
+    finish: () => (imagesLoaded as () => void).call(animation),
+    drawFirstFrame: () => player.renderFrame(firstFrame, true),
+  };
+}
+
+function rejectAfter(ms: number, message: string): { promise: Promise<never>; stop(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const promise = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return { promise, stop: () => clearTimeout(timer) };
+}
+
+/** Resolves once the player has built the animation's layers and drawn its first frame. */
+async function whenReady(animation: AnimationItem): Promise<void> {
+  // Without images the player has done it all already, in one go.
+  if (animation.isLoaded) return;
+  const loading = steppedLoading(animation);
+  if (loading === null) return whenDrawn(animation);
+  const timeout = rejectAfter(DRAW_TIMEOUT_MS, 'The images never loaded');
+  try {
+    await Promise.race([loading.imagesIn, timeout.promise]);
+  } finally {
+    timeout.stop();
+  }
+  await nextTask();
+  await inSlices(loading.layers, loading.build);
+  if (loading.independent) {
+    await nextTask();
+    await inSlices(loading.layers, loading.rehearse);
+  }
+  await nextTask();
+  loading.finish();
+  if (!animation.isLoaded) throw new Error('The player never drew');
+  if (loading.independent) {
+    await nextTask();
+    loading.drawFirstFrame();
+  }
+  await nextTask();
+}
+
+/**
+ * Resolves once the player reports the animation's images loaded, its layers built and its
+ * first frame drawn; rejects when it reports an error or never gets there.
+ */
 function whenDrawn(animation: AnimationItem): Promise<void> {
   if (animation.isLoaded) return Promise.resolve();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The player never drew')), DRAW_TIMEOUT_MS);
-    animation.addEventListener('DOMLoaded', () => {
+    const timer = setTimeout(() => settle(new Error('The player never drew')), DRAW_TIMEOUT_MS);
+    const stops = [
+      animation.addEventListener('DOMLoaded', () => settle()),
+      animation.addEventListener('error', () => settle(new Error('The player failed'))),
+    ];
+    function settle(error?: Error) {
       clearTimeout(timer);
-      resolve();
-    });
+      stops.forEach((stop) => stop());
+      if (error === undefined) resolve();
+      else reject(error);
+    }
   });
 }
 
@@ -146,14 +331,10 @@ function filmstripOf(
   if (sizes === undefined) filmstrips.set(file, (sizes = new Map()));
   let strip = sizes.get(pixels);
   if (strip === undefined) {
-    const json = playableJson(file);
-    strip =
-      json === null
-        ? Promise.resolve(null)
-        : drawFilmstrip(lottie, json, pixels).catch((error: unknown) => {
-            console.debug('dotLottie animation could not be drawn', error);
-            return null;
-          });
+    strip = drawFilmstrip(lottie, file, pixels).catch((error: unknown) => {
+      console.debug('dotLottie animation could not be drawn', error);
+      return null;
+    });
     sizes.set(pixels, strip);
   }
   return strip;
@@ -167,6 +348,9 @@ function filmstripOf(
 export async function loadFilmstrip(path: string, size: number): Promise<Filmstrip | null> {
   const pixels = Math.ceil(size * Math.min(3, window.devicePixelRatio || 1));
   try {
+    // Out of the caller's task, commonly a screen's first showing: the fetch and the player's
+    // import take some milliseconds just to start.
+    await nextTask();
     const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
     return await filmstripOf(lottie, file, pixels);
   } catch {
