@@ -37,18 +37,23 @@ function contentSecurityPolicy(): Plugin {
 /**
  * Marks chunks for V8 to compile whole, on a background thread, as they load: without the mark
  * each function is compiled on the main thread when first called. Worth it only for code that
- * nearly all runs at once, as the animation player's does when it draws the month animation.
+ * nearly all runs soon after it loads: the month list's pages, fetched ahead while the welcome
+ * screen shows, and the animation player as it draws the month animation.
  */
 function compileOnLoad(chunkName: RegExp): Plugin {
   return {
     name: 'orisona-compile-on-load',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type === 'chunk' && chunkName.test(output.name)) {
-          output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+    generateBundle: {
+      // Last, after the build's own additions to the chunks' first lines: the mark must lead.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && chunkName.test(output.name)) {
+            output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+          }
         }
-      }
+      },
     },
   };
 }
@@ -58,7 +63,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    compileOnLoad(/^lottie/),
+    compileOnLoad(/^(lottie|trainer)/),
     VitePWA({
       // A new version waits until every window of the old one has closed, so a running app
       // never mixes old and new files; the next start runs the new version throughout.

@@ -156,6 +156,7 @@ function MonthList(props: { navigate: Navigate }) {
   const details = notifier.trainingDetails;
   const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
   const scroller = useRef<HTMLDivElement>(null);
+  const measured = useRef(new Map<string, number>());
   // The app does not use React's compiler, which is what this rule guards.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -170,6 +171,32 @@ function MonthList(props: { navigate: Navigate }) {
       return { width, height: Math.max(0, height - ABOVE_LIST) };
     })(),
     useFlushSync: false,
+    // A new list starts at the top, and learns its size from a resize observer, which reports
+    // after the browser's own layout: reading either as the list mounts would force a layout
+    // of the whole page in the middle of React's commit.
+    initialOffset: 0,
+    observeElementRect: (instance, report) => {
+      const element = instance.scrollElement;
+      if (!element) return;
+      const observer = new ResizeObserver(([entry]) =>
+        report({
+          width: Math.round(entry.contentRect.width),
+          height: Math.round(entry.contentRect.height),
+        }),
+      );
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    measureElement: (element, entry) => {
+      // The same for a tile's size: until its resize observer reports, a tile counts as what it
+      // measured last, or as the estimate.
+      const key = details[Number(element.getAttribute('data-index'))]?.name;
+      const box = entry?.borderBoxSize?.[0];
+      if (box === undefined) return (key && measured.current.get(key)) || TILE_ESTIMATE;
+      const size = Math.round(box.blockSize);
+      if (key) measured.current.set(key, size);
+      return size;
+    },
   });
   return (
     <div ref={scroller} className="month-list" data-testid="month-list">
