@@ -157,11 +157,25 @@ function MonthList(props: { navigate: Navigate }) {
   const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
+  // The virtualiser reads and writes the scroller's position and size as it attaches, each a
+  // layout of the whole page if done while the list is first drawn. It attaches just after the
+  // first frame, when the layout is already there; until then the window's size places tiles.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAttached(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // The app does not use React's compiler, which is what this rule guards.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => TILE_ESTIMATE,
     getItemKey: (index) => details[index].name,
     overscan: 2,
