@@ -1,4 +1,4 @@
-// The performance budgets of issue 8, in one place so every table marks against the same ones.
+// The app's performance budgets, in one place so every table marks against the same ones.
 export const BUDGETS = {
   lcpRatio: { max: 1.3, text: '≤ 1.3× limit' },
   tbt: { max: 50, text: '≤ 50 ms' },

@@ -1,4 +1,4 @@
-// Turns runs into figures (median, min, max), checks them against issue 8's budgets, prints the
+// Turns runs into figures (median, min, max), checks them against the app's budgets, prints the
 // tables and stores the results.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
