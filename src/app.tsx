@@ -1,14 +1,12 @@
-// The application view: theme, the message area and the page stack, starting on the welcome
-// screen.
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+// The application view: the message area and the page stack, starting on the welcome screen.
+// The toolkit's components that some pages use take its default light theme, whatever the
+// system's colour scheme; the baseline styles come with the app's own styles.
 import { useEffect, useState } from 'react';
+import './app.css';
 import { NavigatorView, PageNavigator } from './platform/navigator';
 import { bindSystemBack } from './platform/system_back';
 import { SnackbarHost } from './platform/snackbar';
 import { SplashScreen } from './splash/splash_screen';
-
-// The default light theme, whatever the system's colour scheme.
-const theme = createTheme({ palette: { mode: 'light' } });
 
 export function MyApp() {
   const [navigator] = useState(() => new PageNavigator(<SplashScreen />));
@@ -21,11 +19,8 @@ export function MyApp() {
     };
   }, [navigator]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <SnackbarHost>
-        <NavigatorView navigator={navigator} />
-      </SnackbarHost>
-    </ThemeProvider>
+    <SnackbarHost>
+      <NavigatorView navigator={navigator} />
+    </SnackbarHost>
   );
 }

@@ -1,9 +1,9 @@
 // The welcome screen: the app's title, a greeting and a picture, and the way on to the months.
-import { Box, ButtonBase, Typography } from '@mui/material';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { requestImmersiveSticky } from '../platform/system_ui';
+import './splash.css';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.
@@ -25,25 +25,11 @@ function createSplashData(): readonly SplashPage[] {
 
 export function SplashContent(props: { text: string; image?: string }) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        px: 2,
-      }}
-    >
-      <Box sx={{ flex: 1 }} />
-      <Typography component="h1" sx={{ fontSize: '1.875rem', fontWeight: 700, lineHeight: 1.3 }}>
-        Orisona
-      </Typography>
-      <Typography component="p" sx={{ fontSize: '1rem', mt: 0.5 }}>
-        {props.text}
-      </Typography>
-      <Box sx={{ flex: 2 }} />
+    <div className="splash-content">
+      <div className="splash__grow1" />
+      <h1 className="splash-content__title">Orisona</h1>
+      <p className="splash-content__text">{props.text}</p>
+      <div className="splash__grow2" />
       {props.image !== undefined && (
         <AssetImage
           path={props.image}
@@ -53,7 +39,7 @@ export function SplashContent(props: { text: string; image?: string }) {
           style={{ width: 235, height: 265, maxHeight: '100%', flexShrink: 1, minHeight: 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -68,45 +54,26 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box
+    <main className="splash">
+      <div
+        className="splash__pages"
         aria-label="Welcome"
         onScroll={(event) => {
           const el = event.currentTarget;
           setCurrentPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
         }}
-        sx={{
-          flex: 3,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
       >
         {splashData.map((page, i) => (
-          <Box key={i} sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', minHeight: 0 }}>
+          <div key={i} className="splash__page">
             <SplashContent text={page.text ?? ''} image={page.image} />
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Box sx={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2.5 }}>
-        <Box sx={{ flex: 3 }} />
-        {/* A plain button base keeps the contained button's look without the code for its
-            loading state, which the welcome screen never needs. */}
-        <ButtonBase
+      </div>
+      <div className="splash__actions">
+        <div className="splash__grow3" />
+        <button
+          type="button"
+          className="splash__continue"
           onClick={() =>
             navigator.push(
               <Suspense fallback={null}>
@@ -114,23 +81,11 @@ export function SplashScreen() {
               </Suspense>,
             )
           }
-          sx={{
-            width: '100%',
-            minHeight: 48,
-            borderRadius: 3,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            typography: 'button',
-            textTransform: 'none',
-            fontSize: '1rem',
-            transition: 'background-color 250ms',
-            '&:hover, &.Mui-focusVisible': { bgcolor: 'primary.dark' },
-          }}
         >
           Continue
-        </ButtonBase>
-        <Box sx={{ flex: 1 }} />
-      </Box>
-    </Box>
+        </button>
+        <div className="splash__grow1" />
+      </div>
+    </main>
   );
 }
