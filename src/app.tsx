@@ -1,8 +1,7 @@
 // The application view: the message area and the page stack, starting on the welcome screen.
 // The toolkit's components that some pages use take its default light theme, whatever the
-// system's colour scheme; the baseline styles come with the app's own styles.
+// system's colour scheme; the baseline styles (app.css) come with the page itself.
 import { useEffect, useState } from 'react';
-import './app.css';
 import { NavigatorView, PageNavigator } from './platform/navigator';
 import { bindSystemBack } from './platform/system_back';
 import { SnackbarHost } from './platform/snackbar';

@@ -1,12 +1,7 @@
 // The app's entry: starts the ad SDK in the background, puts the progress store's scope at the
-// root of the view tree and shows the app, whose first screen is the welcome screen.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-600.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-400-italic.css';
-import './index.css';
-import { StrictMode } from 'react';
+// root of the view tree and shows the app, whose first screen is the welcome screen. The page
+// itself already shows a copy of that screen (index.html); the app takes its place.
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TrainingNotifier } from './notifiers/notifier';
 import { enableOfflineUse } from './platform/offline';
@@ -31,13 +26,23 @@ export function main(): void {
   // Runs right after main returns, ahead of other pending work; failures reach the console.
   void Promise.resolve().then(initializeAds);
   const slot = new StoreSlot(storeFactory);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <StoreScope slot={slot}>
-        <MyApp />
-      </StoreScope>
-    </StrictMode>,
-  );
+  // The welcome screen is on screen already, so nothing is gained by rendering its
+  // replacement in one go: the root is made in a task of its own, after this script's, and
+  // the first render is a transition, done in slices of a few milliseconds between which the
+  // page keeps answering. React swaps the copy for its own screen in one commit, with the same
+  // layout, so nothing moves.
+  setTimeout(() => {
+    const root = createRoot(document.getElementById('root')!);
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <StoreScope slot={slot}>
+            <MyApp />
+          </StoreScope>
+        </StrictMode>,
+      );
+    });
+  });
   enableOfflineUse();
 }
 

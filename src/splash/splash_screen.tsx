@@ -1,9 +1,10 @@
 // The welcome screen: the app's title, a greeting and a picture, and the way on to the months.
+// The page (index.html) carries a copy of its first render, shown before the app's script runs:
+// a change to the markup here goes there too (welcome_copy.test.tsx compares the two).
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { requestImmersiveSticky } from '../platform/system_ui';
-import './splash.css';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.

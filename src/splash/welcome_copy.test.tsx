@@ -1,0 +1,66 @@
+// The page (index.html) carries a copy of the welcome screen that shows before the app's script
+// has run; the app then renders its own in its place. The two must be the same markup, or the
+// screen would change as the app takes over.
+import { render } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { MyApp } from '../app';
+import { TrainingNotifier } from '../notifiers/notifier';
+import { StoreScope, StoreSlot } from '../platform/store_scope';
+
+/** The element tree without comments and layout whitespace, attributes in one order. */
+function normalized(root: Element): string {
+  const copy = root.cloneNode(true) as Element;
+  const walker = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_ALL);
+  const drop: Node[] = [];
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node.nodeType === Node.COMMENT_NODE) drop.push(node);
+    else if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim() === '') drop.push(node);
+    else if (node instanceof Element) {
+      // Styles as the browser reads them; addresses as resolved from the page, since tests run
+      // from another base than the built app.
+      const style = (node as HTMLElement).style?.cssText;
+      const src = (node as HTMLImageElement).src;
+      const attributes = [...node.attributes].map((a) => [a.name, a.value] as const);
+      for (const [name] of attributes) node.removeAttribute(name);
+      for (const [name, value] of attributes.sort(([a], [b]) => a.localeCompare(b))) {
+        node.setAttribute(name, name === 'style' ? style : name === 'src' ? src : value);
+      }
+    }
+  }
+  drop.forEach((node) => node.parentNode!.removeChild(node));
+  return copy.innerHTML;
+}
+
+function pageCopy(): Element {
+  const html = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  return document.importNode(page.getElementById('root')!, true);
+}
+
+beforeEach(() => {
+  // The welcome screen starts loading the month list once idle; nothing here needs it.
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it('the page shows the welcome screen as the app first renders it, its button off until then', () => {
+  const copy = pageCopy();
+  const copyButton = copy.querySelector('button')!;
+  expect(copyButton).toBeDisabled();
+  expect(copyButton).toHaveTextContent('Continue');
+
+  const { container } = render(
+    <StoreScope slot={new StoreSlot(() => new TrainingNotifier())}>
+      <MyApp />
+    </StoreScope>,
+  );
+  expect(container.querySelector('button')).toBeEnabled();
+
+  copyButton.removeAttribute('disabled');
+  expect(normalized(copy)).toBe(normalized(container));
+});
