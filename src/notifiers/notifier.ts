@@ -117,8 +117,8 @@ export class TrainingNotifier extends ChangeNotifier {
     detail.progress = value;
     this.knownKeys.add(progressKey(detail.name));
     this.notifyListeners();
-    // The writes start in a task of their own: what the change shows on screen comes first.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The writes start at once, in the tap's own task: put off to a later one, they would be lost
+    // to a reload or a closed app in between.
     await this._saveProgress();
   }
 
