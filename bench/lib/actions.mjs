@@ -24,11 +24,19 @@ export async function tap(page, selector, text) {
       });
       const settled = Promise.all(moving.map((animation) => animation.finished.catch(() => {})));
       await Promise.race([settled, new Promise((done) => setTimeout(done, 2000))]);
-      const element = [...document.querySelectorAll(selector)].find(
-        (candidate) =>
-          !candidate.closest(covered) &&
-          (text === undefined || candidate.textContent.includes(text)),
-      );
+      // A disabled control (the welcome screen's copy before the app takes over) is not there yet.
+      const find = () =>
+        [...document.querySelectorAll(selector)].find(
+          (candidate) =>
+            !candidate.closest(covered) &&
+            !candidate.disabled &&
+            (text === undefined || candidate.textContent.includes(text)),
+        );
+      let element = find();
+      for (let waited = 0; element === undefined && waited < 5000; waited += 50) {
+        await new Promise((done) => setTimeout(done, 50));
+        element = find();
+      }
       if (element === undefined) return null;
       const box = element.getBoundingClientRect();
       if (box.top < 0 || box.bottom > window.innerHeight) {
