@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 // The app meets this policy: no inline or evaluated script, pictures from its own files or from
-// memory (the month animation), nothing from any other origin. Styles are inline (Emotion).
+// memory (the month animation), nothing from any other origin. Styles may be inline: the page's
+// own style block, and the generated styles of the toolkit's snack bar.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",

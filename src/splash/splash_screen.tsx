@@ -8,10 +8,23 @@ import { requestImmersiveSticky } from '../platform/system_ui';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.
-const loadMonthList = () => import('../trainer/trainer');
-const VelmoraTrainingPage = lazy(() =>
+type MonthListModule = typeof import('../trainer/trainer');
+// Once fetched, "Continue" shows the month list in its first render; only a tap before that goes
+// through the lazy page, which waits for the download.
+let monthList: MonthListModule | undefined;
+const loadMonthList = () => import('../trainer/trainer').then((module) => (monthList = module));
+const LazyMonthList = lazy(() =>
   loadMonthList().then((module) => ({ default: module.VelmoraTrainingPage })),
 );
+
+function monthListPage() {
+  if (monthList !== undefined) return <monthList.VelmoraTrainingPage />;
+  return (
+    <Suspense fallback={null}>
+      <LazyMonthList />
+    </Suspense>
+  );
+}
 
 function whenIdle(work: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
@@ -75,13 +88,7 @@ export function SplashScreen() {
         <button
           type="button"
           className="splash__continue"
-          onClick={() =>
-            navigator.push(
-              <Suspense fallback={null}>
-                <VelmoraTrainingPage />
-              </Suspense>,
-            )
-          }
+          onClick={() => navigator.push(monthListPage())}
         >
           Continue
         </button>

@@ -1,6 +1,5 @@
 // Renders app screens the way the app does, with test stand-ins for what the platform provides:
 // a given store, a page stack, the message area and a scripted ad SDK.
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { TrainingNotifier } from '../notifiers/notifier';
@@ -15,14 +14,11 @@ export function renderApp(root: ReactNode, store: TrainingNotifier, sdk = new Fa
   const slot = new StoreSlot(() => store);
   const view = render(
     <StoreScope slot={slot}>
-      <ThemeProvider theme={createTheme()}>
-        <CssBaseline />
-        <AdsSdkScope sdk={sdk}>
-          <SnackbarHost>
-            <NavigatorView navigator={navigator} />
-          </SnackbarHost>
-        </AdsSdkScope>
-      </ThemeProvider>
+      <AdsSdkScope sdk={sdk}>
+        <SnackbarHost>
+          <NavigatorView navigator={navigator} />
+        </SnackbarHost>
+      </AdsSdkScope>
     </StoreScope>,
   );
   return { ...view, navigator, sdk, slot };

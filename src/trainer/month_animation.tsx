@@ -1,6 +1,5 @@
 // The month tile's animation square. It holds its size whether the animation plays or not, so
 // the tile never shifts while the file loads, nor when it cannot be loaded.
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { loadFilmstrip } from '../platform/dotlottie';
 import type { Filmstrip } from '../platform/dotlottie';
@@ -19,10 +18,10 @@ export function MonthAnimation(props: { path: string }) {
     };
   }, [props.path]);
   return (
-    <Box
+    <div
       data-testid="month-animation"
-      aria-hidden
-      sx={{ width: SIZE, height: SIZE, flexShrink: 0, overflow: 'hidden' }}
+      aria-hidden="true"
+      style={{ width: SIZE, height: SIZE, flexShrink: 0, overflow: 'hidden' }}
     >
       {strip && (
         <img
@@ -39,6 +38,6 @@ export function MonthAnimation(props: { path: string }) {
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }
