@@ -9,6 +9,7 @@ import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import type { PageNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
+import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
 import { ArrowBackIcon } from '../ui/icons';
 import { cardValue } from './card_value';
@@ -40,7 +41,7 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
   };
   return (
     <li className="day-card">
-      <button type="button" className="day-card__button" onClick={onTap}>
+      <button type="button" className="row-button day-card__button" onClick={onTap}>
         <span className="day-card__text">
           <h2 className="day-card__title">{String(exercise['train_name'])}</h2>
           <p className="day-card__description">{String(exercise['description'])}</p>

@@ -13,6 +13,7 @@ import { settings } from '../platform/settings';
 import { errorText, shareText } from '../platform/share';
 import { useSnackbar } from '../platform/snackbar';
 import { useScopedStore } from '../platform/store_scope';
+import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
 import { CheckCircleIcon, ShareIcon } from '../ui/icons';
 import './month_list.css';
@@ -106,7 +107,7 @@ const TrainingTile = memo(function TrainingTile(props: {
   const open = () => navigate(detail, notifier);
   return (
     <div className="month-tile">
-      <button type="button" className="month-tile__button" onClick={open}>
+      <button type="button" className="row-button month-tile__button" onClick={open}>
         <MonthAnimation path={MONTH_ANIMATION} />
         <span className="month-tile__text">
           <h2 className="month-tile__name" data-testid="month-name">
