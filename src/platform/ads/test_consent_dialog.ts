@@ -58,11 +58,10 @@ export function openTestConsentDialog(
     background: '#ffffff',
     color: '#1d2540',
   });
-  markModal(dialog, 'test-consent-dialog');
-  dialog.setAttribute('aria-labelledby', 'test-consent-title');
-
   const badge = testBadge(doc, 'Test', '12px');
   badge.style.alignSelf = 'flex-start';
+  markModal(dialog, 'test-consent-dialog');
+  dialog.setAttribute('aria-labelledby', 'test-consent-title');
   const title = styled(doc, 'h2', { margin: '0', fontSize: '20px', fontWeight: '500' });
   title.id = 'test-consent-title';
   title.textContent = 'Test consent message';
