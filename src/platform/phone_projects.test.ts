@@ -17,7 +17,9 @@ const dicts = (value: PlistValue | undefined) => (value ?? []) as PlistObject[];
 describe('iOS declarations', () => {
   it('the privacy manifest gives the reason for UserDefaults and what ads collect', () => {
     const manifest = parsePlist('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(manifest.NSPrivacyTracking).toBe(true);
+    // The app's code tracks no one itself; the ads SDK's own manifest declares its tracking.
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
     expect(dicts(manifest.NSPrivacyAccessedAPITypes)).toContainEqual({
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
       NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
