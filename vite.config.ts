@@ -59,12 +59,40 @@ function compileOnLoad(chunkName: RegExp): Plugin {
   };
 }
 
+/**
+ * Records the ad units the build was given (empty: none, so AdMob's test units) in
+ * `ad-units.json`, where the phone projects' release builds look before they go on: a store
+ * build must not ship the test units.
+ */
+function adUnitsRecord(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'orisona-ad-units',
+    apply: 'build',
+    configResolved: (config) => {
+      env = config.env;
+    },
+    generateBundle() {
+      const unit = (name: string) => (env[name] ?? '').trim();
+      this.emitFile({
+        type: 'asset',
+        fileName: 'ad-units.json',
+        source: JSON.stringify({
+          banner: unit('VITE_BANNER_AD_UNIT_ID'),
+          interstitial: unit('VITE_INTERSTITIAL_AD_UNIT_ID'),
+        }),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicy(),
     compileOnLoad(/^(lottie|trainer)/),
+    adUnitsRecord(),
     VitePWA({
       // A new version waits until every window of the old one has closed, so a running app
       // never mixes old and new files; the next start runs the new version throughout.

@@ -22,6 +22,9 @@ test('the browser gets the test ads, started at launch, with nothing requested y
   expect(await adsCounters(page)).toEqual({
     mode: 'serve',
     latencyMs: 350,
+    consent: 'not required',
+    consentFormsShown: 0,
+    trackingAuthorizationRequests: 1,
     initialized: true,
     bannersCreated: 0,
     bannersReleased: 0,
@@ -35,6 +38,8 @@ test('the browser gets the test ads, started at launch, with nothing requested y
     interstitialsShown: 0,
   });
   expect(foreign).toEqual([]);
+  // Nobody was asked for consent, so there is nothing to change.
+  await expect(page.getByRole('button', { name: 'Privacy options' })).toHaveCount(0);
 });
 
 for (const [query, mode, latencyMs] of [

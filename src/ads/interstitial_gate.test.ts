@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAdsSdk } from '../test/fake_ads';
 import { InterstitialGate } from './interstitial_gate';
 import type { PageStack } from './interstitial_gate';
+import { InterstitialPacing } from './interstitial_pacing';
 
 function setUp() {
   const sdk = new FakeAdsSdk();
@@ -186,5 +187,52 @@ describe('InterstitialGate after the day list closes', () => {
     expect(ad.released).toBe(true);
     expect(pushed).toEqual([]);
     expect(sdk.interstitialLoads).toHaveLength(1);
+  });
+});
+
+describe('InterstitialGate with a least interval between interstitials', () => {
+  it.each([
+    [0, [0, 1_000, 2_000], [true, true, true]],
+    [30, [0, 29_999, 30_000, 45_000], [true, false, true, false]],
+  ])('at %i s, taps at %j ms show an ad: %j', (seconds, taps, expected) => {
+    let now = 0;
+    const pacing = new InterstitialPacing(seconds, () => now);
+    const sdk = new FakeAdsSdk();
+    const gate = new InterstitialGate(sdk, { pacing });
+    const pushed: number[] = [];
+    gate._createInterstitialAd();
+    const shown = taps.map((at) => {
+      if (gate.state === 'loading') sdk.pendingInterstitialLoad.succeed();
+      now = at;
+      const ad = sdk.interstitials.at(-1)!;
+      gate._showInterstitialAd({ push: () => pushed.push(at) }, `page at ${at}`);
+      if (ad.shows === 0) return false;
+      ad.fireShowed();
+      ad.fireDismissed();
+      return true;
+    });
+    expect(shown).toEqual(expected);
+    // Every tap opens its page, with an ad or without.
+    expect(pushed).toEqual(taps);
+  });
+
+  it('counts from the last interstitial of any day list, and keeps a skipped ad ready', () => {
+    let now = 0;
+    const pacing = new InterstitialPacing(60, () => now);
+    const sdk = new FakeAdsSdk();
+    const first = new InterstitialGate(sdk, { pacing });
+    first._createInterstitialAd();
+    const ad = sdk.pendingInterstitialLoad.succeed();
+    first._showInterstitialAd({ push: () => {} }, 'day 1');
+    ad.fireShowed();
+    first.close();
+
+    now = 20_000;
+    const second = new InterstitialGate(sdk, { pacing });
+    second._createInterstitialAd();
+    const next = sdk.pendingInterstitialLoad.succeed();
+    second._showInterstitialAd({ push: () => {} }, 'day 2');
+    expect(next.shows).toBe(0);
+    expect(second.state).toBe('ready');
   });
 });

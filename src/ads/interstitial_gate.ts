@@ -6,8 +6,11 @@
 // full-screen handlers), given up (10 loads failed in a row). A failed load is retried at once,
 // without back-off; a success resets the count.
 import type { ReactNode } from 'react';
+import { ADS_NOT_ALLOWED } from '../platform/ads';
 import type { AdError, AdRequest, AdsSdk, InterstitialAd } from '../platform/ads';
 import { settings } from '../platform/settings';
+import { appPacing } from './interstitial_pacing';
+import type { InterstitialPacing } from './interstitial_pacing';
 
 /** Anything that can put a page on top of the stack: the app's `PageNavigator`. */
 export interface PageStack {
@@ -21,6 +24,8 @@ export interface InterstitialGateOptions {
   adUnitId?: string;
   /** The content URL sent with every request; the build's setting unless a test gives another. */
   contentUrl?: string;
+  /** How often interstitials may show; the app's own unless a test gives another. */
+  pacing?: InterstitialPacing;
 }
 
 export class InterstitialGate {
@@ -35,6 +40,9 @@ export class InterstitialGate {
   /** Opens now the page that a show asked for, but not yet on screen, still owes. */
   private _pushPendingPage: (() => void) | null = null;
   private _closed = false;
+  /** The user's choice does not allow ads: nothing is loaded again. */
+  private _adsNotAllowed = false;
+  private readonly _pacing: InterstitialPacing;
   private readonly _sdk: AdsSdk;
   private readonly _adUnitId: string;
   private readonly _request: AdRequest;
@@ -42,6 +50,7 @@ export class InterstitialGate {
   constructor(sdk: AdsSdk, options: InterstitialGateOptions = {}) {
     this._sdk = sdk;
     this._adUnitId = options.adUnitId ?? settings.interstitialAdUnitId;
+    this._pacing = options.pacing ?? appPacing;
     this._request = {
       keywords: ['foo', 'bar'],
       contentUrl: options.contentUrl ?? settings.interstitialContentUrl,
@@ -52,6 +61,7 @@ export class InterstitialGate {
   get state(): InterstitialGateState {
     if (this._interstitialAd !== null) return 'ready';
     if (this._showing !== null) return 'showing';
+    if (this._adsNotAllowed) return 'given up';
     if (this._numInterstitialLoadAttempts >= this.maxFailedLoadAttempts) return 'given up';
     return 'loading';
   }
@@ -94,19 +104,24 @@ export class InterstitialGate {
     }
   }
 
-  private _onInterstitialFailedToLoad(_error: AdError): void {
+  private _onInterstitialFailedToLoad(error: AdError): void {
     if (this._closed) return;
     this._numInterstitialLoadAttempts += 1;
     this._interstitialAd = null;
-    if (this._numInterstitialLoadAttempts < this.maxFailedLoadAttempts) {
+    // Without consent every retry would be refused the same way.
+    if (error.code === ADS_NOT_ALLOWED.code) this._adsNotAllowed = true;
+    else if (this._numInterstitialLoadAttempts < this.maxFailedLoadAttempts) {
       this._createInterstitialAd();
     }
   }
 
-  /** Opens `page` behind the ready interstitial, or at once when none is ready. */
+  /**
+   * Opens `page` behind the ready interstitial, or at once when none is ready or the last one
+   * showed too short a while ago (the ready one then waits for a later tap).
+   */
   _showInterstitialAd(navigator: PageStack, page: ReactNode): void {
     const ad = this._interstitialAd;
-    if (ad === null) {
+    if (ad === null || !this._pacing.mayShow()) {
       // A tap in the moment between asking for an ad and the ad covering the screen: the page
       // the ad owes opens first, so that the pages keep the order of the taps.
       this._pushPendingPage?.();
@@ -127,7 +142,10 @@ export class InterstitialGate {
       if (!this._closed) this._createInterstitialAd();
     };
     ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => pushOnce(),
+      onAdShowedFullScreenContent: () => {
+        this._pacing.shown();
+        pushOnce();
+      },
       onAdDismissedFullScreenContent: (shown) => {
         done(shown);
         // Heard only if the SDK never said "showed": the user still gets the page tapped.

@@ -10,6 +10,12 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/** A number of seconds; anything else, negative or absent gives 0. */
+export function secondsSetting(value: string | undefined): number {
+  const seconds = Number(value?.trim() || 0);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
+
 const env = import.meta.env;
 const ios = Capacitor.getPlatform() === 'ios';
 
@@ -24,6 +30,11 @@ export const settings = {
     env.VITE_INTERSTITIAL_AD_UNIT_ID,
     ios ? 'ca-app-pub-3940256099942544/4411468910' : 'ca-app-pub-3940256099942544/1033173712',
   ),
+  /**
+   * The least time between two interstitials, in seconds. 0: one before every prayer page
+   * opened while one is ready.
+   */
+  interstitialMinIntervalS: secondsSetting(env.VITE_INTERSTITIAL_MIN_INTERVAL_S),
   /** The page address sent with interstitial requests as their content URL. */
   interstitialContentUrl: setting(env.VITE_INTERSTITIAL_CONTENT_URL, 'https://orisona.app/prayers'),
   /** The app's store page, appended to the share text. */

@@ -5,6 +5,8 @@
 import { createElement } from 'react';
 import type {
   AdError,
+  AdsConsent,
+  ConsentInfo,
   AdRequest,
   AdSize,
   AdsSdk,
@@ -167,8 +169,82 @@ function FakeAdView(props: AdViewProps) {
   });
 }
 
+export type FakeConsentCallKind = 'info' | 'form' | 'privacy options form' | 'tracking';
+
+/** One call of the consent part, waiting for the test to answer it. */
+export class FakeConsentCall {
+  answered = false;
+  readonly kind: FakeConsentCallKind;
+  private readonly resolve: (value: ConsentInfo | undefined) => void;
+  private readonly reject: (error: AdError) => void;
+
+  constructor(
+    kind: FakeConsentCallKind,
+    resolve: (value: ConsentInfo | undefined) => void,
+    reject: (error: AdError) => void,
+  ) {
+    this.kind = kind;
+    this.resolve = resolve;
+    this.reject = reject;
+  }
+
+  /** Answers with `info` (info and form calls) or with nothing (the other two). */
+  answer(info?: ConsentInfo): void {
+    this.answered = true;
+    this.resolve(info);
+  }
+
+  fail(error: AdError = { code: 2, message: 'Network error' }): void {
+    this.answered = true;
+    this.reject(error);
+  }
+}
+
+/** The consent part of the fake: each call is logged and waits for the test's answer. */
+export class FakeConsent implements AdsConsent {
+  readonly calls: FakeConsentCall[] = [];
+  private readonly log: string[];
+
+  constructor(log: string[]) {
+    this.log = log;
+  }
+
+  requestConsentInfo(): Promise<ConsentInfo> {
+    return this.call('info') as Promise<ConsentInfo>;
+  }
+
+  showConsentForm(): Promise<ConsentInfo> {
+    return this.call('form') as Promise<ConsentInfo>;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    await this.call('privacy options form');
+  }
+
+  async requestTrackingAuthorization(): Promise<void> {
+    await this.call('tracking');
+  }
+
+  /** The one call still waiting; fails the test when it is not of `kind` or there is none. */
+  pending(kind: FakeConsentCallKind): FakeConsentCall {
+    const waiting = this.calls.filter((call) => !call.answered);
+    if (waiting.length !== 1 || waiting[0].kind !== kind) {
+      throw new Error(`waiting: ${waiting.map((call) => call.kind).join(', ') || 'nothing'}`);
+    }
+    return waiting[0];
+  }
+
+  private call(kind: FakeConsentCallKind): Promise<ConsentInfo | undefined> {
+    this.log.push(`consent ${kind}`);
+    return new Promise((resolve, reject) => {
+      this.calls.push(new FakeConsentCall(kind, resolve, reject));
+    });
+  }
+}
+
 export class FakeAdsSdk implements AdsSdk {
   readonly log: string[] = [];
+  readonly consent = new FakeConsent(this.log);
   readonly sizeQueries: FakeSizeQuery[] = [];
   readonly banners: FakeBannerAd[] = [];
   readonly interstitialLoads: FakeInterstitialLoad[] = [];

@@ -4,12 +4,17 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { AdsSdkScope } from '../platform/ads';
+import type { AdsSdk } from '../platform/ads';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { SnackbarHost } from '../platform/snackbar';
 import { StoreScope, StoreSlot } from '../platform/store_scope';
 import { FakeAdsSdk } from './fake_ads';
 
-export function renderApp(root: ReactNode, store: TrainingNotifier, sdk = new FakeAdsSdk()) {
+export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
+  root: ReactNode,
+  store: TrainingNotifier,
+  sdk: Sdk = new FakeAdsSdk() as AdsSdk as Sdk,
+) {
   const navigator = new PageNavigator(root);
   const slot = new StoreSlot(() => store);
   const view = render(

@@ -5,6 +5,7 @@ import type { MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TrainingDetail } from '../models/details_model_';
 import type { TrainingNotifier } from '../notifiers/notifier';
+import { usePrivacyOptions } from '../platform/ads';
 import { assetUrl } from '../platform/asset_image';
 import { currentMediaMetrics } from '../platform/media';
 import { useNavigator } from '../platform/navigator';
@@ -15,7 +16,7 @@ import { useSnackbar } from '../platform/snackbar';
 import { useScopedStore } from '../platform/store_scope';
 import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
-import { CheckCircleIcon, ShareIcon } from '../ui/icons';
+import { CheckCircleIcon, PrivacyIcon, ShareIcon } from '../ui/icons';
 import './month_list.css';
 import { percentLabel, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
@@ -237,6 +238,7 @@ function MonthList(props: { navigate: Navigate }) {
 export function VelmoraTrainingPage() {
   const navigator = useNavigator();
   const showMessage = useSnackbar();
+  const openPrivacyOptions = usePrivacyOptions();
 
   const _navigateToDetailPage = useCallback<Navigate>(
     (detail, notifier) => {
@@ -260,6 +262,16 @@ export function VelmoraTrainingPage() {
     <div className="month-page">
       <header className="month-bar">
         <h1 className="month-bar__title">Orisona - Offline</h1>
+        {/* The app bar's actions sit side by side before share; each is a round icon button. */}
+        {openPrivacyOptions && (
+          <IconButton
+            label="Privacy options"
+            className="month-bar__action"
+            onClick={openPrivacyOptions}
+          >
+            <PrivacyIcon />
+          </IconButton>
+        )}
         <IconButton label="Share" className="month-bar__share" onClick={_shareContent}>
           <ShareIcon />
         </IconButton>

@@ -41,3 +41,15 @@ export function CheckCircleIcon(props: { className?: string; title?: string }) {
     </Icon>
   );
 }
+
+/** A shield with a tick: where the user's choices about ads and data are. */
+export function PrivacyIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path
+        fillRule="evenodd"
+        d="M12 2 4 5v6c0 5.05 3.41 9.76 8 11 4.59-1.24 8-5.95 8-11V5zm0 2.14-6 2.25V11c0 3.9 2.55 7.5 6 8.9 3.45-1.4 6-5 6-8.9V6.39zm-1.4 11.06-3.1-3.1 1.4-1.4 1.7 1.7 4.5-4.5 1.4 1.4z"
+      />
+    </Icon>
+  );
+}

@@ -15,6 +15,19 @@ const plugin = vi.hoisted(() => {
     removeBanner: vi.fn(async () => {}),
     prepareInterstitial: vi.fn(async (options: { adId: string }) => ({ adUnitId: options.adId })),
     showInterstitial: vi.fn(async (_options?: unknown) => {}),
+    requestConsentInfo: vi.fn(async () => ({
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'UNKNOWN',
+    })),
+    showConsentForm: vi.fn(async () => ({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    })),
+    showPrivacyOptionsForm: vi.fn(async () => {}),
+    requestTrackingAuthorization: vi.fn(async () => {}),
     addListener: vi.fn(async (event: string, listener: (data?: unknown) => void) => {
       listeners.set(event, listener);
       return { remove: async () => {} };
@@ -27,7 +40,7 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   AdMob: plugin,
 }));
 
-const { AdmobAdsSdk } = await import('./admob_ads');
+const { AdmobAdsSdk, toConsentInfo } = await import('./admob_ads');
 
 /** Lets the adapter's pending promise steps run. */
 async function settle() {
@@ -272,4 +285,49 @@ it('starts the plugin on initialize', async () => {
   const { sdk } = setUp();
   await sdk.initialize();
   expect(plugin.initialize).toHaveBeenCalledTimes(1);
+});
+
+describe('the consent part', () => {
+  it.each([
+    [
+      ['REQUIRED', true, false, 'UNKNOWN'],
+      [true, false, false],
+    ],
+    [
+      ['REQUIRED', false, false, 'UNKNOWN'],
+      [false, false, false],
+    ],
+    [
+      ['OBTAINED', true, true, 'REQUIRED'],
+      [false, true, true],
+    ],
+    [
+      ['NOT_REQUIRED', undefined, true, 'NOT_REQUIRED'],
+      [false, true, false],
+    ],
+  ] as const)("reads the plugin's %j as form, ads, privacy options %j", (given, expected) => {
+    const [status, isConsentFormAvailable, canRequestAds, privacy] = given;
+    const info = toConsentInfo({
+      status,
+      isConsentFormAvailable,
+      canRequestAds,
+      privacyOptionsRequirementStatus: privacy,
+    } as unknown as Parameters<typeof toConsentInfo>[0]);
+    expect([info.formRequired, info.canRequestAds, info.privacyOptionsRequired]).toEqual(expected);
+  });
+
+  it('goes to the plugin for the state, both forms and the tracking prompt', async () => {
+    const { consent } = new AdmobAdsSdk();
+    expect(await consent.requestConsentInfo()).toEqual({
+      formRequired: true,
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
+    expect((await consent.showConsentForm()).canRequestAds).toBe(true);
+    await consent.showPrivacyOptionsForm();
+    await consent.requestTrackingAuthorization();
+    expect(plugin.requestConsentInfo).toHaveBeenCalledWith();
+    expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(plugin.requestTrackingAuthorization).toHaveBeenCalledTimes(1);
+  });
 });

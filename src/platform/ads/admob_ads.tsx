@@ -9,12 +9,14 @@
 import { currentMediaMetrics } from '../media';
 import {
   AdMob,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
 import type {
+  AdmobConsentInfo,
   AdMobBannerSize,
   AdMobError,
   AdMobPlugin,
@@ -24,6 +26,8 @@ import { anchoredAdaptiveBannerSize } from './adaptive_size';
 import type {
   AdError,
   AdRequest,
+  AdsConsent,
+  ConsentInfo,
   AdSize,
   AdsSdk,
   AdViewProps,
@@ -44,6 +48,10 @@ export type AdMobPluginApi = Pick<
   | 'prepareInterstitial'
   | 'showInterstitial'
   | 'addListener'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
+  | 'requestTrackingAuthorization'
 >;
 
 export interface AdmobAdsOptions {
@@ -312,6 +320,44 @@ class NativeInterstitials {
   };
 }
 
+/** The plugin's consent state in the app's terms. */
+export function toConsentInfo(info: AdmobConsentInfo): ConsentInfo {
+  return {
+    // A form that is not available could not be shown anyway.
+    formRequired:
+      info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable !== false,
+    canRequestAds: info.canRequestAds,
+    // The plugin does not export this enum's values, only its type.
+    privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+  };
+}
+
+/** The plugin's consent API (Google's User Messaging Platform) and its tracking prompt. */
+class AdmobConsent implements AdsConsent {
+  private readonly plugin: AdMobPluginApi;
+
+  constructor(plugin: AdMobPluginApi) {
+    this.plugin = plugin;
+  }
+
+  async requestConsentInfo(): Promise<ConsentInfo> {
+    return toConsentInfo(await this.plugin.requestConsentInfo());
+  }
+
+  async showConsentForm(): Promise<ConsentInfo> {
+    return toConsentInfo(await this.plugin.showConsentForm());
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    return this.plugin.showPrivacyOptionsForm();
+  }
+
+  requestTrackingAuthorization(): Promise<void> {
+    // The plugin asks iOS's App Tracking Transparency; on Android it answers at once.
+    return this.plugin.requestTrackingAuthorization();
+  }
+}
+
 /** Reserves the native banner's space at the bottom of the page; the plugin draws over it. */
 export function AdmobAdView(props: AdViewProps) {
   const { width, height } = props.ad.size;
@@ -320,6 +366,7 @@ export function AdmobAdView(props: AdViewProps) {
 
 export class AdmobAdsSdk implements AdsSdk {
   readonly AdView = AdmobAdView;
+  readonly consent: AdsConsent;
   private readonly plugin: AdMobPluginApi;
   private readonly banners: NativeBanner;
   private readonly interstitials: NativeInterstitials;
@@ -328,6 +375,7 @@ export class AdmobAdsSdk implements AdsSdk {
 
   constructor(plugin: AdMobPluginApi = AdMob, options: AdmobAdsOptions = {}) {
     this.plugin = plugin;
+    this.consent = new AdmobConsent(plugin);
     this.screenHeight = options.screenHeight ?? (() => currentMediaMetrics().height);
     this.banners = new NativeBanner(plugin, options.bannerMargin ?? 0, this.listening);
     this.interstitials = new NativeInterstitials(plugin, this.listening);

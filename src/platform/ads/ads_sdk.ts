@@ -26,6 +26,12 @@ export interface AdError {
   readonly message: string;
 }
 
+/** The answer to every ad request while the user's choice does not allow ads; final until it does. */
+export const ADS_NOT_ALLOWED: AdError = {
+  code: -2,
+  message: 'Ads cannot be requested: no consent',
+};
+
 /** The two answers a banner gives to a started load: exactly one of them, later. */
 export interface BannerAdListener {
   /** The banner has a creative and can be presented. */
@@ -109,7 +115,34 @@ export interface InterstitialAdLoadOptions {
   readonly loadCallback: InterstitialAdLoadCallback;
 }
 
+/** Where the user stands on ads, as the SDK's consent API last reported it. */
+export interface ConsentInfo {
+  /** The user has not answered yet and must be shown the consent form before ads. */
+  readonly formRequired: boolean;
+  /** Ads may be requested (consent given, or none needed where the user is). */
+  readonly canRequestAds: boolean;
+  /** The app must offer a way back to the choice: the "Privacy options" entry. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/**
+ * The consent part of the SDK, for users whom the law asks to choose about ads (the EEA, the UK,
+ * Switzerland). Each call may reject: offline, or the consent message is not set up.
+ */
+export interface AdsConsent {
+  /** Fetches the user's consent state. */
+  requestConsentInfo(): Promise<ConsentInfo>;
+  /** Shows the consent form; resolves with the state after the user's answer. */
+  showConsentForm(): Promise<ConsentInfo>;
+  /** Shows the privacy options form, where the user can change the answer; resolves when closed. */
+  showPrivacyOptionsForm(): Promise<void>;
+  /** Asks for permission to track (the system prompt on iOS; nothing elsewhere). */
+  requestTrackingAuthorization(): Promise<void>;
+}
+
 export interface AdsSdk {
+  /** The user's choice about ads; asked before the SDK starts. */
+  readonly consent: AdsConsent;
   /** Starts the SDK; resolves once it reports that it is ready. */
   initialize(): Promise<void>;
   /**

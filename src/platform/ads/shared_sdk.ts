@@ -6,6 +6,7 @@ import type { AdsMode } from '../settings';
 import { settings } from '../settings';
 import type { AdsSdk } from './ads_sdk';
 import { AdmobAdsSdk } from './admob_ads';
+import { ConsentedAdsSdk } from './consented_sdk';
 import { TestAdsSdk, testAdsOptionsFromQuery } from './test_ads';
 import type { TestAdsCounters } from './test_ads';
 
@@ -39,8 +40,8 @@ function createAdsSdk(): AdsSdk {
 
 let shared: AdsSdk | undefined;
 
-/** The app's one advertising SDK, made at the first call. */
+/** The app's one advertising SDK, made at the first call; it asks for consent before any ad. */
 export function getAdsSdk(): AdsSdk {
-  shared ??= createAdsSdk();
+  shared ??= new ConsentedAdsSdk(createAdsSdk());
   return shared;
 }

@@ -19,7 +19,7 @@ export interface TestAdOverlay {
 const BACK_ENTRY_KEY = 'orisonaTestAd';
 let nextBackEntry = 1;
 
-function styled<K extends keyof HTMLElementTagNameMap>(
+export function styled<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
   style: Partial<CSSStyleDeclaration>,
@@ -27,6 +27,45 @@ function styled<K extends keyof HTMLElementTagNameMap>(
   const element = doc.createElement(tag);
   Object.assign(element.style, style);
   return element;
+}
+
+/** Tells assistive technology (and tests, by `testid`) that `element` is a modal dialog. */
+export function markModal(element: HTMLElement, testid: string): void {
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-modal', 'true');
+  element.dataset.testid = testid;
+}
+
+/** The yellow label that marks whatever the test ads draw as a test. */
+export function testBadge(doc: Document, text: string, fontSize: string): HTMLSpanElement {
+  const badge = styled(doc, 'span', {
+    padding: fontSize === '14px' ? '4px 10px' : '2px 8px',
+    borderRadius: '4px',
+    background: '#ffd54f',
+    color: '#1d2540',
+    fontSize,
+    fontWeight: '700',
+    letterSpacing: '0.04em',
+  });
+  badge.textContent = text;
+  return badge;
+}
+
+/**
+ * Makes everything already on the page inert, so that only a layer added after this can be
+ * used; returns what gives it back. What was inert before keeps its own setting.
+ */
+export function makeRestInert(doc: Document): () => void {
+  const madeInert = [...doc.body.children].filter((element) => !element.hasAttribute('inert'));
+  for (const element of madeInert) element.setAttribute('inert', '');
+  const focusedBefore = doc.activeElement;
+  return () => {
+    for (const element of madeInert) element.removeAttribute('inert');
+    // Give focus back only where it can still be used (the page below may have been covered).
+    if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) {
+      if (!focusedBefore.closest('[inert]')) focusedBefore.focus();
+    }
+  };
 }
 
 /** Puts the test interstitial on screen; `onClose` runs when the user closes it. */
@@ -47,21 +86,10 @@ export function openTestAdOverlay(doc: Document, onClose: () => void): TestAdOve
     fontFamily: 'Roboto, system-ui, sans-serif',
     textAlign: 'center',
   });
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
+  markModal(overlay, 'test-interstitial');
   overlay.setAttribute('aria-label', 'Test ad');
-  overlay.dataset.testid = 'test-interstitial';
 
-  const badge = styled(doc, 'span', {
-    padding: '4px 10px',
-    borderRadius: '4px',
-    background: '#ffd54f',
-    color: '#1d2540',
-    fontSize: '14px',
-    fontWeight: '700',
-    letterSpacing: '0.04em',
-  });
-  badge.textContent = 'Test ad';
+  const badge = testBadge(doc, 'Test ad', '14px');
 
   const title = styled(doc, 'p', { margin: '0', fontSize: '22px', fontWeight: '500' });
   title.textContent = 'Full-screen ad space';
@@ -95,11 +123,8 @@ export function openTestAdOverlay(doc: Document, onClose: () => void): TestAdOve
 
   overlay.append(close, badge, title, note);
 
-  // Everything that was on the page stays out of reach until the ad goes; what was already
-  // inert keeps its own setting when we give it back.
-  const madeInert = [...doc.body.children].filter((element) => !element.hasAttribute('inert'));
-  for (const element of madeInert) element.setAttribute('inert', '');
-  const focusedBefore = doc.activeElement;
+  // Everything that was on the page stays out of reach until the ad goes.
+  const giveBack = makeRestInert(doc);
 
   const win = doc.defaultView;
   let backEntry = 0;
@@ -119,11 +144,7 @@ export function openTestAdOverlay(doc: Document, onClose: () => void): TestAdOve
     // Closed some other way than by a back: the entry that stood for the ad goes with it.
     if (onOwnEntry()) win?.history.back();
     overlay.remove();
-    for (const element of madeInert) element.removeAttribute('inert');
-    // Give focus back only where it can still be used (the page below may have been covered).
-    if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) {
-      if (!focusedBefore.closest('[inert]')) focusedBefore.focus();
-    }
+    giveBack();
   };
 
   overlay.addEventListener('keydown', (event) => {

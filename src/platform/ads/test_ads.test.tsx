@@ -249,13 +249,30 @@ describe('TestAdView', () => {
 
 describe('choosing the ads', () => {
   it.each([
-    ['?ads=off', { mode: 'off', latencyMs: DEFAULT_TEST_AD_LATENCY_MS }],
-    ['?ads=fail', { mode: 'fail', latencyMs: DEFAULT_TEST_AD_LATENCY_MS }],
-    ['?ads=showfail&adsLatency=1200', { mode: 'showfail', latencyMs: 1200 }],
-    ['?adsLatency=0', { mode: 'serve', latencyMs: 0 }],
-    ['?ads=loud&adsLatency=-5', { mode: 'serve', latencyMs: DEFAULT_TEST_AD_LATENCY_MS }],
-    ['?adsLatency=soon', { mode: 'serve', latencyMs: DEFAULT_TEST_AD_LATENCY_MS }],
-    ['', { mode: 'serve', latencyMs: DEFAULT_TEST_AD_LATENCY_MS }],
+    ['?ads=off', { mode: 'off', latencyMs: DEFAULT_TEST_AD_LATENCY_MS, consent: 'not required' }],
+    ['?ads=fail', { mode: 'fail', latencyMs: DEFAULT_TEST_AD_LATENCY_MS, consent: 'not required' }],
+    [
+      '?ads=showfail&adsLatency=1200',
+      { mode: 'showfail', latencyMs: 1200, consent: 'not required' },
+    ],
+    ['?adsLatency=0', { mode: 'serve', latencyMs: 0, consent: 'not required' }],
+    [
+      '?ads=loud&adsLatency=-5',
+      { mode: 'serve', latencyMs: DEFAULT_TEST_AD_LATENCY_MS, consent: 'not required' },
+    ],
+    [
+      '?adsLatency=soon',
+      { mode: 'serve', latencyMs: DEFAULT_TEST_AD_LATENCY_MS, consent: 'not required' },
+    ],
+    [
+      '?consent=required&ads=fail',
+      { mode: 'fail', latencyMs: DEFAULT_TEST_AD_LATENCY_MS, consent: 'required' },
+    ],
+    [
+      '?consent=yes',
+      { mode: 'serve', latencyMs: DEFAULT_TEST_AD_LATENCY_MS, consent: 'not required' },
+    ],
+    ['', { mode: 'serve', latencyMs: DEFAULT_TEST_AD_LATENCY_MS, consent: 'not required' }],
   ])('reads %j from the address', (search, options) => {
     expect(testAdsOptionsFromQuery(search)).toEqual(options);
   });

@@ -9,17 +9,20 @@ import type {
   AdError,
   AdRequest,
   AdSize,
+  AdsConsent,
   AdsSdk,
   AdViewProps,
   BannerAd,
   BannerAdListener,
   BannerAdOptions,
+  ConsentInfo,
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialAdLoadOptions,
 } from './ads_sdk';
 import { openTestAdOverlay } from './test_ad_overlay';
 import type { TestAdOverlay } from './test_ad_overlay';
+import { openTestConsentDialog } from './test_consent_dialog';
 
 /**
  * `serve`: every load succeeds. `off`: no banner fits and every interstitial load fails.
@@ -28,12 +31,16 @@ import type { TestAdOverlay } from './test_ad_overlay';
  */
 export type TestAdsMode = 'serve' | 'off' | 'fail' | 'showfail';
 
+/** `required`: the user is asked for consent, as in Europe, by a test consent message. */
+export type TestConsentMode = 'not required' | 'required';
+
 export type Schedule = (callback: () => void, delayMs: number) => void;
 
 export const DEFAULT_TEST_AD_LATENCY_MS = 350;
 
 export interface TestAdsOptions {
   mode?: TestAdsMode;
+  consent?: TestConsentMode;
   /** How long a load takes, in milliseconds. */
   latencyMs?: number;
   /** Runs SDK events later; tests pass a queue they flush by hand. */
@@ -48,6 +55,10 @@ export interface TestAdsOptions {
 export interface TestAdsCounters {
   readonly mode: TestAdsMode;
   readonly latencyMs: number;
+  /** The user's answer to the test consent message, once asked. */
+  consent: 'not required' | 'unanswered' | 'given' | 'refused';
+  consentFormsShown: number;
+  trackingAuthorizationRequests: number;
   initialized: boolean;
   bannersCreated: number;
   bannersReleased: number;
@@ -64,9 +75,13 @@ export interface TestAdsCounters {
   interstitialsShown: number;
 }
 
-/** The mode and latency asked for in a page address: `?ads=off|fail|showfail&adsLatency=ms`. */
+/**
+ * The mode, consent and latency asked for in a page address:
+ * `?ads=off|fail|showfail&consent=required&adsLatency=ms`.
+ */
 export function testAdsOptionsFromQuery(search: string): {
   mode: TestAdsMode;
+  consent: TestConsentMode;
   latencyMs: number;
 } {
   const params = new URLSearchParams(search);
@@ -76,6 +91,7 @@ export function testAdsOptionsFromQuery(search: string): {
   const latency = latencyText ? Number(latencyText) : NaN;
   return {
     mode,
+    consent: params.get('consent') === 'required' ? 'required' : 'not required',
     latencyMs: Number.isFinite(latency) && latency >= 0 ? latency : DEFAULT_TEST_AD_LATENCY_MS,
   };
 }
@@ -197,6 +213,59 @@ class TestInterstitialAd implements InterstitialAd {
   }
 }
 
+/** The consent step as it goes in Europe, answered in a test consent message. */
+class TestConsent implements AdsConsent {
+  private readonly counters: TestAdsCounters;
+  private readonly document: () => Document;
+  private asking: Promise<void> | null = null;
+
+  constructor(counters: TestAdsCounters, document: () => Document) {
+    this.counters = counters;
+    this.document = document;
+  }
+
+  private get info(): ConsentInfo {
+    const { consent } = this.counters;
+    if (consent === 'not required') {
+      return { formRequired: false, canRequestAds: true, privacyOptionsRequired: false };
+    }
+    return {
+      formRequired: consent === 'unanswered',
+      canRequestAds: consent === 'given',
+      privacyOptionsRequired: consent !== 'unanswered',
+    };
+  }
+
+  async requestConsentInfo(): Promise<ConsentInfo> {
+    return this.info;
+  }
+
+  async showConsentForm(): Promise<ConsentInfo> {
+    if (this.counters.consent === 'unanswered') await this.ask();
+    return this.info;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    if (this.counters.consent !== 'not required') await this.ask();
+  }
+
+  async requestTrackingAuthorization(): Promise<void> {
+    this.counters.trackingAuthorizationRequests++;
+  }
+
+  private ask(): Promise<void> {
+    this.asking ??= new Promise<void>((resolve) => {
+      this.counters.consentFormsShown++;
+      openTestConsentDialog(this.document(), (consented) => {
+        this.counters.consent = consented ? 'given' : 'refused';
+        this.asking = null;
+        resolve();
+      });
+    });
+    return this.asking;
+  }
+}
+
 const bannerStyle: CSSProperties = {
   boxSizing: 'border-box',
   display: 'flex',
@@ -245,6 +314,7 @@ export function TestAdView(props: AdViewProps) {
 
 export class TestAdsSdk implements AdsSdk {
   readonly counters: TestAdsCounters;
+  readonly consent: AdsConsent;
   readonly AdView = TestAdView;
   private readonly engine: Engine;
   private readonly screenHeight: () => number;
@@ -255,6 +325,9 @@ export class TestAdsSdk implements AdsSdk {
     this.counters = {
       mode,
       latencyMs,
+      consent: options.consent === 'required' ? 'unanswered' : 'not required',
+      consentFormsShown: 0,
+      trackingAuthorizationRequests: 0,
       initialized: false,
       bannersCreated: 0,
       bannersReleased: 0,
@@ -276,6 +349,7 @@ export class TestAdsSdk implements AdsSdk {
       document: () => doc ?? document,
     };
     this.screenHeight = options.screenHeight ?? (() => currentMediaMetrics().height);
+    this.consent = new TestConsent(this.counters, this.engine.document);
   }
 
   get mode(): TestAdsMode {
