@@ -77,8 +77,8 @@ describe('the phone apps', () => {
     ],
     [
       'a denied permission',
-      new DOMException('Share canceled', 'NotAllowedError'),
-      'Share canceled',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      'Permission denied',
     ],
   ])('handle %s', async (_, error, failure) => {
     native.share.mockRejectedValueOnce(error);
