@@ -42,6 +42,15 @@ async function startCatalogueWorker(port: MessagePort): Promise<void> {
     type: 'module',
     name: 'catalogue',
   });
+  // Without a catalogue every month tile says it has no prayers; the console says why.
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    const reason =
+      event instanceof ErrorEvent && event.message
+        ? event.message
+        : 'its script could not be loaded';
+    console.error(`The catalogue worker failed: ${reason}`);
+  });
   worker.postMessage(port, [port]);
 }
 

@@ -1,6 +1,7 @@
 // The platform share sheet for one plain text. A sheet the user closes without choosing a
 // target is not a failure; every other failure is, whatever its text says.
 import { Share } from '@capacitor/share';
+import { isReloadingIntoNewVersion } from './offline';
 
 /** What the share plugin of the phone apps rejects with when the sheet is closed. */
 const NATIVE_CANCEL_MESSAGE = 'Share canceled';
@@ -16,7 +17,8 @@ export async function shareText(text: string): Promise<void> {
   try {
     await Share.share({ text });
   } catch (error) {
-    if (!isDismissal(error)) throw error;
+    // The share code of a version that has just been replaced: the page is reloading already.
+    if (!isDismissal(error) && !isReloadingIntoNewVersion()) throw error;
   }
 }
 
