@@ -43,6 +43,10 @@ test('a reload in the same moment as the tap keeps the day', async ({ page }) =>
   await openMonthList(page, '?ads=off');
   await openMonth(page, 'March');
   await dayCard(page, 5).waitFor();
+  // From here on no timer fires: a page that is closed or reloaded runs none of them either,
+  // however soon they were due.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
   await page.evaluate(() => {
     const card = [...document.querySelectorAll<HTMLElement>('li button')].find((el) =>
       el.textContent?.startsWith('Day 5:'),
