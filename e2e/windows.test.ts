@@ -8,11 +8,14 @@ test('two windows: neither puts back what the other has replaced, and each shows
 }) => {
   const a = await context.newPage();
   const b = await context.newPage();
+  // A window in the background gets few frames: each is brought to the front for its turn.
   await openMonthList(a, '?ads=off');
   await openMonthList(b, '?ads=off');
 
+  await a.bringToFront();
   await openMonth(a, 'March');
   await dayCard(a, 10).click();
+  await b.bringToFront();
   await openMonth(b, 'June');
   await dayCard(b, 15).click();
   expect(await storedPreferences(a)).toMatchObject({
@@ -21,16 +24,20 @@ test('two windows: neither puts back what the other has replaced, and each shows
   });
 
   // Each window's month list has taken in what the other recorded, without a reload.
+  await a.bringToFront();
   await a.goBack();
   await a.goBack();
   await expect(await monthTile(a, 'June')).toContainText('50%', { timeout: 1500 });
+  await b.bringToFront();
   await b.goBack();
   await b.goBack();
   await expect(await monthTile(b, 'March')).toContainText('32%', { timeout: 1500 });
 
   // A later day in window A keeps June as B left it, and an earlier one in B keeps March.
+  await a.bringToFront();
   await openMonth(a, 'March');
   await dayCard(a, 20).click();
+  await b.bringToFront();
   await openMonth(b, 'March');
   await dayCard(b, 2).click();
   expect(await storedPreferences(b)).toMatchObject({
