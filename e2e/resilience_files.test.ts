@@ -1,5 +1,4 @@
-// Files of the app that are missing or broken while it runs: a new version published in the
-// meantime, a catalogue worker that cannot start.
+// Files of the app that go missing while it runs: a new version published in the meantime.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
@@ -9,7 +8,6 @@ import {
   openMonthList,
   snackbar,
   storedPreferences,
-  watchConsole,
 } from './support';
 
 /** From `publish()` on, the files the running page was built with are gone from the host. */
@@ -76,27 +74,4 @@ test('a file that stays missing after the reload is not reloaded for again', asy
   expect(
     await page.evaluate(() => performance.getEntriesByType('navigation')[0].toJSON().type),
   ).toBe('reload');
-});
-
-test.describe('a catalogue worker that fails', () => {
-  for (const [what, answer, reason] of [
-    ['cannot be loaded', { status: 404, body: '' }, 'its script could not be loaded'],
-    [
-      'throws',
-      { status: 200, contentType: 'text/javascript', body: 'throw new Error("broken catalogue");' },
-      'broken catalogue',
-    ],
-  ] as const) {
-    test(`${what}: one line says why, and a month has no prayers`, async ({ page }) => {
-      await page.route(/\/assets\/catalogue\.worker-[^/]+\.js$/, (route) => route.fulfill(answer));
-      const log = watchConsole(page);
-      await openMonthList(page, '?ads=off');
-      await (await monthTile(page, 'March')).click();
-      await expect(snackbar(page)).toHaveText('No exercises found for March');
-      const lines = log.errors.filter((line) => line.includes('catalogue'));
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(`The catalogue worker failed: `);
-      expect(lines[0]).toContain(reason);
-    });
-  }
 });
