@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,6 +35,68 @@ function contentSecurityPolicy(): Plugin {
     ],
   };
 }
+
+/**
+ * The page a static host serves for an address it has no file for (the "404.html" convention).
+ * It cannot know how deep under the app's folder it was asked for, so it looks for the app's
+ * manifest in each folder above the address, nearest first, and opens the start page it finds
+ * there, keeping query and fragment.
+ */
+function notFoundPage(): Plugin {
+  function openStartPage(appName: string) {
+    const parts = location.pathname.split('/');
+    const look = async (depth: number): Promise<void> => {
+      if (depth < 1) {
+        document.body.textContent = 'This page does not exist.';
+        return;
+      }
+      const folder = `${parts.slice(0, depth).join('/')}/`;
+      try {
+        const response = await fetch(`${folder}manifest.webmanifest`, { cache: 'no-store' });
+        const manifest: unknown = response.ok ? await response.json() : null;
+        if (
+          (manifest as { name?: unknown } | null)?.name === appName &&
+          folder !== location.pathname
+        ) {
+          location.replace(folder + location.search + location.hash);
+          return;
+        }
+      } catch {
+        // not this folder
+      }
+      return look(depth - 1);
+    };
+    void look(parts.length - 1);
+  }
+  const script = `(${openStartPage.toString()})(${JSON.stringify(APP_NAME)});`;
+  const hash = createHash('sha256').update(script).digest('base64');
+  const policy = `default-src 'none'; script-src 'sha256-${hash}'; connect-src 'self'`;
+  return {
+    name: 'orisona-not-found-page',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: '404.html',
+        source: `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="${policy}" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${APP_NAME}</title>
+  </head>
+  <body>
+    <script>${script}</script>
+  </body>
+</html>
+`,
+      });
+    },
+  };
+}
+
+const APP_NAME = 'Orisona';
 
 /**
  * Marks chunks for V8 to compile whole, on a background thread, as they load: without the mark
@@ -93,13 +156,14 @@ export default defineConfig({
     contentSecurityPolicy(),
     compileOnLoad(/^(lottie|trainer)/),
     adUnitsRecord(),
+    notFoundPage(),
     VitePWA({
       // A new version waits until every window of the old one has closed, so a running app
       // never mixes old and new files; the next start runs the new version throughout.
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
-        name: 'Orisona',
+        name: APP_NAME,
         short_name: 'Orisona',
         description: 'A prayer for every day of the year, offline.',
         lang: 'en-US',
@@ -124,6 +188,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}'],
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
+        // Takes over the page on a first visit, and opens other addresses under the app's folder.
+        importScripts: ['sw-extras.js'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import october from '../src/notifiers/prayers/october';
-import { dayCard, monthTile, openMonth, prayerLines } from './support';
+import {
+  dayCard,
+  monthTile,
+  openMonth,
+  prayerLines,
+  storedPreferences,
+  watchConsole,
+} from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -40,5 +47,59 @@ test('after one visit the whole app works offline, progress included', async ({
   await page.reload();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(await monthTile(page, 'October')).toContainText('9%');
+  expect(failed).toEqual([]);
+});
+
+test('a first visit whose network goes right after the page has loaded keeps working', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    Object.assign(window, { shared: 0 });
+    navigator.share = async () => void (window as unknown as { shared: number }).shared++;
+  });
+  const log = watchConsole(page);
+  await page.goto('./?ads=off');
+  // No reload: the worker takes over this very page once it is installed.
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: number }).shared))
+    .toBe(1);
+  await openMonth(page, 'October');
+  await dayCard(page, 3).click();
+  expect(await prayerLines(page)).toEqual(october[2].steps);
+  await page.goBack();
+  await page.goBack();
+  await expect(await monthTile(page, 'October')).toContainText('9%');
+  expect((await storedPreferences(page)).October_progress).toBe(String(3 / 31));
+  expect(log.debug.filter((line) => line.startsWith('Error'))).toEqual([]);
+  expect(log.errors).toEqual([]);
+});
+
+test('a deeper address under the app opens the start page offline, every file found', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./?ads=off');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+  });
+
+  await page.goto('./some/deep/path?ads=off#/March/5');
+  await expect(page).toHaveURL(/\/\?ads=off#\/March\/5$/);
+  await expect(page.locator('img[src$="bright.png"]')).toHaveJSProperty('complete', true);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await openMonth(page, 'March');
   expect(failed).toEqual([]);
 });

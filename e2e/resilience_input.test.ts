@@ -210,6 +210,8 @@ test('ten day taps within one frame: what is saved is what the app shows, after 
   const log = watchConsole(page);
   await openMonthList(page, '?ads=off');
   await openMonth(page, 'March');
+  // The cards after the first few render a moment after the page.
+  await expect(page.getByRole('button', { name: /^Day \d+:/ })).toHaveCount(31);
   // The furthest day is not the last tap: a save that wrote an older value would show.
   const days = [12, 3, 30, 7, 18, 1, 25, 9, 22, 15];
   await page.evaluate((days) => {
@@ -245,7 +247,7 @@ test('ten day taps within one frame: what is saved is what the app shows, after 
 const WORKER = '**/catalogue.worker-*.js';
 
 for (const [fault, body, crash] of [
-  ['blocked', null, null],
+  ['blocked', null, 'its script could not be loaded'],
   ['throwing at its start', 'throw new Error("catalogue broke at start");', 'broke at start'],
   [
     'throwing before it sends',
@@ -291,7 +293,9 @@ for (const [fault, body, crash] of [
     await (await monthTile(page, 'June')).click();
     await expect(snackbar(page)).toHaveText('No exercises found for June');
     expect(workerRequests).toBe(1);
-    // The worker's own crash is reported as it happened, and nothing else goes wrong.
-    expect(log.errors).toEqual(crash === null ? [] : [expect.stringContaining(crash)]);
+    // One line says why the worker failed, and nothing else goes wrong.
+    expect(log.errors).toEqual([
+      expect.stringMatching(new RegExp(`^The catalogue worker failed: .*${crash}`)),
+    ]);
   });
 }

@@ -1,11 +1,12 @@
 // A long random session in the built app: taps on tiles, rings, badges and day cards, back
 // arrows and the system back, sharing, rotating, reloading and going offline, with the app's
 // promises checked after every step. The walk is seeded and prints its seed: the same seed takes
-// the same steps again (WALK_SEED=<seed>). CI walks WALK_ACTIONS steps in all (2,000 unless
+// the same steps again (WALK_SEED=<seed>). Now and then a second window of the app, over the
+// same storage, opens a day of its own. CI walks WALK_ACTIONS steps in all (2,000 unless
 // told), split into WALK_PARTS parallel parts; `node bench/walk.mjs` walks much further.
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { MONTHS, seedPreferences, watchConsole } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { MONTHS, dayCard, openMonth, seedPreferences, watchConsole } from './support';
 import type { AdCounters, PageLog } from './support';
 
 const TOTAL_ACTIONS = Number(process.env.WALK_ACTIONS ?? 2000);
@@ -258,6 +259,9 @@ class Walk {
   private dayListsOpened = 0;
   /** The label each month showed last: it changes only when what the month has stored does. */
   private readonly seen = new Map<string, string>();
+  /** The largest progress any window has recorded for each month: what is stored never falls below. */
+  private readonly recorded = new Map<string, number>();
+  private other: { page: Page; log: PageLog } | null = null;
   private readonly pick: () => number;
 
   constructor(
@@ -265,9 +269,50 @@ class Walk {
     private readonly log: PageLog,
     seed: number,
     private readonly adMode: string,
-    private readonly setOffline: (offline: boolean) => Promise<void>,
+    private readonly context: BrowserContext,
   ) {
     this.pick = random(seed);
+  }
+
+  private record(month: string, progress: number): void {
+    this.recorded.set(month, Math.max(this.recorded.get(month) ?? 0, progress));
+  }
+
+  /** A second window opens a day of a month (opening the window first), and at times closes. */
+  private async otherWindow(before: Snapshot): Promise<string> {
+    if (this.other === null) {
+      const page = await this.context.newPage();
+      const log = watchConsole(page);
+      await page.goto('./?ads=off');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      this.other = { page, log };
+    }
+    const { page, log } = this.other;
+    // A window in the background gets few frames: each one is brought to the front for its turn.
+    await page.bringToFront();
+    const month = this.choose(MONTHS);
+    const day = 1 + Math.floor(this.pick() * DAYS[month]);
+    await openMonth(page, month);
+    await dayCard(page, day).click();
+    await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
+    const reached = day === DAYS[month] ? 1 : day / DAYS[month];
+    const key = `${month}_progress`;
+    const progress = Math.max(storedNumber(before.stored, key) ?? 0, reached);
+    this.record(month, reached);
+    const saved = storedNumber((await snapshot(page)).stored, key);
+    if (saved === null || Math.abs(saved - progress) > 1e-12) {
+      throw new Error(`The other window saved ${month} ${saved} after day ${day}, not ${progress}`);
+    }
+    await page.goBack();
+    await page.goBack();
+    await this.page.bringToFront();
+    expect(log.errors, 'console errors of the other window').toEqual([]);
+    if (this.pick() < 0.3) {
+      await page.close();
+      this.other = null;
+      return `other window: ${month} ${day}, closed`;
+    }
+    return `other window: ${month} ${day}`;
   }
 
   async start(): Promise<void> {
@@ -286,6 +331,7 @@ class Walk {
       ['rotate', 1],
       ['network', 1],
       ['reload', 1],
+      ['other window', 1],
     ];
     const byScreen: Record<Screen, [string, number][]> = {
       welcome: [['continue', 9], ...common],
@@ -355,6 +401,7 @@ class Walk {
         const key = `${month}_progress`;
         const reached = day === DAYS[month] ? 1 : day / DAYS[month];
         const progress = Math.max(storedNumber(before.stored, key) ?? 0, reached);
+        this.record(month, reached);
         if (action === 'card') {
           await tap(page, { kind: 'card', day });
           accepted = [[...before.pages, `${month}, day ${day}`]];
@@ -407,9 +454,13 @@ class Walk {
         note = this.landscape ? 'rotate to landscape' : 'rotate to portrait';
         accepted = [before.pages];
         break;
+      case 'other window':
+        note = await this.otherWindow(before);
+        accepted = [before.pages];
+        break;
       case 'network':
         this.offline = !this.offline;
-        await this.setOffline(this.offline);
+        await this.context.setOffline(this.offline);
         note = this.offline ? 'go offline' : 'go online';
         accepted = [before.pages];
         break;
@@ -468,6 +519,15 @@ class Walk {
       const earlier = this.seen.get(month);
       if (earlier !== undefined) expect(label, `${month} as before`).toBe(earlier);
       this.seen.set(month, label);
+    }
+    for (const [month, progress] of this.recorded) {
+      // Across windows too: no save of one window puts back an older value of another's.
+      // (The card's own arithmetic may differ from day ÷ days in the last bit.)
+      const stored = storedNumber(now.stored, `${month}_progress`) ?? -Infinity;
+      expect(
+        stored,
+        `${month}'s saved progress against the largest recorded`,
+      ).toBeGreaterThanOrEqual(progress - 1e-12);
     }
     if (before) {
       for (const month of MONTHS) {
@@ -529,7 +589,7 @@ for (let part = 0; part < PARTS; part++) {
     await page.reload();
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 
-    const walk = new Walk(page, log, seed, adMode, (offline) => context.setOffline(offline));
+    const walk = new Walk(page, log, seed, adMode, context);
     await walk.start();
     try {
       for (let i = 0; i < actions; i++) {

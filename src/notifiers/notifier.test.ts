@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { cardValue } from '../details/card_value';
+import { Preferences } from '../platform/preferences';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { _loadExercisesIsolate } from './catalogue';
 import { TrainingNotifier, completedKey, progressKey } from './notifier';
@@ -103,17 +105,6 @@ describe('TrainingNotifier progress', () => {
     expect(backend.stored.get('April_progress')).toBe('0.1');
   });
 
-  it('writes only updated months when the preferences could not be read at start', async () => {
-    const { store, backend, notified } = makeStore({ May_progress: '0.25', May_completed: 'true' });
-    backend.failReads = true;
-    await expect(store.loadProgress()).rejects.toThrow('storage unavailable');
-    expect(notified).not.toHaveBeenCalled();
-    backend.failReads = false;
-    await store.updateProgress('March', 0.5);
-    expect(backend.writes).toEqual(['March_progress=0.5']);
-    expect(backend.stored.get('May_progress')).toBe('0.25');
-  });
-
   it('notifies before it writes, with the new value in place', async () => {
     const { store, backend } = makeStore();
     await store.loadProgress();
@@ -163,6 +154,139 @@ describe('TrainingNotifier progress', () => {
     void store.updateProgress('March', 0.5);
     await loading;
     expect(store.getProgressForDay('March')).toBe(0.5);
+  });
+});
+
+/** A store over `backend` with preferences of its own, as each window of the app has. */
+function windowStore(backend: MemoryBackend) {
+  const log = vi.fn<(message: string) => void>();
+  const prefs = Preferences.openForTesting(backend);
+  const store = new TrainingNotifier({
+    getPreferences: () => prefs,
+    startCatalogueWorker: async () => {},
+    log,
+  });
+  const notified = vi.fn();
+  store.addListener(notified);
+  return { store, backend, log, notified };
+}
+
+async function twoWindows(initial: Record<string, string> = {}) {
+  const backendA = new MemoryBackend(initial);
+  const a = windowStore(backendA);
+  const b = windowStore(backendA.otherWindow());
+  await Promise.all([a.store.loadProgress(), b.store.loadProgress()]);
+  a.notified.mockClear();
+  b.notified.mockClear();
+  return { a, b, stored: backendA.stored };
+}
+
+describe('TrainingNotifier with two windows over one storage', () => {
+  it('never writes back a value that another window has replaced since', async () => {
+    const { a, b, stored } = await twoWindows({ June_completed: 'false' });
+    await a.store.updateProgress('March', 10 / 31);
+    stored.set('June_completed', 'true'); // as an older copy of the app could have
+    // Window B has not been told of either change yet when its own save runs.
+    await b.store.updateProgress('June', 15 / 30);
+    expect(stored.get('March_progress')).toBe(String(10 / 31));
+    expect(stored.get('June_progress')).toBe('0.5');
+    expect(stored.get('June_completed')).toBe('true');
+    expect(b.store.getProgressForDay('March')).toBe(10 / 31);
+    expect(b.store.trainingDetails[5].isCompleted).toBe(true);
+    expect(b.notified).toHaveBeenCalledTimes(2);
+    // Window A's next save keeps what B wrote, even before it hears of it.
+    await a.store.updateProgress('March', 11 / 31);
+    expect(stored.get('June_progress')).toBe('0.5');
+  });
+
+  it('shows what another window recorded without a save of its own', async () => {
+    const { a, b } = await twoWindows({ March_progress: '0.2' });
+    await a.store.updateProgress('March', 0.5);
+    await a.store.updateProgress('September', 0.1);
+    expect(b.store.getProgressForDay('March')).toBe(0.2);
+    b.backend.deliverChanges();
+    expect(b.store.getProgressForDay('March')).toBe(0.5);
+    expect(b.store.getProgressForDay('September')).toBe(0.1);
+    expect(b.notified).toHaveBeenCalledTimes(2);
+    expect(b.backend.writes).toEqual([]);
+  });
+
+  it('writes its larger value back when another window stored a smaller one', async () => {
+    const { a, b, stored } = await twoWindows();
+    await b.store.updateProgress('May', 0.5);
+    // Window A saves over it before it could know of B's write, at the moment between its
+    // look and its write.
+    stored.set('May_progress', '0.25');
+    b.backend.pendingChanges.push(['May_progress', '0.25']);
+    b.backend.deliverChanges();
+    // The write back is started by the notice of the change; all its steps are promise steps.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(stored.get('May_progress')).toBe('0.5');
+    expect(b.store.getProgressForDay('May')).toBe(0.5);
+    expect(a.store.getProgressForDay('May')).toBe(0);
+    a.backend.deliverChanges();
+    expect(a.store.getProgressForDay('May')).toBe(0.5);
+  });
+});
+
+describe('TrainingNotifier before the saved progress is known', () => {
+  it.each([
+    ['slow storage', false],
+    ['a first read that failed', true],
+  ])('a day opened early never lowers what is stored (%s)', async (_, firstReadFails) => {
+    const backend = new MemoryBackend({ March_progress: '0.9', May_completed: 'true' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getPreferences = preferencesOver(backend);
+    const { store, log, notified } = makeStore(
+      {},
+      {
+        getPreferences: async () => {
+          await held;
+          return getPreferences();
+        },
+      },
+    );
+    backend.failReads = firstReadFails;
+    const loading = store.loadProgress();
+    if (firstReadFails) {
+      release();
+      await expect(loading).rejects.toThrow('storage unavailable');
+      backend.failReads = false;
+    }
+    // The card computes its value against the 0 it finds in memory.
+    const saving = store.updateProgress(
+      'March',
+      cardValue('March', 0, store.getProgressForDay('March')),
+    );
+    expect(backend.writes).toEqual([]);
+    release();
+    await saving;
+    await loading.catch(() => {});
+    expect(backend.stored.get('March_progress')).toBe('0.9');
+    expect(backend.stored.get('May_completed')).toBe('true');
+    expect(store.getProgressForDay('March')).toBe(0.9);
+    expect(backend.writes).toHaveLength(24);
+    expect(log).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('writes nothing while the storage stays unreadable, and all of it once it reads', async () => {
+    const { store, backend, log } = makeStore({ March_progress: '0.9', May_progress: '0.25' });
+    backend.failReads = true;
+    await expect(store.loadProgress()).rejects.toThrow('storage unavailable');
+    await store.updateProgress('March', 1 / 31);
+    await store.updateProgress('June', 0.5);
+    expect(backend.writes).toEqual([]);
+    expect(log.mock.calls).toEqual([
+      ['Error saving progress: storage unavailable'],
+      ['Error saving progress: storage unavailable'],
+    ]);
+    backend.failReads = false;
+    await store.updateProgress('July', 0.1);
+    expect(backend.writes).toEqual(
+      fullSave({ March: [0.9, false], May: [0.25, false], June: [0.5, false], July: [0.1, false] }),
+    );
   });
 });
 

@@ -3,6 +3,7 @@
 import { TrainingDetail } from '../models/details_model_';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
+import type { PreferenceValue } from '../platform/preferences';
 
 /** One day's record: "train_name", "lottieFile", "description" and "steps". */
 export type DayRecord = Record<string, unknown>;
@@ -41,6 +42,15 @@ async function startCatalogueWorker(port: MessagePort): Promise<void> {
     type: 'module',
     name: 'catalogue',
   });
+  // Without a catalogue every month tile says it has no prayers; the console says why.
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    const reason =
+      event instanceof ErrorEvent && event.message
+        ? event.message
+        : 'its script could not be loaded';
+    console.error(`The catalogue worker failed: ${reason}`);
+  });
   worker.postMessage(port, [port]);
 }
 
@@ -54,8 +64,18 @@ export class TrainingNotifier extends ChangeNotifier {
   dayExercises: DayCatalogue;
   readonly trainingDetails: TrainingDetail[];
   private readonly deps: StoreDeps;
-  /** Preference keys whose stored value this run knows: read back, or set by this run. */
-  private readonly knownKeys = new Set<string>();
+  /** Whether the saved progress has been read; until then no month is written. */
+  private loaded = false;
+  /**
+   * The stored value of each key as this window last read or wrote it. Another window may
+   * have written since: a save looks again first and never writes below what it finds.
+   */
+  private readonly seen = new Map<string, PreferenceValue | null>();
+  /** Keys whose stored value this app cannot read: left as they are until the user reads on. */
+  private readonly unreadable = new Set<string>();
+  /** Months opened before the saved progress was read: the load keeps the larger value. */
+  private readonly updatedBeforeLoad = new Set<string>();
+  private stopWatching: (() => void) | undefined;
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
@@ -74,34 +94,82 @@ export class TrainingNotifier extends ChangeNotifier {
   /** Reads the saved progress and completed flags of every month, then notifies once. */
   async loadProgress(): Promise<void> {
     const prefs = await this.deps.getPreferences();
-    for (const detail of this.trainingDetails) {
-      // A month updated before the load finished keeps its newer value.
-      if (!this.knownKeys.has(progressKey(detail.name))) {
-        detail.progress =
-          this.readKey(progressKey(detail.name), () => {
-            const value = prefs.getDouble(progressKey(detail.name));
-            if (value !== null && !Number.isFinite(value)) {
-              throw new TypeError(`The preference "${progressKey(detail.name)}" is not finite`);
-            }
-            return value;
-          }) ?? 0.0;
-      }
-      detail.isCompleted =
-        this.readKey(completedKey(detail.name), () => prefs.getBool(completedKey(detail.name))) ??
-        false;
-    }
+    this.adoptStored(prefs);
     this.notifyListeners();
   }
 
+  /**
+   * Takes in the saved values once, and from then on every change another window makes. Tells
+   * whether any month's values changed.
+   */
+  private adoptStored(prefs: Preferences): boolean {
+    if (this.loaded) return false;
+    this.loaded = true;
+    const before = this.trainingDetails.map((d) => [d.progress, d.isCompleted].join());
+    for (const detail of this.trainingDetails) {
+      const pKey = progressKey(detail.name);
+      const stored = this.readKey(prefs, pKey, () => {
+        const value = prefs.getDouble(pKey);
+        if (value !== null && !Number.isFinite(value)) {
+          throw new TypeError(`The preference "${pKey}" is not finite`);
+        }
+        return value;
+      });
+      if (!this.updatedBeforeLoad.has(detail.name)) {
+        detail.progress = stored ?? 0.0;
+      } else {
+        // Opened before the load: the card could not know the stored value, so keep the larger.
+        this.unreadable.delete(pKey);
+        if (stored !== null && stored > detail.progress) detail.progress = stored;
+      }
+      const cKey = completedKey(detail.name);
+      detail.isCompleted = this.readKey(prefs, cKey, () => prefs.getBool(cKey)) ?? false;
+    }
+    this.updatedBeforeLoad.clear();
+    this.stopWatching = prefs.addChangeListener((key) => this.onStoredChange(prefs, key));
+    return this.trainingDetails.some((d, i) => [d.progress, d.isCompleted].join() !== before[i]);
+  }
+
   /** One key of the load: an unreadable value counts as absent and is left as it is stored. */
-  private readKey<T>(key: string, read: () => T | null): T | null {
+  private readKey<T>(prefs: Preferences, key: string, read: () => T | null): T | null {
+    this.seen.set(key, prefs.getRaw(key));
     try {
       const value = read();
-      this.knownKeys.add(key);
+      this.unreadable.delete(key);
       return value;
     } catch (error) {
+      this.unreadable.add(key);
       this.deps.log(`Unreadable saved progress, ignored: ${key}: ${errorMessage(error)}`);
       return null;
+    }
+  }
+
+  /**
+   * Another window changed a key: a larger progress and any completed flag are taken over at
+   * once; a progress lowered under what this window holds is written back up.
+   */
+  private onStoredChange(prefs: Preferences, key: string): void {
+    const detail = this.trainingDetails.find(
+      (d) => key === progressKey(d.name) || key === completedKey(d.name),
+    );
+    if (detail === undefined) return;
+    const value = prefs.getRaw(key);
+    this.seen.set(key, value);
+    if (key === completedKey(detail.name)) {
+      if (typeof value !== 'boolean') return;
+      this.unreadable.delete(key);
+      if (value === detail.isCompleted) return;
+      detail.isCompleted = value;
+      this.notifyListeners();
+      return;
+    }
+    if (typeof value !== 'number' || !Number.isFinite(value)) return;
+    this.unreadable.delete(key);
+    if (value > detail.progress) {
+      detail.progress = value;
+      this.notifyListeners();
+    } else if (value < detail.progress) {
+      void this._saveProgress();
     }
   }
 
@@ -115,7 +183,9 @@ export class TrainingNotifier extends ChangeNotifier {
     const detail = this.findMonth(monthName);
     if (detail === undefined) return;
     detail.progress = value;
-    this.knownKeys.add(progressKey(detail.name));
+    // The user's reading replaces a stored value this app could not read.
+    if (this.loaded) this.unreadable.delete(progressKey(detail.name));
+    else this.updatedBeforeLoad.add(detail.name);
     this.notifyListeners();
     // The writes start at once, in the tap's own task: put off to a later one, they would be lost
     // to a reload or a closed app in between.
@@ -124,22 +194,51 @@ export class TrainingNotifier extends ChangeNotifier {
 
   /**
    * Writes progress and completed flag of every month, January first, one write after the
-   * other. A key whose stored value this run could not read is left as it is.
+   * other. Until the saved progress has been read nothing is written: it is read first (again,
+   * if the first read failed). Each key is looked at again just before its write: a value that
+   * another window has written since is never overwritten by a smaller one. A key whose stored
+   * value this app cannot read is left as it is.
    */
   private async _saveProgress(): Promise<void> {
+    let changed = false;
     try {
       const prefs = await this.deps.getPreferences();
+      changed = this.adoptStored(prefs);
       for (const detail of this.trainingDetails) {
-        if (this.knownKeys.has(progressKey(detail.name))) {
-          await prefs.setDouble(progressKey(detail.name), detail.progress);
+        const pKey = progressKey(detail.name);
+        if (!this.unreadable.has(pKey)) {
+          const stored = await prefs.reread(pKey);
+          if (stored !== this.seen.get(pKey) && isFiniteNumber(stored)) {
+            if (stored > detail.progress) {
+              detail.progress = stored;
+              changed = true;
+            }
+          }
+          await prefs.setDouble(pKey, detail.progress);
+          this.seen.set(pKey, detail.progress);
         }
-        if (this.knownKeys.has(completedKey(detail.name))) {
-          await prefs.setBool(completedKey(detail.name), detail.isCompleted);
+        const cKey = completedKey(detail.name);
+        if (!this.unreadable.has(cKey)) {
+          const stored = await prefs.reread(cKey);
+          if (stored !== this.seen.get(cKey) && typeof stored === 'boolean') {
+            if (stored !== detail.isCompleted) {
+              detail.isCompleted = stored;
+              changed = true;
+            }
+          }
+          await prefs.setBool(cKey, detail.isCompleted);
+          this.seen.set(cKey, detail.isCompleted);
         }
       }
     } catch (error) {
       this.deps.log(`Error saving progress: ${errorMessage(error)}`);
     }
+    if (changed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
   }
 
   /** The month's day records (the stored list itself), or undefined before the catalogue. */
@@ -199,6 +298,10 @@ function isDayRecord(value: unknown): value is DayRecord {
     !Array.isArray(value) &&
     Object.prototype.toString.call(value) === '[object Object]'
   );
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function errorMessage(error: unknown): string {

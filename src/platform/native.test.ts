@@ -62,7 +62,24 @@ describe('the phone apps', () => {
   it.each([
     ['a dismissed sheet', new Error('Share canceled'), undefined],
     ['an aborted web share', new DOMException('Share canceled', 'AbortError'), undefined],
+    [
+      'an AbortError of another kind',
+      Object.assign(new Error('x'), { name: 'AbortError' }),
+      undefined,
+    ],
     ['a real failure', new Error('No app can share this'), 'No app can share this'],
+    // Only the exact dismissals are silent: these texts merely mention aborting or cancelling.
+    ['a failure that speaks of aborting', new Error('Upload aborted'), 'Upload aborted'],
+    [
+      'a failure that speaks of cancelling',
+      new Error('Share cancelled: no targets'),
+      'Share cancelled: no targets',
+    ],
+    [
+      'a denied permission',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      'Permission denied',
+    ],
   ])('handle %s', async (_, error, failure) => {
     native.share.mockRejectedValueOnce(error);
     const outcome = await shareText('hello').then(

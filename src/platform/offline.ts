@@ -2,8 +2,46 @@
 // on the first visit. The phone apps carry their files with them and need none.
 import { Capacitor } from '@capacitor/core';
 
+/** Marks, for this tab, the missing files a reload has already been tried for. */
+const RELOADED_FOR = 'orisona-reloaded-for-missing-file';
+
+let reloading = false;
+
+/** Whether the page is on its way to the new version: a failure now is not worth a message. */
+export function isReloadingIntoNewVersion(): boolean {
+  return reloading;
+}
+
+/**
+ * A page that no worker serves (a first visit before the worker came, or a browser without
+ * one) loads its later files from the host. Once a new version is published there, the old
+ * page's files are gone: the page then reloads, into the new version, instead of leaving a dead
+ * button. Saves are done in the task of the tap that starts them, so no progress is lost by it.
+ * Each missing file is reloaded for once per tab: a host that keeps failing is not asked again
+ * and again.
+ */
+export function reloadOnMissingFile(win: Window = window): void {
+  win.addEventListener('vite:preloadError', (event) => {
+    const payload = (event as Event & { payload?: unknown }).payload;
+    const what = payload instanceof Error ? payload.message : String(payload);
+    let tried: string[] = [];
+    try {
+      tried = JSON.parse(win.sessionStorage.getItem(RELOADED_FOR) ?? '[]') as string[];
+      if (tried.includes(what)) return;
+      win.sessionStorage.setItem(RELOADED_FOR, JSON.stringify([...tried, what]));
+    } catch {
+      // No session storage: without a guard, no reload either.
+      return;
+    }
+    reloading = true;
+    win.location.reload();
+  });
+}
+
 export function enableOfflineUse(): void {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (Capacitor.isNativePlatform()) return;
+  reloadOnMissingFile();
+  if (!('serviceWorker' in navigator)) return;
   if (import.meta.env.DEV) return;
   void import('virtual:pwa-register').then(({ registerSW }) => {
     registerSW({ immediate: true });

@@ -2,6 +2,12 @@
 // request reads every stored pair into memory; typed reads answer from memory; writes update
 // memory at once and then persist. A value of another type than asked for is an error, never
 // silently converted.
+//
+// Several windows of the web app share one storage: a change made by another window reaches
+// the in-memory copy (and the instance's change listeners) as soon as the browser reports it,
+// and `reread` fetches one key's stored value afresh for a write that must not overwrite a value
+// it has not seen.
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 
 /** Where the pairs live: the device's key-value storage, as text. */
@@ -9,7 +15,15 @@ export interface PreferencesBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /**
+   * Reports changes that another window made to the storage (`null`: the key was removed).
+   * Optional: a storage only this process uses has none to report.
+   */
+  watch?(onChange: (key: string, text: string | null) => void): void;
 }
+
+/** Where Capacitor's web code keeps the pairs: local storage, under this prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
 
 export const capacitorBackend: PreferencesBackend = {
   async keys() {
@@ -20,6 +34,15 @@ export const capacitorBackend: PreferencesBackend = {
   },
   async set(key, value) {
     await CapacitorPreferences.set({ key, value });
+  },
+  watch(onChange) {
+    // The phone apps run in one web view: no other window shares their storage.
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea !== window.localStorage || event.key === null) return;
+      if (!event.key.startsWith(WEB_PREFIX)) return;
+      onChange(event.key.slice(WEB_PREFIX.length), event.newValue);
+    });
   },
 };
 
@@ -84,6 +107,11 @@ export class Preferences {
     Preferences.pending = undefined;
   }
 
+  /** An instance of its own over `backend`, as a second window has (tests). */
+  static openForTesting(backend: PreferencesBackend): Promise<Preferences> {
+    return Preferences.load(backend);
+  }
+
   private static async load(backend: PreferencesBackend): Promise<Preferences> {
     const values = new Map<string, PreferenceValue>();
     for (const key of await backend.keys()) {
@@ -95,10 +123,35 @@ export class Preferences {
 
   private readonly backend: PreferencesBackend;
   private readonly values: Map<string, PreferenceValue>;
+  private readonly changeListeners = new Set<(key: string) => void>();
 
   private constructor(backend: PreferencesBackend, values: Map<string, PreferenceValue>) {
     this.backend = backend;
     this.values = values;
+    backend.watch?.((key, text) => {
+      if (text === null) this.values.delete(key);
+      else this.values.set(key, decodePreference(text));
+      for (const listener of [...this.changeListeners]) listener(key);
+    });
+  }
+
+  /** Calls `listener` with the key of each change another window makes; returns the remover. */
+  addChangeListener(listener: (key: string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** The value under `key` in memory, whatever its type; null when absent. */
+  getRaw(key: string): PreferenceValue | null {
+    return this.values.get(key) ?? null;
+  }
+
+  /** Reads `key` from the storage again, puts it into memory and gives it, whatever its type. */
+  async reread(key: string): Promise<PreferenceValue | null> {
+    const text = await this.backend.get(key);
+    if (text === null) this.values.delete(key);
+    else this.values.set(key, decodePreference(text));
+    return this.getRaw(key);
   }
 
   getDouble(key: string): number | null {

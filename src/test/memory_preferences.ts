@@ -1,5 +1,7 @@
 // An in-memory stand-in for the device's key-value storage, with a log of every write and a
-// way to make chosen writes fail.
+// way to make chosen writes fail. Windows made with `otherWindow` share the storage; what one
+// writes reaches the others' watchers only when a test calls `deliverChanges`, as the browser
+// reports such changes a moment later.
 import { Preferences } from '../platform/preferences';
 import type { PreferencesBackend } from '../platform/preferences';
 
@@ -9,9 +11,29 @@ export class MemoryBackend implements PreferencesBackend {
   /** 1-based numbers of the writes that fail. */
   failingWrites = new Set<number>();
   failReads = false;
+  /** Changes the other windows made that this one's watcher has not been told of yet. */
+  readonly pendingChanges: [key: string, text: string | null][] = [];
+  private watcher: ((key: string, text: string | null) => void) | undefined;
+  private readonly windows: MemoryBackend[];
 
-  constructor(initial: Record<string, string> = {}) {
-    this.stored = new Map(Object.entries(initial));
+  constructor(initial: Record<string, string> = {}, sharedWith?: MemoryBackend) {
+    this.stored = sharedWith?.stored ?? new Map(Object.entries(initial));
+    this.windows = sharedWith?.windows ?? [];
+    this.windows.push(this);
+  }
+
+  /** A second window over the same storage. */
+  otherWindow(): MemoryBackend {
+    return new MemoryBackend({}, this);
+  }
+
+  watch(onChange: (key: string, text: string | null) => void) {
+    this.watcher = onChange;
+  }
+
+  /** Tells this window's watcher of what the other windows have written since. */
+  deliverChanges() {
+    for (const [key, text] of this.pendingChanges.splice(0)) this.watcher?.(key, text);
   }
 
   async keys() {
@@ -28,6 +50,7 @@ export class MemoryBackend implements PreferencesBackend {
     this.writes.push(`${key}=${value}`);
     if (this.failingWrites.has(n)) throw new Error(`QuotaExceededError on write ${n}`);
     this.stored.set(key, value);
+    for (const other of this.windows) if (other !== this) other.pendingChanges.push([key, value]);
   }
 }
 

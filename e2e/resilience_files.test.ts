@@ -1,0 +1,77 @@
+// Files of the app that go missing while it runs: a new version published in the meantime.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  dayCard,
+  monthTile,
+  openMonth,
+  openMonthList,
+  snackbar,
+  storedPreferences,
+} from './support';
+
+/** From `publish()` on, the files the running page was built with are gone from the host. */
+async function hostThatPublishes(page: Page, only = /\/assets\/[^/]+\.js$/) {
+  let published = false;
+  let loads = 0;
+  let refused = 0;
+  page.on('load', () => loads++);
+  await page.route(only, (route) => {
+    if (!published || route.request().isNavigationRequest()) return route.continue();
+    refused++;
+    return route.fulfill({ status: 404, body: 'Not found' });
+  });
+  return {
+    publish: () => void (published = true),
+    /** The new version is there: what the reloaded page asks for is found again. */
+    arrive: () => void (published = false),
+    loads: () => loads,
+    refused: () => refused,
+  };
+}
+
+test('a new version published meanwhile: the next file it lacks reloads into it, once', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    navigator.share = async () => {};
+  });
+  const host = await hostThatPublishes(page);
+  await openMonthList(page, '?ads=off');
+  await openMonth(page, 'March');
+  await dayCard(page, 5).click();
+  await page.goBack();
+  await page.goBack();
+
+  host.publish();
+  page.once('framenavigated', host.arrive);
+  // The share code has not been loaded yet: it is one of the files that are gone.
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  expect(host.loads()).toBe(2);
+  await expect(snackbar(page)).toHaveCount(0);
+  expect((await storedPreferences(page)).March_progress).toBe(String(5 / 31));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(await monthTile(page, 'March')).toContainText('16%');
+});
+
+test('a file that stays missing after the reload is not reloaded for again', async ({ page }) => {
+  const host = await hostThatPublishes(page, /\/assets\/trainer-[^/]+\.js$/);
+  host.publish();
+  // The month list's code is fetched while the welcome screen shows.
+  await page.addInitScript(() => {
+    addEventListener('vite:preloadError', () => {
+      sessionStorage.setItem('failures', String(Number(sessionStorage.getItem('failures')) + 1));
+    });
+  });
+  await page.goto('./?ads=off');
+  await expect
+    .poll(() => page.evaluate(() => sessionStorage.getItem('failures')).catch(() => null))
+    .toBe('2');
+  // A reload would have been asked for in the same task as the failure.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(host.loads()).toBe(2);
+  expect(
+    await page.evaluate(() => performance.getEntriesByType('navigation')[0].toJSON().type),
+  ).toBe('reload');
+});
