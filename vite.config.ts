@@ -32,7 +32,7 @@ function contentSecurityPolicy(styles: { elements: string[]; attributes: string[
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /** The hash sources of the page's style blocks and style attributes, as the browser reads them. */
-export function inlineStyleSources(html: string): { elements: string[]; attributes: string[] } {
+function inlineStyleSources(html: string): { elements: string[]; attributes: string[] } {
   const elements = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
   const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1]);
   // The browser hashes the text after character references are decoded; these have none.
