@@ -210,6 +210,8 @@ test('ten day taps within one frame: what is saved is what the app shows, after 
   const log = watchConsole(page);
   await openMonthList(page, '?ads=off');
   await openMonth(page, 'March');
+  // The list opens with its first cards and adds the rest a moment later: the taps need them all.
+  await expect(page.locator('li button')).toHaveCount(31);
   // The furthest day is not the last tap: a save that wrote an older value would show.
   const days = [12, 3, 30, 7, 18, 1, 25, 9, 22, 15];
   await page.evaluate((days) => {
