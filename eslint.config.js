@@ -1,7 +1,61 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The boundaries the code lives by. Each zone forbids `target` files to import `from` files.
+
+// The worker's side: the catalogue worker, the catalogue it builds and the prayers. The main
+// thread gets the prayers only as the worker's message; one static import of them on the main
+// side would put all 366 into the welcome screen's script.
+const WORKER_SIDE = [
+  'notifiers/catalogue.worker.ts',
+  'notifiers/catalogue.ts',
+  'notifiers/prayers',
+];
+const MAIN_SIDE = [
+  'src/*.{ts,tsx}',
+  'src/!(notifiers)/**',
+  'src/notifiers/!(prayers)/**',
+  'src/notifiers/!(catalogue|catalogue.worker).{ts,tsx}',
+];
+const SCREENS = ['splash', 'trainer', 'details'];
+// The two ways between screens that are still imports, until pages are opened by name: the
+// welcome screen loads the month list, the month list's day tap opens the day list.
+const SCREEN_ENTRIES = { 'splash→trainer': ['trainer.tsx'], 'trainer→details': ['detail_.tsx'] };
+
+const workerZones = (mainSideMayUse) => [
+  {
+    target: WORKER_SIDE.map((path) => `src/${path}`),
+    from: 'src',
+    except: WORKER_SIDE,
+    message: 'The catalogue worker imports nothing of the main thread’s side.',
+  },
+  {
+    target: MAIN_SIDE,
+    from: mainSideMayUse,
+    message:
+      'The prayers reach the main thread only as the catalogue worker’s message, never by import.',
+  },
+];
+
+const layerZones = (platformMayUse) => [
+  {
+    target: 'src/platform',
+    from: 'src',
+    except: platformMayUse,
+    message: 'src/platform/ knows nothing of the app: pass what it needs in.',
+  },
+  ...SCREENS.flatMap((screen) =>
+    SCREENS.filter((other) => other !== screen).map((other) => ({
+      target: `src/${screen}`,
+      from: `src/${other}`,
+      except: SCREEN_ENTRIES[`${screen}→${other}`] ?? [],
+      message: 'A screen does not import another screen.',
+    })),
+  ),
+];
 
 export default tseslint.config(
   {
@@ -28,6 +82,37 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...workerZones('src/notifiers/{prayers/**,catalogue.ts}'),
+            ...layerZones(['platform']),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests run outside the app: they may build the catalogue, and platform tests may use the
+    // test helpers.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [...workerZones('src/notifiers/prayers/**'), ...layerZones(['platform', 'test'])],
+        },
+      ],
     },
   },
   {

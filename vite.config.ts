@@ -5,34 +5,64 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 // The app meets this policy: no inline or evaluated script, pictures from its own files or from
-// memory (the month animation), nothing from any other origin. Styles may be inline: the page's
-// own style block, and the generated styles of the toolkit's snack bar.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+// memory (the month animation), nothing from any other origin. The only inline styles are the
+// page's own: its style block and the style attributes of its copy of the welcome screen, each
+// allowed by its hash (`inlineStyleSources`); React and the ad layers set styles through the
+// DOM, which the policy does not restrict. Browsers that know neither `style-src-elem` nor
+// `style-src-attr` (Safari before 15.4) fall back to `style-src`, which still allows any inline
+// style: hashes there would refuse the copy's style attributes in those browsers.
+function contentSecurityPolicy(styles: { elements: string[]; attributes: string[] }): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `style-src-elem 'self' ${styles.elements.join(' ')}`,
+    `style-src-attr 'unsafe-hashes' ${styles.attributes.join(' ')}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
-/** Puts the policy into the built page only: the dev server needs inline scripts of its own. */
-function contentSecurityPolicy(): Plugin {
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** The hash sources of the page's style blocks and style attributes, as the browser reads them. */
+function inlineStyleSources(html: string): { elements: string[]; attributes: string[] } {
+  const elements = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+  const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1]);
+  // The browser hashes the text after character references are decoded; these have none.
+  for (const text of [...elements, ...attributes]) {
+    if (text.includes('&')) throw new Error(`Inline style with a character reference: ${text}`);
+  }
+  return { elements: elements.map(sha256), attributes: [...new Set(attributes)].map(sha256) };
+}
+
+/**
+ * Puts the policy into the built page only: the dev server needs inline scripts of its own. It
+ * is written once the page is final, so the hashes match the styles as they are sent.
+ */
+function contentSecurityPolicyMeta(): Plugin {
   return {
     name: 'orisona-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
-        injectTo: 'head-prepend',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('The build has no index.html');
+        const html = String(page.source);
+        const policy = contentSecurityPolicy(inlineStyleSources(html));
+        page.source = html.replace(
+          '<head>',
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`,
+        );
       },
-    ],
+    },
   };
 }
 
@@ -153,7 +183,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    contentSecurityPolicy(),
+    contentSecurityPolicyMeta(),
     compileOnLoad(/^(lottie|trainer)/),
     adUnitsRecord(),
     notFoundPage(),

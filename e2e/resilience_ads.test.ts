@@ -79,6 +79,8 @@ test('ten taps within one frame with an ad ready: one ad, and each prayer once',
 }) => {
   await openMonthList(page, '?adsLatency=0');
   await openMonth(page, 'October');
+  // The list opens with its first cards and adds the rest a moment later: the taps need them all.
+  await expect(page.locator('li button')).toHaveCount(31);
   await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
   const days = [4, 8, 15, 16, 23, 1, 2, 30, 31, 9];
   await page.evaluate((days) => {

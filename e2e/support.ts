@@ -77,8 +77,9 @@ export async function monthNamesInOrder(page: Page): Promise<string[]> {
   return seen;
 }
 
+/** The message the message area shows; the area itself stays in the page, empty between them. */
 export function snackbar(page: Page): Locator {
-  return page.getByRole('alert');
+  return page.getByRole('status').filter({ hasText: /\S/ });
 }
 
 export interface AdCounters {

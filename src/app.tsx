@@ -1,6 +1,5 @@
 // The application view: the message area and the page stack, starting on the welcome screen.
-// The toolkit's components that some pages use take its default light theme, whatever the
-// system's colour scheme; the baseline styles (app.css) come with the page itself.
+// The baseline styles (app.css) come with the page itself.
 import { useEffect, useState } from 'react';
 import { NavigatorView, PageNavigator } from './platform/navigator';
 import { bindSystemBack } from './platform/system_back';

@@ -1,12 +1,11 @@
 // One message area for the whole app: messages wait their turn and show one at a time at the
-// bottom of the screen for the default time.
-import { Suspense, createContext, lazy, useCallback, useContext, useMemo, useState } from 'react';
+// bottom of the screen. The area is a status region that is always in the page, so screen
+// readers announce each message as it enters, without taking the focus.
+import { Suspense, createContext, lazy, useCallback, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 
-const DEFAULT_DURATION_MS = 4000;
-
 // Loaded with the first message: most sessions never show one.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const SnackbarMessage = lazy(() => import('./snackbar_message'));
 
 interface Message {
   key: number;
@@ -27,41 +26,23 @@ let nextKey = 1;
 
 export function SnackbarHost(props: { children: ReactNode }) {
   const [queue, setQueue] = useState<Message[]>([]);
-  const [open, setOpen] = useState(true);
   const current = queue[0];
 
   const show = useCallback<ShowMessage>((text) => {
     setQueue((q) => [...q, { key: nextKey++, text }]);
   }, []);
-
-  const close = useCallback((_event?: unknown, reason?: string) => {
-    if (reason === 'clickaway') return;
-    setOpen(false);
-  }, []);
-
-  const next = useCallback(() => {
-    setQueue((q) => q.slice(1));
-    setOpen(true);
-  }, []);
-
-  const slotProps = useMemo(() => ({ transition: { onExited: next } }), [next]);
+  const next = useCallback(() => setQueue((q) => q.slice(1)), []);
 
   return (
     <SnackbarContext.Provider value={show}>
       {props.children}
-      {current !== undefined && (
-        <Suspense fallback={null}>
-          <Snackbar
-            key={current.key}
-            open={open}
-            message={current.text}
-            autoHideDuration={DEFAULT_DURATION_MS}
-            onClose={close}
-            slotProps={slotProps}
-            sx={{ zIndex: 2000 }}
-          />
-        </Suspense>
-      )}
+      <div className="snackbar" role="status" aria-live="polite">
+        {current !== undefined && (
+          <Suspense fallback={null}>
+            <SnackbarMessage key={current.key} text={current.text} onGone={next} />
+          </Suspense>
+        )}
+      </div>
     </SnackbarContext.Provider>
   );
 }

@@ -2,7 +2,7 @@
 // page and dialog whatever React is rendering underneath. While it is up the rest of the page is
 // inert, and keyboard focus stays on its close button.
 
-/** Above MUI's app bars, drawers, modals, snack bars and tooltips (1100–1500). */
+/** The message area's layer: the overlay, added to the page after it, covers it too. */
 export const TEST_AD_OVERLAY_Z_INDEX = 2000;
 
 export interface TestAdOverlay {

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackbarHost, useSnackbar } from './snackbar';
+// Loaded ahead, so the area's lazy view resolves at once.
+import './snackbar_message';
+
+/** The message area with a view under it; `show` sends messages as that view would. */
+function renderHost() {
+  const view: { show?: (text: string) => void } = {};
+  function Sender() {
+    const show = useSnackbar();
+    useEffect(() => {
+      view.show = show;
+    });
+    return null;
+  }
+  render(
+    <SnackbarHost>
+      <Sender />
+    </SnackbarHost>,
+  );
+  const show = (...texts: string[]) => act(async () => texts.forEach((text) => view.show!(text)));
+  return { area: screen.getByRole('status'), show };
+}
+
+// One phase at a time: each phase's timer starts once React has rendered the one before.
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the message area', () => {
+  it('is in the page before any message and shows messages one at a time, in order', async () => {
+    const { area, show } = renderHost();
+    expect(area).toHaveTextContent(/^$/);
+
+    await show('First', 'Second');
+    expect(area).toHaveTextContent(/^First$/);
+    wait(3999);
+    expect(area).toHaveTextContent(/^First$/);
+    // It leaves, playing its leaving animation, then the next one comes.
+    wait(1);
+    wait(194);
+    expect(area).toHaveTextContent(/^First$/);
+    wait(1);
+    expect(area).toHaveTextContent(/^Second$/);
+    wait(4000);
+    wait(195);
+    expect(area).toHaveTextContent(/^$/);
+  });
+
+  it('lets Escape close the message early, unless something else took the key', async () => {
+    const { area, show } = renderHost();
+    await show('First', 'Second');
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    taken.preventDefault();
+    act(() => document.dispatchEvent(taken));
+    wait(195);
+    expect(area).toHaveTextContent(/^First$/);
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    wait(195);
+    expect(area).toHaveTextContent(/^Second$/);
+  });
+
+  it.each([
+    [
+      'a pointer rests on it',
+      (area: HTMLElement) => fireEvent.mouseEnter(area.firstElementChild!),
+      (area: HTMLElement) => fireEvent.mouseLeave(area.firstElementChild!),
+    ],
+    [
+      'the window is in the background',
+      () => fireEvent.blur(window),
+      () => fireEvent.focus(window),
+    ],
+  ])('waits while %s, then stays half the time', async (_case, pause, resume) => {
+    const { area, show } = renderHost();
+    await show('Read me');
+    wait(3000);
+    pause(area);
+    wait(10_000);
+    expect(area).toHaveTextContent(/^Read me$/);
+
+    resume(area);
+    wait(1999);
+    expect(area).toHaveTextContent(/^Read me$/);
+    wait(1);
+    wait(195);
+    expect(area).toHaveTextContent(/^$/);
+  });
+});

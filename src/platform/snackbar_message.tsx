@@ -1,0 +1,57 @@
+// One message of the message area, from its entrance until it has left: it shows for the
+// default time, Escape sends it away early, and it waits while a pointer rests on it or the
+// window is in the background.
+import { useCallback, useEffect, useState } from 'react';
+import './snackbar.css';
+
+const DEFAULT_DURATION_MS = 4000;
+// Once resumed after a pause, a message stays this long.
+const RESUMED_DURATION_MS = DEFAULT_DURATION_MS / 2;
+// The leaving transition's length in snackbar.css.
+const LEAVING_MS = 195;
+
+export default function SnackbarMessage(props: { text: string; onGone: () => void }) {
+  const { onGone } = props;
+  const [leaving, setLeaving] = useState(false);
+  // How long the message still shows; null while it is paused.
+  const [hideAfter, setHideAfter] = useState<number | null>(DEFAULT_DURATION_MS);
+  const pause = useCallback(() => setHideAfter(null), []);
+  const resume = useCallback(() => setHideAfter(RESUMED_DURATION_MS), []);
+
+  useEffect(() => {
+    if (leaving || hideAfter === null) return;
+    const timer = setTimeout(() => setLeaving(true), hideAfter);
+    return () => clearTimeout(timer);
+  }, [leaving, hideAfter]);
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(onGone, LEAVING_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, onGone]);
+
+  useEffect(() => {
+    if (leaving) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) setLeaving(true);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    window.addEventListener('blur', pause);
+    window.addEventListener('focus', resume);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('blur', pause);
+      window.removeEventListener('focus', resume);
+    };
+  }, [leaving, pause, resume]);
+
+  return (
+    <div
+      className={leaving ? 'snackbar__content snackbar__content--leaving' : 'snackbar__content'}
+      onMouseEnter={leaving ? undefined : pause}
+      onMouseLeave={leaving ? undefined : resume}
+    >
+      <div className="snackbar__message">{props.text}</div>
+    </div>
+  );
+}
