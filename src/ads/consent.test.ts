@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BannerSlot } from '../../ads/banner_slot';
-import { InterstitialGate } from '../../ads/interstitial_gate';
-import { FakeAdsSdk } from '../../test/fake_ads';
-import type { ConsentInfo } from './ads_sdk';
-import { ConsentedAdsSdk } from './consented_sdk';
+import { BannerSlot } from './banner_slot';
+import { InterstitialGate } from './interstitial_gate';
+import { FakeAdsSdk } from '../test/fake_ads';
+import type { ConsentInfo } from '../platform/ads/ads_sdk';
+import { ConsentedAdsSdk } from '../platform/ads/consented_sdk';
 
 /** Lets every promise chain that is ready run to its end. */
 async function settle(): Promise<void> {
