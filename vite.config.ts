@@ -64,7 +64,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    compileOnLoad(/^(lottie|trainer)/),
+    compileOnLoad(/^(lottie|screens)/),
     VitePWA({
       // A new version waits until every window of the old one has closed, so a running app
       // never mixes old and new files; the next start runs the new version throughout.

@@ -9,9 +9,9 @@ import type { ReactNode } from 'react';
 import type { AdError, AdRequest, AdsSdk, InterstitialAd } from '../platform/ads';
 import { settings } from '../platform/settings';
 
-/** Anything that can put a page on top of the stack: the app's `PageNavigator`. */
-export interface PageStack {
-  push(page: ReactNode): void;
+/** Anything that can put a page on top of the stack: the app's `PageNavigator`, by route. */
+export interface PageStack<Page = ReactNode> {
+  push(page: Page): void;
 }
 
 export type InterstitialGateState = 'loading' | 'ready' | 'showing' | 'given up';
@@ -104,7 +104,7 @@ export class InterstitialGate {
   }
 
   /** Opens `page` behind the ready interstitial, or at once when none is ready. */
-  _showInterstitialAd(navigator: PageStack, page: ReactNode): void {
+  _showInterstitialAd<Page>(navigator: PageStack<Page>, page: Page): void {
     const ad = this._interstitialAd;
     if (ad === null) {
       // A tap in the moment between asking for an ad and the ad covering the screen: the page
@@ -151,7 +151,7 @@ export class InterstitialGate {
   }
 
   /** Puts `page` on top of the page stack. */
-  _navigateToNextPage(navigator: PageStack, page: ReactNode): void {
+  _navigateToNextPage<Page>(navigator: PageStack<Page>, page: Page): void {
     navigator.push(page);
   }
 

@@ -56,6 +56,7 @@ export class TrainingNotifier extends ChangeNotifier {
   private readonly deps: StoreDeps;
   /** Preference keys whose stored value this run knows: read back, or set by this run. */
   private readonly knownKeys = new Set<string>();
+  private _progressLoaded = false;
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
@@ -90,7 +91,13 @@ export class TrainingNotifier extends ChangeNotifier {
         this.readKey(completedKey(detail.name), () => prefs.getBool(completedKey(detail.name))) ??
         false;
     }
+    this._progressLoaded = true;
     this.notifyListeners();
+  }
+
+  /** Whether the saved progress has been read: a progress worked out before then may be low. */
+  get progressLoaded(): boolean {
+    return this._progressLoaded;
   }
 
   /** One key of the load: an unreadable value counts as absent and is left as it is stored. */

@@ -2,6 +2,9 @@
 // a given store, a page stack, the message area and a scripted ad SDK.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { Route } from '../app/addresses';
+import { Pages } from '../app/pages';
+import * as screens from '../app/screens';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { AdsSdkScope } from '../platform/ads';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
@@ -10,7 +13,8 @@ import { StoreScope, StoreSlot } from '../platform/store_scope';
 import { FakeAdsSdk } from './fake_ads';
 
 export function renderApp(root: ReactNode, store: TrainingNotifier, sdk = new FakeAdsSdk()) {
-  const navigator = new PageNavigator(root);
+  const pages = new Pages(() => store, screens);
+  const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
   const view = render(
     <StoreScope slot={slot}>
@@ -21,5 +25,5 @@ export function renderApp(root: ReactNode, store: TrainingNotifier, sdk = new Fa
       </AdsSdkScope>
     </StoreScope>,
   );
-  return { ...view, navigator, sdk, slot };
+  return { ...view, navigator, pages, sdk, slot };
 }

@@ -7,8 +7,8 @@ import type { TrainingDetail } from '../models/details_model_';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { assetUrl } from '../platform/asset_image';
 import { currentMediaMetrics } from '../platform/media';
+import type { Route } from '../app/addresses';
 import { useNavigator } from '../platform/navigator';
-import type { PageNavigator } from '../platform/navigator';
 import { settings } from '../platform/settings';
 import { errorText, shareText } from '../platform/share';
 import { useSnackbar } from '../platform/snackbar';
@@ -20,7 +20,6 @@ import './month_list.css';
 import { percentLabel, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
-import { openDayList } from './open_day_list';
 
 export { WaveClipper } from './wave_clipper';
 
@@ -235,7 +234,7 @@ function MonthList(props: { navigate: Navigate }) {
 }
 
 export function VelmoraTrainingPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator<Route>();
   const showMessage = useSnackbar();
 
   const _navigateToDetailPage = useCallback<Navigate>(
@@ -245,7 +244,7 @@ export function VelmoraTrainingPage() {
         showMessage(`No exercises found for ${detail.name}`);
         return;
       }
-      openDayList(navigator as PageNavigator, detail, exercises);
+      navigator.open({ name: 'days', month: detail.name });
     },
     [navigator, showMessage],
   );
