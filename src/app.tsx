@@ -2,7 +2,7 @@
 // The toolkit's components that some pages use take its default light theme, whatever the
 // system's colour scheme; the baseline styles (app.css) come with the page itself. The page the
 // location's address names opens over the welcome screen, at the start and whenever an address
-// comes in (typed, or from a shortcut or a reminder).
+// comes in (typed, or from a shortcut or a tapped reminder).
 import { useEffect, useState } from 'react';
 import type { Route } from './app/addresses';
 import { AddressOpener } from './app/open_address';
@@ -10,6 +10,7 @@ import { Pages, loadScreens } from './app/pages';
 import type { TrainingNotifier } from './notifiers/notifier';
 import { bindLaunchAddresses } from './platform/launch';
 import { NavigatorView, PageNavigator } from './platform/navigator';
+import { bindNotificationTaps } from './platform/notifications';
 import { bindSystemBack } from './platform/system_back';
 import { SnackbarHost } from './platform/snackbar';
 import { useStoreLookup } from './platform/store_scope';
@@ -38,9 +39,11 @@ export function MyApp() {
     });
     const unbindBack = bindSystemBack(navigator);
     const unbindLaunch = bindLaunchAddresses((address) => void opener.open(address));
+    const unbindTaps = bindNotificationTaps((address) => void opener.open(address));
     void opener.open(location.hash);
     return () => {
       opener.cancel();
+      unbindTaps();
       unbindLaunch();
       unbindBack();
       unbindHistory();

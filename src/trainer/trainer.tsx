@@ -7,12 +7,14 @@ import type { TrainingDetail } from '../models/details_model_';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { assetUrl } from '../platform/asset_image';
 import { currentMediaMetrics } from '../platform/media';
+import { notificationsAvailable } from '../platform/notifications';
 import type { Route } from '../app/addresses';
 import { useNavigator } from '../platform/navigator';
 import { settings } from '../platform/settings';
 import { errorText, shareText } from '../platform/share';
 import { useSnackbar } from '../platform/snackbar';
 import { useScopedStore } from '../platform/store_scope';
+import { ReminderButton } from '../reminder/reminder_button';
 import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
 import { CheckCircleIcon, ShareIcon } from '../ui/icons';
@@ -259,6 +261,7 @@ export function VelmoraTrainingPage() {
     <div className="month-page">
       <header className="month-bar">
         <h1 className="month-bar__title">Orisona - Offline</h1>
+        {notificationsAvailable() && <ReminderButton />}
         <IconButton label="Share" className="month-bar__share" onClick={_shareContent}>
           <ShareIcon />
         </IconButton>
