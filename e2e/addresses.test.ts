@@ -109,6 +109,21 @@ test.describe('bad addresses', () => {
   });
 });
 
+test('a day waits for the catalogue on the welcome screen; without one, the month list shows', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.clock.resume();
+  await page.route('**/catalogue.worker-*.js', (route) => route.abort());
+  await page.goto('./?ads=off#/March/5');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expectStack(page, [WELCOME]);
+  await page.clock.fastForward(11_000);
+  await expectStack(page, [WELCOME, MONTHS_PAGE]);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await hash(page)).toBe('#/months');
+});
+
 test("the shortcut opens today's prayer and records it as a tap on today's card", async ({
   page,
 }) => {
