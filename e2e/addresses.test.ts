@@ -12,6 +12,7 @@ import {
   openMonth,
   openMonthList,
   prayerLines,
+  stackPages,
   storedPreferences,
 } from './support';
 
@@ -118,8 +119,13 @@ test('a day waits for the catalogue on the welcome screen; without one, the mont
   await page.goto('./?ads=off#/March/5');
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expectStack(page, [WELCOME]);
-  await page.clock.fastForward(11_000);
-  await expectStack(page, [WELCOME, MONTHS_PAGE]);
+  // The wait starts once the app is up; until the month list shows, time runs on past it.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(11_000);
+      return stackPages(page);
+    })
+    .toEqual([WELCOME, MONTHS_PAGE]);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(await hash(page)).toBe('#/months');
 });
