@@ -6,6 +6,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     StatusBar: { overlaysWebView: false },
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#2c3e7a' },
   },
 };
 

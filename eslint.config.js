@@ -21,9 +21,6 @@ const MAIN_SIDE = [
   'src/notifiers/!(catalogue|catalogue.worker).{ts,tsx}',
 ];
 const SCREENS = ['splash', 'trainer', 'details'];
-// The two ways between screens that are still imports, until pages are opened by name: the
-// welcome screen loads the month list, the month list's day tap opens the day list.
-const SCREEN_ENTRIES = { 'splash→trainer': ['trainer.tsx'], 'trainer→details': ['detail_.tsx'] };
 
 const workerZones = (mainSideMayUse) => [
   {
@@ -51,7 +48,6 @@ const layerZones = (platformMayUse) => [
     SCREENS.filter((other) => other !== screen).map((other) => ({
       target: `src/${screen}`,
       from: `src/${other}`,
-      except: SCREEN_ENTRIES[`${screen}→${other}`] ?? [],
       message: 'A screen does not import another screen.',
     })),
   ),

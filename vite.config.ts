@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -179,20 +180,43 @@ function adUnitsRecord(): Plugin {
   };
 }
 
+// The README's pictures of the four screens, at phone size, shown by installers.
+const SCREENSHOTS = ['welcome', 'months', 'days', 'prayer'];
+
+/** Copies the README's pictures into the build, for the manifest's screenshots. */
+function screenshots(): Plugin {
+  return {
+    name: 'orisona-screenshots',
+    apply: 'build',
+    generateBundle() {
+      for (const name of SCREENSHOTS) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `screenshots/${name}.png`,
+          source: readFileSync(new URL(`./docs/${name}.png`, import.meta.url)),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
-    compileOnLoad(/^(lottie|trainer)/),
+    compileOnLoad(/^(lottie|screens)/),
     adUnitsRecord(),
     notFoundPage(),
+    screenshots(),
     VitePWA({
       // A new version waits until every window of the old one has closed, so a running app
       // never mixes old and new files; the next start runs the new version throughout.
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        // Stays the app's identity wherever its start address moves.
+        id: './',
         name: APP_NAME,
         short_name: 'Orisona',
         description: 'A prayer for every day of the year, offline.',
@@ -201,6 +225,7 @@ export default defineConfig({
         scope: './',
         display: 'fullscreen',
         orientation: 'portrait',
+        categories: ['books', 'education', 'lifestyle'],
         theme_color: '#2c3e7a',
         background_color: '#fffaf2',
         icons: [
@@ -213,9 +238,25 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        shortcuts: [
+          {
+            name: "Today's prayer",
+            short_name: "Today's prayer",
+            url: './#/today',
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
+        screenshots: SCREENSHOTS.map((name) => ({
+          src: `screenshots/${name}.png`,
+          sizes: '824x1830',
+          type: 'image/png',
+          form_factor: 'narrow',
+        })),
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}'],
+        // Installers fetch the screenshots themselves; the app never shows them.
+        globIgnores: ['screenshots/**'],
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
         // Takes over the page on a first visit, and opens other addresses under the app's folder.

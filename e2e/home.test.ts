@@ -78,8 +78,8 @@ test('saved progress shows as a ring or a badge, and stays after back and Contin
   await expect(await monthTile(page, 'March')).toContainText('50%');
   expect(workers).toHaveLength(1);
 
+  // The month list's address brings it back.
   await page.reload();
-  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(await monthTile(page, 'March')).toContainText('50%');
 });
 

@@ -44,8 +44,8 @@ test('after one visit the whole app works offline, progress included', async ({
   await expect(await monthTile(page, 'October')).toContainText('9%');
   await expect(page.getByTestId('month-animation').first().locator('img.filmstrip')).toHaveCount(1);
 
+  // The month list's address brings it back.
   await page.reload();
-  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(await monthTile(page, 'October')).toContainText('9%');
   expect(failed).toEqual([]);
 });

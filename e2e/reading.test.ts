@@ -51,8 +51,8 @@ test('from Continue to a prayer and back: progress is kept and shown', async ({ 
   await expect(tile).toContainText('100%');
   await expect(tile.locator('.progress-ring__value')).toHaveCSS('color', 'rgb(67, 160, 71)');
 
+  // The month list's address brings it back.
   await page.reload();
-  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(await monthTile(page, 'March')).toContainText('100%');
 });
 

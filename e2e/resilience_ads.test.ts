@@ -83,6 +83,8 @@ test('ten taps within one frame with an ad ready: one ad, and each prayer once',
   await expect(page.locator('li button')).toHaveCount(31);
   await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
   const days = [4, 8, 15, 16, 23, 1, 2, 30, 31, 9];
+  // The cards after the first screenful come a moment after the page.
+  await expect(page.getByRole('button', { name: /^Day \d+:/ })).toHaveCount(31);
   await page.evaluate((days) => {
     const cards = [...document.querySelectorAll('li button')];
     for (const day of days) {

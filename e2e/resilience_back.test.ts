@@ -107,17 +107,23 @@ test('history left from before a reload or ahead of the stack leads nowhere', as
   await dayCard(page, 6).click();
   await expectShown(page, [WELCOME, MONTHS_PAGE, 'June Prayers', 'June, day 6']);
 
-  // The reload starts over on the welcome screen; the entries of the old pages stay behind it.
+  // The reload brings the same pages back, each with a new entry; back walks down them, and
+  // the entries of the old pages behind the welcome screen lead nowhere.
   await page.reload();
+  await expectShown(page, [WELCOME, MONTHS_PAGE, 'June Prayers', 'June, day 6']);
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
   await expectShown(page, [WELCOME]);
   await page.goBack();
   await expectShown(page, [WELCOME]);
   await page.getByRole('button', { name: 'Continue' }).click();
   await openMonth(page, 'June');
   await page.goBack();
-  // Forward would lead to a page that has gone: the app stays where it is.
+  // Forward opens the day list again: its entry was made since the app started over.
   await page.goForward();
-  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  await expectShown(page, [WELCOME, MONTHS_PAGE, 'June Prayers']);
+  await page.goBack();
   await page.goBack();
   await expectShown(page, [WELCOME]);
   await page.getByRole('button', { name: 'Continue' }).click();

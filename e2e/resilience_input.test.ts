@@ -110,8 +110,8 @@ test('unreadable and foreign preferences: shown as nothing, logged once each, ne
   }
   expect(await page.evaluate(() => localStorage.getItem('another-app'))).toBe('{"v":1}');
 
+  // The month list's address brings it back.
   await page.reload();
-  await page.getByRole('button', { name: 'Continue' }).click();
   expect(await shownProgress(page)).toEqual({ ...expected, April: '40%', March: '100%' });
   expect(log.errors).toEqual([]);
 });
@@ -172,8 +172,8 @@ for (const [kind, name, message] of [
     expect(Number(saved.May_progress)).toBeCloseTo(1 / 31, 12);
     expect(saved).toMatchObject({ April_progress: '0.1', December_completed: 'false' });
 
+    // The month list's address brings it back.
     await page.reload();
-    await page.getByRole('button', { name: 'Continue' }).click();
     await expect(await monthTile(page, 'March')).toContainText('32%');
     await expect(await monthTile(page, 'April')).toContainText('10%');
     await expect(await monthTile(page, 'May')).toContainText('3%');
@@ -214,6 +214,8 @@ test('ten day taps within one frame: what is saved is what the app shows, after 
   await expect(page.getByRole('button', { name: /^Day \d+:/ })).toHaveCount(31);
   // The furthest day is not the last tap: a save that wrote an older value would show.
   const days = [12, 3, 30, 7, 18, 1, 25, 9, 22, 15];
+  // The cards after the first screenful come a moment after the page.
+  await expect(page.getByRole('button', { name: /^Day \d+:/ })).toHaveCount(31);
   await page.evaluate((days) => {
     const cards = [...document.querySelectorAll('li button')];
     const card = (day: number) =>
@@ -237,8 +239,8 @@ test('ten day taps within one frame: what is saved is what the app shows, after 
   const saved = await storedPreferences(page);
   expect(Object.keys(saved)).toHaveLength(24);
 
+  // The month list's address brings it back.
   await page.reload();
-  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(await monthTile(page, 'March')).toContainText('96%');
   expect(await storedPreferences(page)).toEqual(saved);
   expect(log.errors).toEqual([]);

@@ -468,8 +468,9 @@ class Walk {
         note = this.offline ? 'reload offline' : 'reload';
         await page.reload();
         await until(page, 'the first page', async () => (await snapshot(page)).pages.length > 0);
-        this.dayListsOpened = 0;
-        accepted = [[WELCOME]];
+        // The address brings back the stack as it was, with a fresh gate on its day list.
+        this.dayListsOpened = before.pages.filter((name) => name.endsWith(' Prayers')).length;
+        accepted = [before.pages];
         break;
     }
     this.trail.push(note);

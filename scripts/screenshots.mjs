@@ -35,6 +35,8 @@ try {
     deviceScaleFactor: 2,
   });
   const page = await context.newPage();
+  // A day outside March, so the pictures of March's days carry no "Today" label, whenever taken.
+  await page.clock.setFixedTime(new Date(2026, 5, 15, 12, 0));
   const settle = () => page.waitForTimeout(900);
   await page.goto(url);
   await page.evaluate(() => {

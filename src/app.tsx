@@ -1,21 +1,53 @@
 // The application view: the message area and the page stack, starting on the welcome screen.
-// The baseline styles (app.css) come with the page itself.
+// The baseline styles (app.css) come with the page itself. The page the location's address names
+// opens over the welcome screen, at the start and whenever an address comes in (typed, or from a
+// shortcut or a tapped reminder).
 import { useEffect, useState } from 'react';
+import type { Route } from './app/addresses';
+import { AddressOpener } from './app/open_address';
+import { Pages, loadScreens } from './app/pages';
+import type { TrainingNotifier } from './notifiers/notifier';
+import { bindLaunchAddresses } from './platform/launch';
 import { NavigatorView, PageNavigator } from './platform/navigator';
+import { bindNotificationTaps } from './platform/notifications';
 import { bindSystemBack } from './platform/system_back';
 import { SnackbarHost } from './platform/snackbar';
-import { SplashScreen } from './splash/splash_screen';
+import { useStoreLookup } from './platform/store_scope';
 
 export function MyApp() {
-  const [navigator] = useState(() => new PageNavigator(<SplashScreen />));
+  const store = useStoreLookup<TrainingNotifier>();
+  const [pages] = useState(() => new Pages(store));
+  const [navigator] = useState(
+    () => new PageNavigator<Route>(pages.pageOf({ name: 'welcome' })!.page, pages),
+  );
   useEffect(() => {
-    const unbindHistory = navigator.bindHistory();
+    const opener = new AddressOpener({
+      navigator,
+      pages,
+      store,
+      loadScreens,
+      now: () => new Date(),
+      after: (ms, done) => {
+        const timer = setTimeout(done, ms);
+        return () => clearTimeout(timer);
+      },
+    });
+    const unbindHistory = navigator.bindHistory({
+      pagesAt: (address) => pages.pagesAt(address),
+      onNewAddress: (address) => void opener.open(address),
+    });
     const unbindBack = bindSystemBack(navigator);
+    const unbindLaunch = bindLaunchAddresses((address) => void opener.open(address));
+    const unbindTaps = bindNotificationTaps((address) => void opener.open(address));
+    void opener.open(location.hash);
     return () => {
+      opener.cancel();
+      unbindTaps();
+      unbindLaunch();
       unbindBack();
       unbindHistory();
     };
-  }, [navigator]);
+  }, [navigator, pages, store]);
   return (
     <SnackbarHost>
       <NavigatorView navigator={navigator} />

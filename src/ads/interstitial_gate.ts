@@ -12,9 +12,9 @@ import { settings } from '../platform/settings';
 import { appPacing } from './interstitial_pacing';
 import type { InterstitialPacing } from './interstitial_pacing';
 
-/** Anything that can put a page on top of the stack: the app's `PageNavigator`. */
-export interface PageStack {
-  push(page: ReactNode): void;
+/** Anything that can put a page on top of the stack: the app's `PageNavigator`, by route. */
+export interface PageStack<Page = ReactNode> {
+  push(page: Page): void;
 }
 
 export type InterstitialGateState = 'loading' | 'ready' | 'showing' | 'given up';
@@ -119,7 +119,7 @@ export class InterstitialGate {
    * Opens `page` behind the ready interstitial, or at once when none is ready or the last one
    * showed too short a while ago (the ready one then waits for a later tap).
    */
-  _showInterstitialAd(navigator: PageStack, page: ReactNode): void {
+  _showInterstitialAd<Page>(navigator: PageStack<Page>, page: Page): void {
     const ad = this._interstitialAd;
     if (ad === null || !this._pacing.mayShow()) {
       // A tap in the moment between asking for an ad and the ad covering the screen: the page
@@ -169,7 +169,7 @@ export class InterstitialGate {
   }
 
   /** Puts `page` on top of the page stack. */
-  _navigateToNextPage(navigator: PageStack, page: ReactNode): void {
+  _navigateToNextPage<Page>(navigator: PageStack<Page>, page: Page): void {
     navigator.push(page);
   }
 

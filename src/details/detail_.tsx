@@ -1,13 +1,14 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
-import { memo, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { todayOf } from '../app/addresses';
+import type { Route } from '../app/addresses';
 import { useBannerSlot, useInterstitialGate } from '../ads';
-import type { InterstitialGate } from '../ads';
+import type { InterstitialGate, PageStack } from '../ads';
 import type { TrainingDetail } from '../models/details_model_';
 import type { DayRecord, TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
-import type { PageNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
 import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
@@ -15,37 +16,45 @@ import { ArrowBackIcon } from '../ui/icons';
 import { cardValue } from './card_value';
 import './reading.css';
 import { ReadingPage } from './reading_page';
-import { ExercisePage } from './sub_page';
 
 export { daysInMonth } from './card_value';
 
+/**
+ * A tap on the day card at `index`: records the month's progress by the card's rule, then
+ * opens the day's prayer through the interstitial gate.
+ */
+export function openDay(
+  pages: PageStack<Route>,
+  gate: InterstitialGate,
+  notifier: TrainingNotifier,
+  monthName: string,
+  index: number,
+): void {
+  // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
+  // start from the same old progress, and the last of them could lower it.
+  const value = cardValue(monthName, index, notifier.getProgressForDay(monthName));
+  void notifier.updateProgress(monthName, value);
+  gate._showInterstitialAd(pages, { name: 'prayer', month: monthName, day: index + 1 });
+}
+
 interface ExerciseTileProps {
-  navigator: PageNavigator;
-  gate: InterstitialGate;
-  notifier: TrainingNotifier;
-  training: TrainingDetail;
   exercise: DayRecord;
   index: number;
+  today: boolean;
+  onOpen: (index: number) => void;
 }
 
 // A card shows nothing that a notification changes, so it renders once, not after every tap.
 const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
-  const { navigator, gate, notifier, training, exercise, index } = props;
-  const onTap = () => {
-    // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
-    // start from the same old progress, and the last of them could lower it.
-    const value = cardValue(training.name, index, notifier.getProgressForDay(training.name));
-    void notifier.updateProgress(training.name, value);
-    const page = <ExercisePage monthName={training.name} dayNumber={index + 1} />;
-    gate._showInterstitialAd(navigator, page);
-  };
+  const { exercise, index, today, onOpen } = props;
   return (
     <li className="day-card">
-      <button type="button" className="row-button day-card__button" onClick={onTap}>
+      <button type="button" className="row-button day-card__button" onClick={() => onOpen(index)}>
         <span className="day-card__text">
           <h2 className="day-card__title">{String(exercise['train_name'])}</h2>
           <p className="day-card__description">{String(exercise['description'])}</p>
         </span>
+        {today && <span className="day-card__today">Today</span>}
         <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
         </svg>
@@ -54,40 +63,41 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
   );
 });
 
-function _buildExerciseTile(
-  navigator: PageNavigator,
-  gate: InterstitialGate,
-  notifier: TrainingNotifier,
-  training: TrainingDetail,
-  exercise: DayRecord,
-  index: number,
-) {
-  return (
-    <ExerciseTile
-      key={index}
-      navigator={navigator}
-      gate={gate}
-      notifier={notifier}
-      training={training}
-      exercise={exercise}
-      index={index}
-    />
-  );
-}
-
 // About a screenful: the page opens with these, and the rest follow a moment later, so the tap
 // that opens the page shows it sooner.
 const FIRST_CARDS = 4;
 
-export function TrainingDetailPage(props: { training: TrainingDetail; exercises: DayRecord[] }) {
-  const { training, exercises } = props;
+/** The 0-based index of today's card in `monthName`'s list, or -1 in other months. */
+function todayIndex(monthName: string, now: Date): number {
+  const { month, day } = todayOf(now);
+  return month === monthName ? day - 1 : -1;
+}
+
+export function TrainingDetailPage(props: {
+  training: TrainingDetail;
+  exercises: DayRecord[];
+  /** A day to open once the page is up, as a tap on its card would (today's prayer). */
+  dayToOpen?: { take(): number | null };
+}) {
+  const { training, exercises, dayToOpen } = props;
   const shown = useDeferredValue(exercises.length, Math.min(FIRST_CARDS, exercises.length));
-  const navigator = useNavigator();
+  const navigator = useNavigator<Route>();
   const [notifier, notifications] = useScopedStore<TrainingNotifier>({ listen: true });
   // The gate comes first: on close its interstitial is released before the banners.
   const gate = useInterstitialGate();
   // Each notification of the store (an opened day) asks for a fresh banner.
   const bottomBar = useBannerSlot({ dependency: notifications });
+  const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
+  const onOpen = useCallback(
+    (index: number) => openDay(pages, gate, notifier, training.name, index),
+    [pages, gate, notifier, training],
+  );
+  const today = todayIndex(training.name, new Date());
+  useEffect(() => {
+    // Taken once, also when development mode mounts the page twice.
+    const index = dayToOpen?.take() ?? null;
+    if (index !== null) onOpen(index);
+  }, [dayToOpen, onOpen]);
 
   return (
     <ReadingPage bottomBar={bottomBar}>
@@ -104,11 +114,15 @@ export function TrainingDetailPage(props: { training: TrainingDetail; exercises:
         <h1 className="day-list-header__title">{training.name} Prayers</h1>
       </div>
       <ul className="day-cards">
-        {exercises
-          .slice(0, shown)
-          .map((exercise, index) =>
-            _buildExerciseTile(navigator, gate, notifier, training, exercise, index),
-          )}
+        {exercises.slice(0, shown).map((exercise, index) => (
+          <ExerciseTile
+            key={index}
+            exercise={exercise}
+            index={index}
+            today={index === today}
+            onOpen={onOpen}
+          />
+        ))}
       </ul>
     </ReadingPage>
   );

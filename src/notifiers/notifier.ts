@@ -130,6 +130,11 @@ export class TrainingNotifier extends ChangeNotifier {
     return this.trainingDetails.some((d, i) => [d.progress, d.isCompleted].join() !== before[i]);
   }
 
+  /** Whether the saved progress has been read: a progress worked out before then may be low. */
+  get progressLoaded(): boolean {
+    return this.loaded;
+  }
+
   /** One key of the load: an unreadable value counts as absent and is left as it is stored. */
   private readKey<T>(prefs: Preferences, key: string, read: () => T | null): T | null {
     this.seen.set(key, prefs.getRaw(key));

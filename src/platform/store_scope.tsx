@@ -79,6 +79,12 @@ function useSlot<T extends ChangeNotifier>(): StoreSlot<T> {
   return slot as StoreSlot<T>;
 }
 
+/** Looks the scope's store up on call, making it then if need be, not at render. */
+export function useStoreLookup<T extends ChangeNotifier>(): () => T {
+  const slot = useSlot<T>();
+  return slot.lookup.bind(slot);
+}
+
 /**
  * The scope's store. With `listen`, the calling view re-renders after each notification; the
  * second value counts notifications, for effects that must run again after each one.

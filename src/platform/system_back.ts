@@ -2,9 +2,8 @@
 // leaves the app. Browsers deliver their back action through the history instead.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { PageNavigator } from './navigator';
 
-export function bindSystemBack(navigator: PageNavigator): () => void {
+export function bindSystemBack(navigator: { depth: number; pop(): void }): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   let removed = false;
   let remove: (() => void) | undefined;

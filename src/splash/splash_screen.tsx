@@ -1,30 +1,15 @@
 // The welcome screen: the app's title, a greeting and a picture, and the way on to the months.
 // The page (index.html) carries a copy of its first render, shown before the app's script runs:
 // a change to the markup here goes there too (welcome_copy.test.tsx compares the two).
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { Route } from '../app/addresses';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { requestImmersiveSticky } from '../platform/system_ui';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.
-type MonthListModule = typeof import('../trainer/trainer');
-// Once fetched, "Continue" shows the month list in its first render; only a tap before that goes
-// through the lazy page, which waits for the download.
-let monthList: MonthListModule | undefined;
-const loadMonthList = () => import('../trainer/trainer').then((module) => (monthList = module));
-const LazyMonthList = lazy(() =>
-  loadMonthList().then((module) => ({ default: module.VelmoraTrainingPage })),
-);
-
-function monthListPage() {
-  if (monthList !== undefined) return <monthList.VelmoraTrainingPage />;
-  return (
-    <Suspense fallback={null}>
-      <LazyMonthList />
-    </Suspense>
-  );
-}
+const MONTH_LIST: Route = { name: 'months' };
 
 function whenIdle(work: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
@@ -60,12 +45,12 @@ export function SplashContent(props: { text: string; image?: string }) {
 export function SplashScreen() {
   const [splashData] = useState(createSplashData);
   const [, setCurrentPage] = useState(0);
-  const navigator = useNavigator();
+  const navigator = useNavigator<Route>();
 
   useEffect(() => {
     requestImmersiveSticky();
-    whenIdle(() => void loadMonthList().catch(() => {}));
-  }, []);
+    whenIdle(() => navigator.preload(MONTH_LIST));
+  }, [navigator]);
 
   return (
     <main className="splash">
@@ -88,7 +73,7 @@ export function SplashScreen() {
         <button
           type="button"
           className="splash__continue"
-          onClick={() => navigator.push(monthListPage())}
+          onClick={() => navigator.open(MONTH_LIST)}
         >
           Continue
         </button>

@@ -2,6 +2,9 @@
 // a given store, a page stack, the message area and a scripted ad SDK.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { Route } from '../app/addresses';
+import { Pages } from '../app/pages';
+import * as screens from '../app/screens';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { AdsSdkScope } from '../platform/ads';
 import type { AdsSdk } from '../platform/ads';
@@ -15,7 +18,8 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   store: TrainingNotifier,
   sdk: Sdk = new FakeAdsSdk() as AdsSdk as Sdk,
 ) {
-  const navigator = new PageNavigator(root);
+  const pages = new Pages(() => store, screens);
+  const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
   const view = render(
     <StoreScope slot={slot}>
@@ -26,5 +30,5 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
       </AdsSdkScope>
     </StoreScope>,
   );
-  return { ...view, navigator, sdk, slot };
+  return { ...view, navigator, pages, sdk, slot };
 }

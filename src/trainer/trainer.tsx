@@ -8,12 +8,14 @@ import type { TrainingNotifier } from '../notifiers/notifier';
 import { usePrivacyOptions } from '../platform/ads';
 import { assetUrl } from '../platform/asset_image';
 import { currentMediaMetrics } from '../platform/media';
+import { notificationsAvailable } from '../platform/notifications';
+import type { Route } from '../app/addresses';
 import { useNavigator } from '../platform/navigator';
-import type { PageNavigator } from '../platform/navigator';
 import { settings } from '../platform/settings';
 import { errorText, shareText } from '../platform/share';
 import { useSnackbar } from '../platform/snackbar';
 import { useScopedStore } from '../platform/store_scope';
+import { ReminderButton } from '../reminder/reminder_button';
 import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
 import { CheckCircleIcon, PrivacyIcon, ShareIcon } from '../ui/icons';
@@ -21,7 +23,6 @@ import './month_list.css';
 import { percentLabel, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
-import { openDayList } from './open_day_list';
 
 export { WaveClipper } from './wave_clipper';
 
@@ -236,7 +237,7 @@ function MonthList(props: { navigate: Navigate }) {
 }
 
 export function VelmoraTrainingPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator<Route>();
   const showMessage = useSnackbar();
   const openPrivacyOptions = usePrivacyOptions();
 
@@ -247,7 +248,7 @@ export function VelmoraTrainingPage() {
         showMessage(`No exercises found for ${detail.name}`);
         return;
       }
-      openDayList(navigator as PageNavigator, detail, exercises);
+      navigator.open({ name: 'days', month: detail.name });
     },
     [navigator, showMessage],
   );
@@ -272,6 +273,7 @@ export function VelmoraTrainingPage() {
             <PrivacyIcon />
           </IconButton>
         )}
+        {notificationsAvailable() && <ReminderButton />}
         <IconButton label="Share" className="month-bar__share" onClick={_shareContent}>
           <ShareIcon />
         </IconButton>

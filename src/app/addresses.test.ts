@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { addressOf, stackOf, targetOf, todayOf } from './addresses';
+import type { Route } from './addresses';
+
+const welcome: Route = { name: 'welcome' };
+const months: Route = { name: 'months' };
+const days = (month: string): Route => ({ name: 'days', month });
+const prayer = (month: string, day: number): Route => ({ name: 'prayer', month, day });
+
+describe('addresses', () => {
+  it.each([
+    ['', welcome],
+    ['#/', welcome],
+    ['#/months', months],
+    ['#/March', days('March')],
+    ['#/March/5', prayer('March', 5)],
+    ['#/December/31', prayer('December', 31)],
+    ['#/February/29', prayer('February', 29)],
+  ])('%j is a page of its own and back again', (hash, route) => {
+    expect(targetOf(hash)).toEqual({ kind: 'page', route });
+    expect(addressOf(route)).toBe(hash === '#/' ? '' : hash);
+  });
+
+  it.each([
+    ['a day past the month', '#/February/30', days('February')],
+    ['day 0', '#/March/0', days('March')],
+    ['April 31', '#/April/31', days('April')],
+    ['a day that is no number', '#/March/five', days('March')],
+    ['a negative day', '#/March/-5', days('March')],
+    ['a huge day', '#/March/999999999999', days('March')],
+    ['a padded day', '#/March/05', prayer('March', 5)],
+    ['more after the day', '#/March/5/extra', prayer('March', 5)],
+    ['anything after the month list', '#/months/3', months],
+    ['a month in other letters', '#/march/5', welcome],
+    ['no month at all', '#/Marchember/5', welcome],
+    ['broken escapes', '#/%E0%A4%A/5', welcome],
+    ['an address with no slash', '#March', days('March')],
+    ['an escaped month', '#/M%61rch/2', prayer('March', 2)],
+    ['a name on the object prototype', '#/constructor', welcome],
+  ])('%s opens the nearest page that exists', (_, hash, route) => {
+    expect(targetOf(hash)).toEqual({ kind: 'page', route });
+  });
+
+  it.each(['#/today', '#/today/', '#/today/3'])('%j asks for today', (hash) => {
+    expect(targetOf(hash)).toEqual({ kind: 'today' });
+  });
+
+  it('stands for the stack a user tapping there would have', () => {
+    expect(stackOf(prayer('March', 5))).toEqual([
+      welcome,
+      months,
+      days('March'),
+      prayer('March', 5),
+    ]);
+    expect(stackOf(days('May'))).toEqual([welcome, months, days('May')]);
+    expect(stackOf(months)).toEqual([welcome, months]);
+    expect(stackOf(welcome)).toEqual([welcome]);
+  });
+
+  it.each([
+    [new Date(2026, 0, 1, 0, 0), 'January', 1],
+    [new Date(2028, 1, 29, 12, 0), 'February', 29],
+    [new Date(2027, 2, 1, 0, 0), 'March', 1],
+    [new Date(2026, 11, 31, 23, 59, 59), 'December', 31],
+  ])('today on %s is %s %i by the local calendar', (now, month, day) => {
+    expect(todayOf(now)).toEqual({ month, day });
+    expect(targetOf(addressOf(prayer(month, day)))).toEqual({
+      kind: 'page',
+      route: prayer(month, day),
+    });
+  });
+});

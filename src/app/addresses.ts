@@ -1,0 +1,82 @@
+// Every page has an address in the location's hash, so that it survives a reload, a phone that
+// closed the app in the background, or a copy into another tab; a hash works from any folder of
+// any static host and offline, since the server never sees it. An address names a page and
+// stands for the whole stack below it, which is what a user who tapped there would have.
+import { daysInMonth } from '../details/card_value';
+
+export type Route =
+  | { name: 'welcome' }
+  | { name: 'months' }
+  | { name: 'days'; month: string }
+  | { name: 'prayer'; month: string; day: number };
+
+export const MONTH_NAMES: readonly string[] = [...daysInMonth.keys()];
+
+/** The address of today's prayer; it resolves by the device's local date. */
+export const TODAY_ADDRESS = '#/today';
+const MONTHS_ADDRESS = '#/months';
+
+/** The hash of `route`; the welcome screen, at the bottom of every stack, has none. */
+export function addressOf(route: Route): string {
+  switch (route.name) {
+    case 'welcome':
+      return '';
+    case 'months':
+      return MONTHS_ADDRESS;
+    case 'days':
+      return `#/${route.month}`;
+    case 'prayer':
+      return `#/${route.month}/${route.day}`;
+  }
+}
+
+/** The pages from the welcome screen up to `route`, bottom first. */
+export function stackOf(route: Route): Route[] {
+  const stack: Route[] = [{ name: 'welcome' }];
+  if (route.name === 'welcome') return stack;
+  stack.push({ name: 'months' });
+  if (route.name === 'months') return stack;
+  stack.push({ name: 'days', month: route.month });
+  if (route.name === 'prayer') stack.push(route);
+  return stack;
+}
+
+/** Today's month and day by the device's local calendar. */
+export function todayOf(now: Date): { month: string; day: number } {
+  return { month: MONTH_NAMES[now.getMonth()], day: now.getDate() };
+}
+
+export type Target = { kind: 'page'; route: Route } | { kind: 'today' };
+
+function segmentsOf(hash: string): string[] {
+  const path = hash.replace(/^#\/?/, '');
+  return path
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment);
+      } catch {
+        return segment;
+      }
+    });
+}
+
+/**
+ * What `hash` asks for. An address that names no page opens the nearest one that exists: a
+ * month with a day it does not have opens the month's day list, anything else unknown the
+ * welcome screen. Month names are compared exactly, as everywhere in the app.
+ */
+export function targetOf(hash: string): Target {
+  const [first, second] = segmentsOf(hash);
+  if (first === undefined) return { kind: 'page', route: { name: 'welcome' } };
+  if (first === 'today') return { kind: 'today' };
+  if (first === 'months') return { kind: 'page', route: { name: 'months' } };
+  const days = daysInMonth.get(first);
+  if (days === undefined) return { kind: 'page', route: { name: 'welcome' } };
+  const day = second !== undefined && /^\d{1,2}$/.test(second) ? Number(second) : 0;
+  if (day >= 1 && day <= days) {
+    return { kind: 'page', route: { name: 'prayer', month: first, day } };
+  }
+  return { kind: 'page', route: { name: 'days', month: first } };
+}

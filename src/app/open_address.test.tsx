@@ -1,0 +1,142 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../test/render_app';
+import { deliverCatalogue, monthOf, testStore } from '../test/stores';
+import { AddressOpener } from './open_address';
+
+const MARCH = new Map([['March', monthOf('March', 31)]]);
+
+function stackNames(): string[] {
+  return [...document.querySelectorAll('.page-layer')].map(
+    (layer) =>
+      layer.querySelector('main[aria-label*=", day "]')?.getAttribute('aria-label') ??
+      layer.querySelector('h1')?.textContent ??
+      '',
+  );
+}
+
+/** The app on its welcome screen, an opener over it and a wait limit fired by hand. */
+function setUp(stored: Record<string, string> = {}, now = new Date(2026, 2, 5, 8, 0)) {
+  // The device's clock, which the day list's "Today" label reads too.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  const { store, backend } = testStore(stored);
+  const app = renderApp(<h1>Orisona</h1>, store);
+  let expire: (() => void) | undefined;
+  const opener = new AddressOpener({
+    navigator: app.navigator,
+    pages: app.pages,
+    store: () => store,
+    loadScreens: async () => {},
+    now: () => new Date(),
+    after: (_ms, done) => {
+      expire = done;
+      return () => (expire = undefined);
+    },
+  });
+  const open = (address: string) => act(() => opener.open(address));
+  return { ...app, store, backend, opener, open, expire: () => act(() => expire?.()) };
+}
+
+describe('opening an address', () => {
+  beforeEach(() => {
+    // The month list sizes itself from resize observers, which the test window lacks.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['#/months', ['Orisona', 'Orisona - Offline']],
+    ['#/March', ['Orisona', 'Orisona - Offline', 'March Prayers']],
+    ['#/March/5', ['Orisona', 'Orisona - Offline', 'March Prayers', 'March, day 5']],
+    ['#/March/40', ['Orisona', 'Orisona - Offline', 'March Prayers']],
+    ['#/Nowhere/5', ['Orisona']],
+  ])('%s shows its page over the usual stack and records nothing', async (address, stack) => {
+    const { store, backend, open } = setUp();
+    deliverCatalogue(store, MARCH);
+    await act(() => store.loadProgress());
+    await open(address);
+    expect(stackNames()).toEqual(stack);
+    expect(store.getProgressForDay('March')).toBe(0);
+    expect(backend.writes).toEqual([]);
+  });
+
+  it('waits for the catalogue on the welcome screen, then shows the day', async () => {
+    const { store, open } = setUp();
+    const opening = open('#/March/2');
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Orisona']);
+    act(() => deliverCatalogue(store, MARCH));
+    await opening;
+    expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline', 'March Prayers', 'March, day 2']);
+  });
+
+  it('shows the month list when the catalogue never comes', async () => {
+    const { open, expire } = setUp();
+    const opening = open('#/March/2');
+    await act(async () => {});
+    await expire();
+    await opening;
+    expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline']);
+  });
+
+  it('gives up a wait when the user moves on first', async () => {
+    const { store, navigator, open } = setUp();
+    const opening = open('#/March/2');
+    await act(async () => {});
+    act(() => navigator.open({ name: 'months' }));
+    act(() => deliverCatalogue(store, MARCH));
+    await opening;
+    expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline']);
+  });
+
+  it.each([
+    ['nothing stored', {}, 5 / 31],
+    ['more stored than the day gives', { March_progress: '0.5' }, 0.5],
+  ])(
+    "today opens today's prayer and records it by the card's rule, %s",
+    async (_, stored, value) => {
+      const { store, opener } = setUp(stored);
+      deliverCatalogue(store, MARCH);
+      await act(async () => {
+        void opener.open('#/today');
+        // Everything that can happen before the saved progress is read happens first: a day
+        // worked out from progress not yet read would overwrite a higher one.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await act(() => store.loadProgress());
+      expect(stackNames()).toEqual([
+        'Orisona',
+        'Orisona - Offline',
+        'March Prayers',
+        'March, day 5',
+      ]);
+      expect(store.getProgressForDay('March')).toBeCloseTo(value, 12);
+      // Today's card, and no other, carries the label.
+      expect(screen.getAllByText('Today')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: /^Day 5:/, hidden: true })).toHaveTextContent(
+        'Today',
+      );
+    },
+  );
+
+  it.each([
+    [new Date(2028, 1, 29, 23, 59), 'February', 29],
+    [new Date(2026, 11, 31, 0, 0), 'December', 31],
+  ])('today on %s opens %s %i', async (now, month, day) => {
+    const { store, open } = setUp({}, now);
+    deliverCatalogue(store, new Map([[month, monthOf(month, day)]]));
+    await act(() => store.loadProgress());
+    await open('#/today');
+    expect(stackNames().at(-1)).toBe(`${month}, day ${day}`);
+    expect(store.getProgressForDay(month)).toBe(1);
+  });
+});

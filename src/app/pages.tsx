@@ -1,0 +1,120 @@
+// The app's pages by name: the one place that knows which screen each address shows and how
+// its code loads. Screens open each other through the navigator by route, never by import.
+import { Suspense, lazy } from 'react';
+import type { ReactNode } from 'react';
+import type { TrainingNotifier } from '../notifiers/notifier';
+import type { AddressedPage, PageTable } from '../platform/navigator';
+import { SplashScreen } from '../splash/splash_screen';
+import { addressOf, stackOf, targetOf } from './addresses';
+import type { Route } from './addresses';
+
+type Screens = typeof import('./screens');
+
+// Once fetched, a page shows in its first render; only a page opened before that goes through
+// the lazy page, which waits for the download.
+let screens: Screens | undefined;
+let loading: Promise<Screens> | undefined;
+
+/** Fetches the screens' chunk once; a failed fetch is tried again at the next call. */
+export function loadScreens(): Promise<Screens> {
+  loading ??= import('./screens').then(
+    (module) => (screens = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function withScreens(render: (module: Screens) => ReactNode): ReactNode {
+  if (screens !== undefined) return render(screens);
+  const Lazy = lazy(() => loadScreens().then((module) => ({ default: () => render(module) })));
+  return (
+    <Suspense fallback={null}>
+      <Lazy />
+    </Suspense>
+  );
+}
+
+/** A day to open as soon as the day list is up, as if its card were tapped; once. */
+export class DayToOpen {
+  private index: number | null;
+  constructor(index: number) {
+    this.index = index;
+  }
+  take(): number | null {
+    const index = this.index;
+    this.index = null;
+    return index;
+  }
+}
+
+export class Pages implements PageTable<Route> {
+  private readonly store: () => TrainingNotifier;
+
+  /**
+   * `store` looks the progress store up; called only for pages that need it. `loaded` hands in
+   * the screens' module where it is already at hand, so that no page waits for it.
+   */
+  constructor(store: () => TrainingNotifier, loaded?: Screens) {
+    this.store = store;
+    screens ??= loaded;
+  }
+
+  /** The page `route` names, or null when the store cannot show it yet (no day records). */
+  pageOf(route: Route, dayToOpen?: DayToOpen): AddressedPage | null {
+    const address = addressOf(route);
+    switch (route.name) {
+      case 'welcome':
+        return { page: <SplashScreen />, address };
+      case 'months':
+        return { page: withScreens((m) => <m.VelmoraTrainingPage />), address };
+      case 'days': {
+        const store = this.store();
+        const training = store.trainingDetails.find((detail) => detail.name === route.month);
+        const exercises = store.getExercisesForDay(route.month);
+        if (training === undefined || exercises === undefined) return null;
+        const page = withScreens((m) => (
+          <m.TrainingDetailPage training={training} exercises={exercises} dayToOpen={dayToOpen} />
+        ));
+        return { page, address };
+      }
+      case 'prayer': {
+        const exercises = this.store().getExercisesForDay(route.month);
+        if (exercises === undefined || route.day > exercises.length) return null;
+        const page = withScreens((m) => (
+          <m.ExercisePage monthName={route.month} dayNumber={route.day} />
+        ));
+        return { page, address };
+      }
+    }
+  }
+
+  preload(route: Route): void {
+    if (route.name !== 'welcome') void loadScreens().catch(() => {});
+  }
+
+  /**
+   * The pages above the welcome screen up to `route`; where the store cannot show a page yet,
+   * the stack ends below it.
+   */
+  pagesAbove(route: Route): AddressedPage[] {
+    const pages: AddressedPage[] = [];
+    for (const step of stackOf(route).slice(1)) {
+      const page = this.pageOf(step);
+      if (page === null) break;
+      pages.push(page);
+    }
+    return pages;
+  }
+
+  /** Every page, welcome screen first, that an address stands for; for forward. */
+  pagesAt(address: string): AddressedPage[] | null {
+    const target = targetOf(address);
+    if (target.kind !== 'page') return null;
+    const above = this.pagesAbove(target.route);
+    if (above.length !== stackOf(target.route).length - 1) return null;
+    return [this.pageOf({ name: 'welcome' })!, ...above];
+  }
+}

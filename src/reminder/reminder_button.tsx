@@ -1,0 +1,166 @@
+// The daily reminder's control in the month list's app bar (phone apps only): a bell that
+// opens a small sheet with the reminder's switch and its time.
+import { useEffect, useId, useState } from 'react';
+import { MONTH_NAMES } from '../app/addresses';
+import type { TrainingNotifier } from '../notifiers/notifier';
+import { deviceNotifications } from '../platform/notifications';
+import type { NotificationsPlugin } from '../platform/notifications';
+import { Preferences } from '../platform/preferences';
+import { useScopedStore } from '../platform/store_scope';
+import { IconButton } from '../ui/icon_button';
+import { BellIcon } from '../ui/icons';
+import { DailyReminder } from './daily_reminder';
+import type { ReminderChoice } from './daily_reminder';
+import './reminder.css';
+
+export const REFUSED_TEXT =
+  'Orisona may not send notifications, so the reminder is off. Allow them in the phone’s settings to turn it on.';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const timeText = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+function minutesOf(text: string): number | null {
+  const match = /^(\d{2}):(\d{2})/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+}
+
+/** The reminder over the device's preferences and plugin, naming the store's prayers. */
+export async function createReminder(
+  notifier: TrainingNotifier,
+  plugin: Promise<NotificationsPlugin> = deviceNotifications(),
+  prefs: Promise<Preferences> = Preferences.getInstance(),
+): Promise<DailyReminder> {
+  const title = (date: Date) => {
+    const day = notifier.getExercisesForDay(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
+    const name = day?.['train_name'];
+    return typeof name === 'string' ? name : undefined;
+  };
+  return new DailyReminder({ plugin: await plugin, prefs: await prefs, title });
+}
+
+export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => void }) {
+  const { reminder, onClose } = props;
+  const titleId = useId();
+  const [choice, setChoice] = useState<ReminderChoice>(() => reminder.choice);
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState('');
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  const run = async (change: () => Promise<string>) => {
+    setBusy(true);
+    try {
+      setNote(await change());
+    } catch {
+      setNote('The reminder could not be changed. Please try again.');
+    }
+    setChoice(reminder.choice);
+    setBusy(false);
+  };
+
+  const toggle = (on: boolean) =>
+    run(async () => {
+      if (!on) {
+        await reminder.turnOff();
+        return '';
+      }
+      return (await reminder.turnOn(choice.minutes)) === 'refused' ? REFUSED_TEXT : '';
+    });
+
+  const changeTime = (text: string) => {
+    const minutes = minutesOf(text);
+    if (minutes === null) return;
+    setChoice((now) => ({ ...now, minutes }));
+    void run(async () => {
+      await reminder.setTime(minutes);
+      return '';
+    });
+  };
+
+  return (
+    <div className="reminder-sheet__scrim" onClick={onClose}>
+      <section
+        className="reminder-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <h2 id={titleId} className="reminder-sheet__title">
+          Daily reminder
+        </h2>
+        <label className="reminder-sheet__row">
+          <span>Remind me every day</span>
+          <input
+            type="checkbox"
+            role="switch"
+            checked={choice.on}
+            disabled={busy}
+            onChange={(event) => void toggle(event.currentTarget.checked)}
+          />
+        </label>
+        <label className="reminder-sheet__row">
+          <span>Time</span>
+          <input
+            type="time"
+            value={timeText(choice.minutes)}
+            disabled={busy}
+            onChange={(event) => changeTime(event.currentTarget.value)}
+          />
+        </label>
+        <p className="reminder-sheet__note" role="status">
+          {note}
+        </p>
+        <button type="button" className="reminder-sheet__done" onClick={onClose}>
+          Done
+        </button>
+      </section>
+    </div>
+  );
+}
+
+/** The bell; the sheet opens once the reminder's preferences and plugin are at hand. */
+export function ReminderButton() {
+  const [notifier] = useScopedStore<TrainingNotifier>({ listen: false });
+  const [reminder, setReminder] = useState<DailyReminder | null>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    createReminder(notifier).then(
+      (made) => {
+        if (!live) return;
+        setReminder(made);
+        // Keeps the days ahead scheduled, with their titles once the catalogue is here.
+        const refresh = () => void made.refresh().catch(() => {});
+        if (notifier.getExercisesForDay(MONTH_NAMES[0]) !== undefined) refresh();
+        else {
+          const onChange = () => {
+            if (notifier.getExercisesForDay(MONTH_NAMES[0]) === undefined) return;
+            notifier.removeListener(onChange);
+            refresh();
+          };
+          notifier.addListener(onChange);
+        }
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [notifier]);
+
+  return (
+    <>
+      <IconButton label="Daily reminder" className="month-bar__share" onClick={() => setOpen(true)}>
+        <BellIcon />
+      </IconButton>
+      {open && reminder !== null && (
+        <ReminderSheet reminder={reminder} onClose={() => setOpen(false)} />
+      )}
+    </>
+  );
+}
