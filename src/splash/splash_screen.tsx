@@ -5,6 +5,7 @@ import { Suspense, lazy, useEffect, useState } from 'react';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { requestImmersiveSticky } from '../platform/system_ui';
+import { takeEarlyContinue } from './early_continue';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.
@@ -64,7 +65,10 @@ export function SplashScreen() {
 
   useEffect(() => {
     requestImmersiveSticky();
-    whenIdle(() => void loadMonthList().catch(() => {}));
+    if (takeEarlyContinue()) navigator.push(monthListPage());
+    else whenIdle(() => void loadMonthList().catch(() => {}));
+    // Once, when the screen first shows: the navigator is the app's one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
