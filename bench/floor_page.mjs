@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { withoutScripts } from './limit_page.mjs';
 
 export const FLOOR_PAGE = 'bench-floor.html';
+const FLOOR_SCRIPT = 'bench-floor.js';
 
 /**
  * Runs in the app's page: its screen as layers (the pages of its navigator, bottom first), each
@@ -33,24 +34,19 @@ export function captureScreen() {
 
 /**
  * The floor's script: a tap on what the step names shows the next captured screen. Layers that
- * stay keep their nodes and take the new attributes; a layer that comes is put in as markup, one
- * that goes is removed, as the app's navigator does.
+ * stay keep their nodes and take the new attributes (covered, set aside); a layer that comes is
+ * put in as markup, one that goes is removed, as the app's navigator does.
  */
 function floorScript(screens, taps) {
   return `
 const screens = ${JSON.stringify(screens).replace(/</g, '\\u003c')};
 const taps = ${JSON.stringify(taps)};
 let at = 0;
-let shown = screens[0].layers.map((layer) => layer.content);
 function show(layers) {
   const root = document.getElementById('root');
   while (root.children.length > layers.length) root.lastElementChild.remove();
   layers.forEach((layer, i) => {
     let node = root.children[i];
-    if (node !== undefined && shown[i] !== layer.content) {
-      node.remove();
-      node = undefined;
-    }
     if (node === undefined) {
       root.insertAdjacentHTML('beforeend', '<div></div>');
       node = root.lastElementChild;
@@ -63,7 +59,6 @@ function show(layers) {
       if (node.getAttribute(name) !== value) node.setAttribute(name, value);
     }
   });
-  shown = layers.map((layer) => layer.content);
 }
 document.addEventListener('click', (event) => {
   const tap = taps[at];
@@ -88,7 +83,9 @@ export function writeFloorPage(dist, screens, taps) {
   const floor = page
     .replace('</head>', `${styles}</head>`)
     .replace(/(<button[^>]*class="splash__continue"[^>]*?)\s+disabled(="")?/, '$1')
-    .replace('</body>', `<script>${floorScript(screens, taps)}</script></body>`);
+    // A file of its own: the page's policy allows no inline script.
+    .replace('</body>', `<script src="${FLOOR_SCRIPT}"></script></body>`);
+  writeFileSync(join(dist, FLOOR_SCRIPT), floorScript(screens, taps));
   writeFileSync(join(dist, FLOOR_PAGE), floor);
   return FLOOR_PAGE;
 }
