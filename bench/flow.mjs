@@ -13,7 +13,7 @@ import { captureScreen, writeFloorPage } from './floor_page.mjs';
 
 const LONG_TASK_MS = 50;
 // Of 9 interleaved pairs, unless BENCH_RUNS asks for more.
-const MIN_RUNS = Number(process.env.BENCH_MIN_RUNS ?? 9);
+const MIN_RUNS = 9;
 
 // The flow's taps, in order, and what shows the next screen has been painted.
 const STEPS = [
