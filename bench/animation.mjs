@@ -1,7 +1,8 @@
 // The month animation's cost to the main thread: the month list's first seconds after Continue,
 // once with the animation file served and once with it missing (the tiles then keep their empty
 // square), in turn. The main thread's busy time (DevTools' TaskDuration) of the first minus that
-// of the second is what the animation costs, from its download to its last frame drawn.
+// of the second is what the animation costs, from its download to its last frame drawn; on a
+// first start, and on a later one in the same browser profile, where the app has kept its strip.
 /* global document */
 import { BUDGETS } from './lib/budgets.mjs';
 import { tap, waitFor } from './lib/actions.mjs';
@@ -18,6 +19,35 @@ async function busyMs(cdp) {
   return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
 }
 
+/** The main thread's busy time from Continue until the month list and its animations are in. */
+async function monthList(page, cdp, url, withAnimation) {
+  await page.goto(url, { waitUntil: 'load' });
+  await waitFor(page, 'button', 'Continue');
+  await page.waitForLoadState('networkidle');
+  await idle(page);
+  const before = await busyMs(cdp);
+  await tap(page, 'button', 'Continue');
+  await waitFor(page, '[data-testid="month-name"]');
+  await page.waitForFunction(() => performance.getEntriesByName('catalogue-receive').length > 0);
+  if (withAnimation) {
+    // Every square on the list holds its filmstrip.
+    await page.waitForFunction(
+      () => {
+        const squares = document.querySelectorAll('[data-testid="month-animation"]');
+        return squares.length > 0 && [...squares].every((square) => square.querySelector('img'));
+      },
+      null,
+      { timeout: 30_000 },
+    );
+  }
+  await page.waitForLoadState('networkidle');
+  await idle(page);
+  await page.waitForTimeout(AFTER_MS);
+  await idle(page);
+  return (await busyMs(cdp)) - before;
+}
+
+/** A first start and a later one in the same browser profile (what the app kept, kept). */
 async function oneRun(browser, url, withAnimation) {
   const { context, page, cdp } = await newPhonePage(browser);
   try {
@@ -25,30 +55,9 @@ async function oneRun(browser, url, withAnimation) {
     if (!withAnimation) {
       await page.route('**/*.lottie', (route) => route.fulfill({ status: 404, body: '' }));
     }
-    await page.goto(url, { waitUntil: 'load' });
-    await waitFor(page, 'button', 'Continue');
-    await page.waitForLoadState('networkidle');
-    await idle(page);
-    const before = await busyMs(cdp);
-    await tap(page, 'button', 'Continue');
-    await waitFor(page, '[data-testid="month-name"]');
-    await page.waitForFunction(() => performance.getEntriesByName('catalogue-receive').length > 0);
-    if (withAnimation) {
-      // Every square on the list holds its filmstrip.
-      await page.waitForFunction(
-        () => {
-          const squares = document.querySelectorAll('[data-testid="month-animation"]');
-          return squares.length > 0 && [...squares].every((square) => square.querySelector('img'));
-        },
-        null,
-        { timeout: 30_000 },
-      );
-    }
-    await page.waitForLoadState('networkidle');
-    await idle(page);
-    await page.waitForTimeout(AFTER_MS);
-    await idle(page);
-    return (await busyMs(cdp)) - before;
+    const first = await monthList(page, cdp, url, withAnimation);
+    const later = await monthList(page, cdp, url, withAnimation);
+    return { first, later };
   } finally {
     await context.close();
   }
@@ -62,16 +71,30 @@ export async function runAnimation({ browser, server, settings }) {
     process.stdout.write(`  month animation ${i + 1}/${runs}\r`);
     const shown = await oneRun(browser, url, true);
     const missing = await oneRun(browser, url, false);
-    pairs.push({ shown, missing, cost: shown - missing });
+    pairs.push({
+      shown,
+      missing,
+      first: shown.first - missing.first,
+      later: shown.later - missing.later,
+    });
   }
   process.stdout.write('\n');
   const of = (key) => summarize(pairs.map((pair) => pair[key]));
   return {
     title: `Month animation (main thread after Continue, ${runs} interleaved pairs, 4× CPU)`,
     rows: [
-      row('Month animation, main-thread time', of('cost'), 'ms', BUDGETS.animationMainThread),
-      row('Main thread busy, animation shown (info)', of('shown'), 'ms'),
-      row('Main thread busy, animation file missing (info)', of('missing'), 'ms'),
+      row('Month animation, first start', of('first'), 'ms', BUDGETS.animationMainThread),
+      row('Month animation, later start', of('later'), 'ms', BUDGETS.animationMainThread),
+      row(
+        'Main thread busy, first start, animation shown (info)',
+        summarize(pairs.map((pair) => pair.shown.first)),
+        'ms',
+      ),
+      row(
+        'Main thread busy, first start, file missing (info)',
+        summarize(pairs.map((pair) => pair.missing.first)),
+        'ms',
+      ),
     ],
     details: { pairs },
   };
