@@ -123,7 +123,8 @@ async function oneRun(browser, url, { app, capture }) {
       welcomeLcp: welcome.lcp?.time ?? null,
       welcomeLcpElement: welcome.lcp?.element ?? null,
       welcomeLayoutShifts: welcome.shifts,
-      continueToCatalogue: receive === null ? null : receive.end - taps[0].click,
+      continueToCatalogue:
+        receive === null || taps[0].click === null ? null : receive.end - taps[0].click,
       catalogueReceive: receive?.duration ?? null,
       flowLongTasks: flowTasks?.length ?? null,
       flowLongestTask: longest(flowTasks),
@@ -159,7 +160,13 @@ export async function runFlow({ browser, server, settings, dist }) {
   const of = (key) => summarize(app.map((run) => run[key]));
   const tapOf = (runsOf, index) => summarize(runsOf.map((run) => run.taps[index]));
   const tapRatio = (index) =>
-    summarize(app.map((run, i) => run.taps[index] / floor[i].taps[index]));
+    summarize(
+      app.map((run, i) => {
+        const [mine, floors] = [run.taps[index], floor[i].taps[index]];
+        // A screen that never came has no figure in that run.
+        return mine === null || floors === null ? null : mine / floors;
+      }),
+    );
   const tapRows = TAP_LABELS.flatMap((label, index) => [
     row(`${label}: app ÷ floor`, tapRatio(index), 'x', BUDGETS.tapRatio),
     row(`${label}: app (info)`, tapOf(app, index), 'ms'),

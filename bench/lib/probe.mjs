@@ -117,9 +117,16 @@ export function installProbe() {
     });
   };
 
-  /** The watched element's paint, as time after the latest click before it. */
+  /**
+   * The watched element's paint, as time after the latest click before it; null when it has not
+   * come within 15 s, so that one lost screen costs its run a figure, not the whole benchmark.
+   */
   probe.painted = async (name) => {
-    const paint = await probe.watches[name];
+    const paint = await Promise.race([
+      probe.watches[name],
+      new Promise((done) => setTimeout(() => done(null), 15_000)),
+    ]);
+    if (paint === null) return { paint: null, click: null, sinceClick: null };
     const click = probe.clicks.filter((time) => time <= paint).at(-1);
     return { paint, click: click ?? null, sinceClick: click === undefined ? null : paint - click };
   };
