@@ -66,9 +66,19 @@ function withStaticImports(dist, ...entries) {
   return [...seen];
 }
 
+/** The modules a built file imports when it runs (`import("./…")`), not statically. */
+function dynamicImports(dist, path) {
+  const code = readFileSync(join(dist, path), 'utf8');
+  return [...code.matchAll(/\bimport\(\s*["'`](\.{1,2}\/[^"'`]+)["'`]\s*\)/g)].map(([, target]) =>
+    posix.normalize(posix.join(posix.dirname(path), target)),
+  );
+}
+
 /**
  * The JavaScript the page cannot start without: the entry scripts and module preloads of
- * index.html and their static imports. What is imported dynamically is fetched later, or never.
+ * index.html, what an entry script imports as it runs (the loader's import of the app, once the
+ * welcome picture is in), and all their static imports. What the app imports later is fetched
+ * while the welcome screen shows, or never.
  */
 function startupScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -78,7 +88,11 @@ function startupScripts(dist) {
     .map((tag) => tag.match(/(?:src|href)="([^"]+)"/)?.[1])
     .filter((path) => path !== undefined)
     .map((path) => posix.normalize(path.replace(/^\.\//, '')));
-  return withStaticImports(dist, ...entries);
+  return withStaticImports(
+    dist,
+    ...entries,
+    ...entries.flatMap((entry) => dynamicImports(dist, entry)),
+  );
 }
 
 function total(dist, paths, kinds) {

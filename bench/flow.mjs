@@ -1,31 +1,77 @@
 // The reading flow as a person goes through it, on a cold start with ads switched off (so no
 // interstitial is ever ready): welcome → Continue → month list → January → Day 1 → back, back.
+// Each tap is timed on the app and, in turn, on the floor page (bench/floor_page.mjs), which puts
+// in the same markup with a plain script: the app's figure is a ratio to the floor's of the run
+// next to it.
 /* global window */
 import { BUDGETS } from './lib/budgets.mjs';
 import { tap, waitFor } from './lib/actions.mjs';
 import { idle, newPhonePage } from './lib/common.mjs';
 import { installProbe } from './lib/probe.mjs';
 import { row, summarize } from './lib/report.mjs';
+import { captureScreen, writeFloorPage } from './floor_page.mjs';
 
 const LONG_TASK_MS = 50;
-// The flow's clicks, in order; a long task belongs to the latest click before it.
-const STEPS = ['Continue', 'January', 'Day 1', 'Back to days', 'Back to months'];
+// Of 9 interleaved pairs, unless BENCH_RUNS asks for more.
+const MIN_RUNS = 9;
+
+// The flow's taps, in order, and what shows the next screen has been painted.
+const STEPS = [
+  { name: 'Continue', tap: ['button', 'Continue'], shows: ['[data-testid="month-name"]'] },
+  {
+    name: 'January',
+    tap: ['[data-testid="month-name"]', 'January'],
+    shows: ['h1', 'January Prayers'],
+  },
+  { name: 'Day 1', tap: ['li h2', 'Day 1:'], shows: ['main[aria-label="January, day 1"] li'] },
+  { name: 'Back to days', tap: ['button[aria-label="Back"]'], shows: ['h1', 'January Prayers'] },
+  {
+    name: 'Back to months',
+    tap: ['button[aria-label="Back"]'],
+    shows: ['h1', 'Orisona - Offline'],
+  },
+];
+const TAP_LABELS = [
+  'Continue → month list',
+  'Month → day list',
+  'Day → prayer (no ad)',
+  'Back → day list',
+  'Back → month list',
+];
 
 /** Names each long task by the step it ran in, so a miss points at the screen to look at. */
 function attribute(tasks, clicks, receive) {
   return tasks.map((task) => {
-    const holdsReceive = receive.start >= task.start && receive.start <= task.start + task.duration;
+    const holdsReceive =
+      receive !== null &&
+      receive.start >= task.start &&
+      receive.start <= task.start + task.duration;
     const index = clicks.filter((time) => time <= task.start).length - 1;
-    const step = holdsReceive ? 'catalogue arrival' : (STEPS[index] ?? 'after the flow');
+    const step = holdsReceive ? 'catalogue arrival' : (STEPS[index]?.name ?? 'after the flow');
     return { step, start: Math.round(task.start), duration: Math.round(task.duration) };
   });
 }
 
-async function oneRun(browser, url) {
+function catalogueReceive(page) {
+  return page.evaluate(() => {
+    const entry = performance.getEntriesByName('catalogue-receive')[0];
+    return {
+      start: entry.startTime,
+      end: entry.startTime + entry.duration,
+      duration: entry.duration,
+    };
+  });
+}
+
+/**
+ * One pass through the flow on the app (`app`) or the floor page. `capture` collects the app's
+ * screens for the floor page as it goes.
+ */
+async function oneRun(browser, url, { app, capture }) {
   const { context, page } = await newPhonePage(browser);
   try {
     await page.addInitScript(installProbe);
-    await page.goto(`${url}?ads=off`, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: 'load' });
     await waitFor(page, 'button', 'Continue');
     await page.waitForLoadState('networkidle');
     await idle(page);
@@ -34,61 +80,57 @@ async function oneRun(browser, url) {
       lcp: window.__bench.paints.at(-1) ?? null,
       shifts: window.__bench.shifts,
     }));
-
-    await page.evaluate(() => window.__bench.watch('months', '[data-testid="month-name"]'));
-    await tap(page, 'button', 'Continue');
-    const months = await page.evaluate(() => window.__bench.painted('months'));
-
-    await page.waitForFunction(() => performance.getEntriesByName('catalogue-receive').length > 0);
-    const receive = await page.evaluate(() => {
-      const entry = performance.getEntriesByName('catalogue-receive')[0];
-      return {
-        start: entry.startTime,
-        end: entry.startTime + entry.duration,
-        duration: entry.duration,
-      };
-    });
-    await idle(page);
-
-    await page.evaluate(() => window.__bench.watch('days', 'h1', 'January Prayers'));
-    await tap(page, '[data-testid="month-name"]', 'January');
-    const days = await page.evaluate(() => window.__bench.painted('days'));
-    await idle(page);
-
-    await page.evaluate(() =>
-      window.__bench.watch('prayer', 'main[aria-label="January, day 1"] li'),
-    );
-    await tap(page, 'li h2', 'Day 1:');
-    const prayer = await page.evaluate(() => window.__bench.painted('prayer'));
-    await idle(page);
-
-    await tap(page, 'button[aria-label="Back"]');
-    await waitFor(page, 'h1', 'January Prayers');
-    await tap(page, 'button[aria-label="Back"]');
-    await waitFor(page, 'h1', 'Orisona - Offline');
+    const screens = capture ? [await page.evaluate(captureScreen)] : null;
+    const taps = [];
+    let receive = null;
+    for (const [index, step] of STEPS.entries()) {
+      await page.evaluate(
+        ([name, selector, text]) => window.__bench.watch(name, selector, text),
+        [step.name, ...step.shows],
+      );
+      await tap(page, ...step.tap);
+      taps.push(await page.evaluate((name) => window.__bench.painted(name), step.name));
+      if (app && index === 0) {
+        await page.waitForFunction(
+          () => performance.getEntriesByName('catalogue-receive').length > 0,
+        );
+        receive = await catalogueReceive(page);
+      }
+      await idle(page);
+      if (capture) {
+        // Settled as a person would see it: the page slid in, the pages below set aside.
+        await page.waitForTimeout(500);
+        screens.push(await page.evaluate(captureScreen));
+      }
+    }
     // Long enough for the page-leave work and the navigator's settle timer to run.
     await page.waitForTimeout(500);
     await idle(page);
 
-    const { longTasks, clicks } = await page.evaluate(() => ({
+    const { longTasks, clicks, frames } = await page.evaluate(() => ({
       longTasks: window.__bench.longTasks,
       clicks: window.__bench.clicks,
+      frames: window.__bench.frames,
     }));
     const flowTasks = longTasks?.filter((task) => task.start >= flowStart) ?? null;
     const loadTasks = longTasks?.filter((task) => task.start < flowStart) ?? null;
+    const flowFrames = frames?.filter((frame) => frame.start >= flowStart) ?? null;
+    const forcedFrames = flowFrames?.filter((frame) => frame.forced > 0) ?? null;
     const longest = (tasks) => (tasks ? Math.max(0, ...tasks.map((t) => t.duration)) : null);
     return {
+      screens,
+      taps: taps.map((painted) => painted.sinceClick),
       welcomeLcp: welcome.lcp?.time ?? null,
       welcomeLcpElement: welcome.lcp?.element ?? null,
       welcomeLayoutShifts: welcome.shifts,
-      continueToMonthList: months.sinceClick,
-      continueToCatalogue: months.click === null ? null : receive.end - months.click,
-      catalogueReceive: receive.duration,
-      monthTapToDayList: days.sinceClick,
-      dayTapToPrayer: prayer.sinceClick,
+      continueToCatalogue:
+        receive === null || taps[0].click === null ? null : receive.end - taps[0].click,
+      catalogueReceive: receive?.duration ?? null,
       flowLongTasks: flowTasks?.length ?? null,
       flowLongestTask: longest(flowTasks),
       flowLongTaskList: flowTasks && attribute(flowTasks, clicks, receive),
+      forcedLayoutMs: forcedFrames?.reduce((sum, frame) => sum + frame.forced, 0) ?? null,
+      forcedLayoutFrames: forcedFrames,
       loadLongTasks: loadTasks?.length ?? null,
       loadLongestTask: longest(loadTasks),
     };
@@ -97,30 +139,65 @@ async function oneRun(browser, url) {
   }
 }
 
-export async function runFlow({ browser, server, settings }) {
-  const runs = [];
-  for (let i = 0; i < settings.runs; i++) {
-    process.stdout.write(`  reading flow ${i + 1}/${settings.runs}\r`);
-    runs.push(await oneRun(browser, server.url));
+export async function runFlow({ browser, server, settings, dist }) {
+  const appUrl = `${server.url}?ads=off`;
+  process.stdout.write('  capturing the app’s screens for the floor page\r');
+  const { screens } = await oneRun(browser, appUrl, { app: true, capture: true });
+  const floorTaps = STEPS.map(({ tap: [selector, text] }) => ({ selector, text }));
+  const floorUrl = `${server.url}${writeFloorPage(dist, screens, floorTaps)}`;
+
+  const runs = Math.max(MIN_RUNS, settings.runs);
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < runs; i++) {
+    // Alternating spreads any slow spell of the machine over both pages alike.
+    process.stdout.write(`  reading flow ${i + 1}/${runs}, app          \r`);
+    app.push(await oneRun(browser, appUrl, { app: true, capture: false }));
+    process.stdout.write(`  reading flow ${i + 1}/${runs}, floor\r`);
+    floor.push(await oneRun(browser, floorUrl, { app: false, capture: false }));
   }
   process.stdout.write('\n');
-  const of = (key) => summarize(runs.map((run) => run[key]));
+  const of = (key) => summarize(app.map((run) => run[key]));
+  const tapOf = (runsOf, index) => summarize(runsOf.map((run) => run.taps[index]));
+  const tapRatio = (index) =>
+    summarize(
+      app.map((run, i) => {
+        const [mine, floors] = [run.taps[index], floor[i].taps[index]];
+        // A screen that never came has no figure in that run.
+        return mine === null || floors === null ? null : mine / floors;
+      }),
+    );
+  const tapRows = TAP_LABELS.flatMap((label, index) => [
+    row(`${label}: app ÷ floor`, tapRatio(index), 'x', BUDGETS.tapRatio),
+    row(`${label}: app (info)`, tapOf(app, index), 'ms'),
+    row(`${label}: floor (info)`, tapOf(floor, index), 'ms'),
+  ]);
+  const withoutLongTask = app.filter((run) => run.flowLongTasks === 0).length;
   const rows = [
-    row('Welcome LCP, no network throttling (info)', of('welcomeLcp'), 'ms'),
-    row('Continue → month list painted', of('continueToMonthList'), 'ms'),
-    row('Continue → catalogue received', of('continueToCatalogue'), 'ms'),
-    row('Catalogue receive (main thread)', of('catalogueReceive'), 'ms', BUDGETS.catalogueReceive),
-    row('Month tap → day list painted', of('monthTapToDayList'), 'ms'),
-    row('Day tap → prayer painted (no ad)', of('dayTapToPrayer'), 'ms', BUDGETS.tapToPrayer),
+    ...tapRows,
     row(
-      `Long tasks (> ${LONG_TASK_MS} ms) in the flow`,
-      of('flowLongTasks'),
+      `Runs without a long task (> ${LONG_TASK_MS} ms) in the flow`,
+      app[0].flowLongTasks === null ? null : withoutLongTask,
       'count',
-      BUDGETS.longTasks,
+      BUDGETS.runsWithoutLongTask(runs),
     ),
-    row('Longest task in the flow', of('flowLongestTask'), 'ms', BUDGETS.longestTask),
+    row(`Long tasks in the flow (info)`, of('flowLongTasks'), 'count'),
+    row('Longest task in the flow (info)', of('flowLongestTask'), 'ms'),
+    row(
+      'Forced style/layout of the app in long frames',
+      of('forcedLayoutMs'),
+      'ms',
+      BUDGETS.forcedLayout,
+    ),
+    row('Catalogue receive (main thread)', of('catalogueReceive'), 'ms', BUDGETS.catalogueReceive),
+    row('Continue → catalogue received (info)', of('continueToCatalogue'), 'ms'),
+    row('Welcome LCP, no network throttling (info)', of('welcomeLcp'), 'ms'),
     row('Long tasks while loading (info)', of('loadLongTasks'), 'count'),
     row('Longest task while loading (info)', of('loadLongestTask'), 'ms'),
   ];
-  return { title: 'Reading flow (Playwright, 4× CPU, ?ads=off)', rows, details: { runs } };
+  return {
+    title: `Reading flow against the floor (Playwright, 4× CPU, ?ads=off, ${runs} interleaved pairs)`,
+    rows,
+    details: { floorUrl, screens, app, floor },
+  };
 }

@@ -152,10 +152,17 @@ export async function runMemory({ browser, server, settings }) {
   const rows = [
     row('JS heap after cycle 1', of('heapAfterFirst'), 'MB'),
     row(`JS heap after cycle ${n}`, of('heapAfterLast'), 'MB'),
-    row(`Heap after ${n} ÷ after 1`, of('heapGrowth'), 'x', BUDGETS.heapGrowth),
+    // V8 compiling hot code grows the whole heap without any leak; what the app holds on to
+    // shows in the heap without it.
+    row(
+      `Heap without compiled code, ${n} ÷ 1`,
+      of('dataGrowth'),
+      'x',
+      BUDGETS.heapWithoutCodeGrowth,
+    ),
+    row(`Heap after ${n} ÷ after 1 (info)`, of('heapGrowth'), 'x'),
     row('Compiled code after cycle 1 (info)', of('codeAfterFirst'), 'MB'),
     row(`Compiled code after cycle ${n} (info)`, of('codeAfterLast'), 'MB'),
-    row(`Heap without compiled code, ${n} ÷ 1 (info)`, of('dataGrowth'), 'x'),
     row(
       'Live banners per open page (peak)',
       of('peakBannersPerPage'),

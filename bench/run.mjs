@@ -1,8 +1,9 @@
-// Runs the benchmarks on the production build: `node bench/run.mjs [startup] [flow] [bundle]
-// [memory]` (all of them when none is named). Prints a table per benchmark, stores each as JSON
+// Runs the benchmarks on the production build: `node bench/run.mjs [startup] [flow] [animation]
+// [bundle] [memory]` (all of them when none is named). Prints a table per benchmark, stores each as JSON
 // in bench/results/, and the tables together in bench/results/summary.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { runAnimation } from './animation.mjs';
 import { runBundle } from './bundle.mjs';
 import { runFlow } from './flow.mjs';
 import { runMemory } from './memory.mjs';
@@ -18,7 +19,13 @@ import {
 } from './lib/common.mjs';
 import { renderTable, writeResult } from './lib/report.mjs';
 
-const BENCHMARKS = { startup: runStartup, flow: runFlow, bundle: runBundle, memory: runMemory };
+const BENCHMARKS = {
+  startup: runStartup,
+  flow: runFlow,
+  animation: runAnimation,
+  bundle: runBundle,
+  memory: runMemory,
+};
 
 const names = process.argv.slice(2);
 const unknown = names.filter((name) => !(name in BENCHMARKS));

@@ -1,5 +1,7 @@
 // Startup against the limit: Lighthouse in mobile mode on the app's welcome screen and, in the
-// same run, on the JavaScript-free limit page that shows the same content.
+// same run, on the limit page: the build's own page without its scripts. And on the same
+// network and CPU, how soon a tap on Continue works.
+/* global window, document */
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { BUDGETS } from './lib/budgets.mjs';
-import { PHONE, RESULTS_DIR } from './lib/common.mjs';
+import { PHONE, RESULTS_DIR, newPhonePage } from './lib/common.mjs';
+import { installProbe } from './lib/probe.mjs';
 import { row, summarize } from './lib/report.mjs';
 import { writeLimitPage } from './limit_page.mjs';
 
@@ -97,7 +100,60 @@ function shortfalls(report) {
   return out;
 }
 
-export async function runStartup({ server, settings, dist }) {
+// Lighthouse's mobile network as its DevTools throttling applies it (its "slow 4G" with the
+// factors it adds for request latency and throughput).
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+};
+
+/**
+ * On Lighthouse's mobile network and CPU: when the welcome screen's Continue is the app's own,
+ * from the start of the navigation, and when a tap on Continue at the picture's paint, before
+ * that, has brought the month list on screen.
+ */
+async function workingContinue(browser, url) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+    await page.addInitScript(installProbe);
+    await page.addInitScript(() => {
+      // The earliest moment a person sees the screen whole: tapped as soon as the picture shows.
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntries().some((entry) => entry.element?.tagName === 'IMG')) return;
+        observer.disconnect();
+        window.__bench.watch('months', '[data-testid="month-name"]');
+        const button = document.querySelector('button.splash__continue');
+        window.__bench.earlyTap = performance.now();
+        button?.click();
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.appContinue != null, null, {
+      timeout: 60_000,
+    });
+    const appContinue = await page.evaluate(() => window.__bench.appContinue);
+    // A tap that is lost never brings the month list: given up after 10 s.
+    const months = await page.evaluate(() =>
+      Promise.race([
+        window.__bench.watches.months ?? null,
+        new Promise((done) => setTimeout(() => done(null), 10_000)),
+      ]),
+    );
+    const tapped = await page.evaluate(() => window.__bench.earlyTap ?? null);
+    return {
+      appContinue,
+      earlyTapToMonths: months === null || tapped === null ? null : months - tapped,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runStartup({ browser, server, settings, dist }) {
   const limitPage = writeLimitPage(dist);
   const targets = { app: `${server.url}`, limit: `${server.url}${limitPage}` };
   const outDir = mkdtempSync(join(tmpdir(), 'orisona-bench-lighthouse-'));
@@ -121,6 +177,11 @@ export async function runStartup({ server, settings, dist }) {
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+  const early = [];
+  for (let i = 0; i < settings.runs; i++) {
+    process.stdout.write(`  working Continue ${i + 1}/${settings.runs}   \r`);
+    early.push(await workingContinue(browser, `${server.url}?ads=off`));
+  }
   process.stdout.write('\n');
   writeFileSync(join(RESULTS_DIR, 'startup-app.lighthouse.json'), JSON.stringify(lastAppReport));
 
@@ -139,12 +200,22 @@ export async function runStartup({ server, settings, dist }) {
     row('Limit CLS', of('limit', 'cls'), 'cls'),
     row('App performance score', of('app', 'performance'), 'score', BUDGETS.performance),
     row('Limit performance score', of('limit', 'performance'), 'score'),
+    row(
+      'App’s own Continue in place, from navigation (mobile network)',
+      summarize(early.map((run) => run.appContinue)),
+      'ms',
+    ),
+    row(
+      'Continue tapped at the picture’s paint → month list painted',
+      summarize(early.map((run) => run.earlyTapToMonths)),
+      'ms',
+    ),
     row('App accessibility score', of('app', 'accessibility'), 'score', BUDGETS.accessibility),
     row('App best-practices score', of('app', 'bestPractices'), 'score', BUDGETS.bestPractices),
   ];
   return {
     title: 'Startup against the limit (Lighthouse 12, mobile, devtools throttling)',
     rows,
-    details: { targets, runs, appShortfalls: shortfalls(lastAppReport) },
+    details: { targets, runs, workingContinue: early, appShortfalls: shortfalls(lastAppReport) },
   };
 }

@@ -42,6 +42,24 @@ test('the welcome screen greets and waits: no store, no worker until Continue', 
   await expect.poll(() => workers.length).toBe(1);
 });
 
+test('a tap on Continue before the app has taken over is kept and acted on once it has', async ({
+  page,
+}) => {
+  // The app's script waits for the welcome picture: held, the page's copy is all there is.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/res/image/bright.png', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'domcontentloaded' });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  release();
+  await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
+  // Acted on once: one month list over the welcome screen.
+  await expect(page.getByTestId('month-list')).toHaveCount(1);
+});
+
 test('the month list shows the twelve months in order, all at 0%', async ({ page }) => {
   await openMonthList(page);
   expect(await monthNamesInOrder(page)).toEqual(MONTHS);

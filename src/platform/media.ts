@@ -18,12 +18,14 @@ function measure(): MediaMetrics {
 }
 
 function read(): MediaMetrics {
-  // Nobody listens for changes: what was seen last may be out of date.
-  if (current === undefined || subscribers.size === 0) {
-    const next = measure();
-    if (current === undefined || next.width !== current.width || next.height !== current.height) {
-      current = next;
-    }
+  // Measured once; from then on the window's own events keep it up to date, listeners or not.
+  // Read afresh whenever no view listened, it was measured in every render of the month list's
+  // first build, before its banner slot subscribed: each read inside a rendering task forces
+  // the style and layout work pending at that moment.
+  if (current === undefined) {
+    current = measure();
+    window.addEventListener('resize', onWindowChange);
+    window.addEventListener('orientationchange', onWindowChange);
   }
   return current;
 }
@@ -38,18 +40,9 @@ function onWindowChange(): void {
 }
 
 function subscribe(onChange: () => void): () => void {
-  if (subscribers.size === 0) {
-    window.addEventListener('resize', onWindowChange);
-    window.addEventListener('orientationchange', onWindowChange);
-  }
+  read();
   subscribers.add(onChange);
-  return () => {
-    subscribers.delete(onChange);
-    if (subscribers.size === 0) {
-      window.removeEventListener('resize', onWindowChange);
-      window.removeEventListener('orientationchange', onWindowChange);
-    }
-  };
+  return () => subscribers.delete(onChange);
 }
 
 /** The window size as last seen; cheap to call at any time. */

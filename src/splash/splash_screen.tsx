@@ -6,6 +6,7 @@ import type { Route } from '../app/addresses';
 import { AssetImage } from '../platform/asset_image';
 import { useNavigator } from '../platform/navigator';
 import { requestImmersiveSticky } from '../platform/system_ui';
+import { takeEarlyContinue } from './early_continue';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.
@@ -49,7 +50,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     requestImmersiveSticky();
-    whenIdle(() => navigator.preload(MONTH_LIST));
+    // A Continue tapped on the page's copy, before the app took over, is acted on now.
+    if (takeEarlyContinue()) navigator.open(MONTH_LIST);
+    else whenIdle(() => navigator.preload(MONTH_LIST));
   }, [navigator]);
 
   return (

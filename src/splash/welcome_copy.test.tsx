@@ -48,10 +48,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('the page shows the welcome screen as the app first renders it, its button off until then', () => {
+// The month list as a heading alone: what matters here is whether it is opened, and how often.
+vi.mock('../trainer/trainer', () => ({
+  VelmoraTrainingPage: () => <h1>Orisona - Offline</h1>,
+}));
+
+it('the page shows the welcome screen as the app first renders it', () => {
   const copy = pageCopy();
   const copyButton = copy.querySelector('button')!;
-  expect(copyButton).toBeDisabled();
   expect(copyButton).toHaveTextContent('Continue');
 
   const { container } = render(
@@ -61,6 +65,26 @@ it('the page shows the welcome screen as the app first renders it, its button of
   );
   expect(container.querySelector('button')).toBeEnabled();
 
-  copyButton.removeAttribute('disabled');
   expect(normalized(copy)).toBe(normalized(container));
 });
+
+it.each([
+  ['tapped on the copy', true, 1],
+  ['not tapped', false, 0],
+])(
+  'Continue %s before the app took over: the app opens the month list that often',
+  async (_, tapped, opened) => {
+    vi.useRealTimers();
+    if (tapped) document.documentElement.dataset.continueTapped = '';
+    const { findByRole, queryAllByRole } = render(
+      <StoreScope slot={new StoreSlot(() => new TrainingNotifier())}>
+        <MyApp />
+      </StoreScope>,
+    );
+    if (opened > 0) await findByRole('heading', { name: 'Orisona - Offline' }, { timeout: 5000 });
+    expect(queryAllByRole('heading', { name: 'Orisona - Offline', hidden: true })).toHaveLength(
+      opened,
+    );
+    expect('continueTapped' in document.documentElement.dataset).toBe(false);
+  },
+);

@@ -9,6 +9,7 @@ export type FetchBytes = (url: string) => Promise<Response>;
 
 export class DotLottieLoader {
   private readonly loads = new Map<string, Promise<DotLottieFile>>();
+  private readonly fetches = new Map<string, Promise<Uint8Array>>();
   private readonly fetchBytes: FetchBytes;
 
   constructor(fetchBytes: FetchBytes = (url) => fetch(url)) {
@@ -17,21 +18,28 @@ export class DotLottieLoader {
 
   /** The file at `path` (relative to the app's base); one shared load per path. */
   load(path: string): Promise<DotLottieFile> {
-    let load = this.loads.get(path);
-    if (load === undefined) {
-      load = this.fetchAndParse(path);
-      // Callers that drop the promise must not turn a remembered failure into noise.
-      load.catch(() => {});
-      this.loads.set(path, load);
-    }
-    return load;
+    return shared(this.loads, path, async () => parseDotLottie(await this.bytes(path)));
   }
 
-  private async fetchAndParse(path: string): Promise<DotLottieFile> {
-    const response = await this.fetchBytes(assetUrl(path));
-    if (!response.ok) throw new Error(`Could not load ${path}: HTTP ${response.status}`);
-    return parseDotLottie(new Uint8Array(await response.arrayBuffer()));
+  /** The file's bytes as fetched, unparsed; one shared fetch per path. */
+  bytes(path: string): Promise<Uint8Array> {
+    return shared(this.fetches, path, async () => {
+      const response = await this.fetchBytes(assetUrl(path));
+      if (!response.ok) throw new Error(`Could not load ${path}: HTTP ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    });
   }
+}
+
+function shared<T>(outcomes: Map<string, Promise<T>>, path: string, work: () => Promise<T>) {
+  let outcome = outcomes.get(path);
+  if (outcome === undefined) {
+    outcome = work();
+    // Callers that drop the promise must not turn a remembered failure into noise.
+    outcome.catch(() => {});
+    outcomes.set(path, outcome);
+  }
+  return outcome;
 }
 
 /** The app's one loader. */

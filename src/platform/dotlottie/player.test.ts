@@ -302,3 +302,85 @@ describe('loadFilmstrip without the player', () => {
     vi.doUnmock('lottie-web/build/player/lottie_light_canvas');
   });
 });
+
+/** Cache Storage as the browser keeps it, in memory: one cache of entries by address. */
+function fakeCaches() {
+  const entries = new Map<string, Response>();
+  const cache = {
+    match: async (address: string) => entries.get(address)?.clone(),
+    put: async (address: string, response: Response) => void entries.set(address, response),
+    delete: async (request: string | Request) =>
+      entries.delete(typeof request === 'string' ? request : request.url),
+    keys: async () => [...entries.keys()].map((url) => ({ url })),
+  };
+  return { entries, storage: { open: vi.fn(async () => cache) } };
+}
+
+/** The app started again: nothing in memory, what Cache Storage holds still there. */
+async function laterStart() {
+  vi.resetModules();
+  vi.doMock('lottie-web/build/player/lottie_light_canvas', () => ({ default: lottie }));
+  return (await import('./player')).loadFilmstrip;
+}
+
+describe('loadFilmstrip with strips kept from an earlier start', () => {
+  it('shows the strip the first start drew, without the player', async () => {
+    const { entries, storage } = fakeCaches();
+    vi.stubGlobal('caches', storage);
+    const path = serve(bookFile());
+    const first = await loadFilmstrip(path, 50);
+    await vi.waitFor(() => expect(entries.size).toBe(1));
+
+    const later = await (await laterStart())(path, 50);
+
+    expect(later).toEqual({ ...first, url: expect.stringMatching(/^blob:/) });
+    expect(later!.url).not.toBe(first!.url);
+    expect(drawings()).toHaveLength(1);
+    const shown = made.find(({ url }) => url === later!.url)!.blob;
+    expect(shown.type).toBe('image/webp');
+    expect(await shown.text()).toBe('strip');
+  });
+
+  it.each([
+    [
+      'kept for another version of the file',
+      async (path: string) => void fetches.set(path, bookFile({ images: false })),
+    ],
+    [
+      'not one the app wrote',
+      async (_: string, entries: Map<string, Response>) => {
+        const [address] = entries.keys();
+        entries.set(address, new Response('', { headers: { 'x-frames': 'many' } }));
+      },
+    ],
+  ])(
+    'draws the strip again when the one kept is %s, and keeps that one alone',
+    async (_, change) => {
+      const { entries, storage } = fakeCaches();
+      vi.stubGlobal('caches', storage);
+      const path = serve(bookFile());
+      await loadFilmstrip(path, 50);
+      await vi.waitFor(() => expect(entries.size).toBe(1));
+      await change(path, entries);
+      const before = [...entries.values()][0];
+
+      const later = await (await laterStart())(path, 50);
+
+      expect(later).toMatchObject({ frames: 10 });
+      expect(drawings()).toHaveLength(2);
+      await vi.waitFor(() => {
+        expect(entries.size).toBe(1);
+        expect([...entries.values()]).not.toContain(before);
+      });
+    },
+  );
+
+  it('draws every start where Cache Storage fails', async () => {
+    vi.stubGlobal('caches', { open: vi.fn(async () => Promise.reject(new Error('Refused'))) });
+    const path = serve(bookFile());
+
+    expect(await loadFilmstrip(path, 50)).toMatchObject({ frames: 10 });
+    expect(await (await laterStart())(path, 50)).toMatchObject({ frames: 10 });
+    expect(drawings()).toHaveLength(2);
+  });
+});

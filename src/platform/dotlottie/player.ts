@@ -1,10 +1,13 @@
 // Plays a bundled dotLottie file's animation: lottie-web's light canvas player draws its frames
-// once, and the tiles show them as a filmstrip. The player is fetched on first use, so screens
-// without an animation never pay for it.
+// once, and the tiles show them as a filmstrip, kept for later starts (kept_filmstrips.ts). The
+// player is fetched on first use, so screens without an animation never pay for it, and starts
+// with a kept strip never fetch it.
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { dotLottieLoader } from './loader';
 import { embedImages, firstAnimation, imageType } from './dotlottie_file';
 import type { DotLottieFile, LottieData } from './dotlottie_file';
+import { findKept, keep } from './kept_filmstrips';
+import type { KeptStrip } from './kept_filmstrips';
 
 let player: Promise<LottiePlayer> | undefined;
 
@@ -115,7 +118,7 @@ async function drawFilmstrip(
   lottie: LottiePlayer,
   file: DotLottieFile,
   pixels: number,
-): Promise<Filmstrip> {
+): Promise<KeptStrip> {
   // The player's module has just been run: a task of its own.
   await nextTask();
   const { data, release } = playableData(file);
@@ -158,8 +161,8 @@ async function drawFilmstrip(
         if (failed) throw new Error('The player could not draw a frame');
         strip.drawImage(stage.canvas, frame * pixels, 0);
       });
-      const url = URL.createObjectURL(await pictureOf(strip.canvas));
-      return { url, frames, duration: (frames * stride) / (data.fr || 30) };
+      const picture = await pictureOf(strip.canvas);
+      return { picture, frames, duration: (frames * stride) / (data.fr || 30) };
     } finally {
       stopOnError();
       animation.destroy();
@@ -320,40 +323,38 @@ function whenDrawn(animation: AnimationItem): Promise<void> {
 }
 
 // One filmstrip per file and frame size, shared by every tile and every rebuild.
-const filmstrips = new WeakMap<DotLottieFile, Map<number, Promise<Filmstrip | null>>>();
-
-function filmstripOf(
-  lottie: LottiePlayer,
-  file: DotLottieFile,
-  pixels: number,
-): Promise<Filmstrip | null> {
-  let sizes = filmstrips.get(file);
-  if (sizes === undefined) filmstrips.set(file, (sizes = new Map()));
-  let strip = sizes.get(pixels);
-  if (strip === undefined) {
-    strip = drawFilmstrip(lottie, file, pixels).catch((error: unknown) => {
-      console.debug('dotLottie animation could not be drawn', error);
-      return null;
-    });
-    sizes.set(pixels, strip);
-  }
-  return strip;
-}
+const filmstrips = new Map<string, Promise<Filmstrip | null>>();
 
 /**
  * The filmstrip of the dotLottie file at `path` for a square `size` CSS pixels wide, drawn
  * once and shared; null when the file or the player cannot be loaded, or the animation cannot
  * be drawn (remembered: nothing retries).
  */
-export async function loadFilmstrip(path: string, size: number): Promise<Filmstrip | null> {
+export function loadFilmstrip(path: string, size: number): Promise<Filmstrip | null> {
   const pixels = Math.ceil(size * Math.min(3, window.devicePixelRatio || 1));
-  try {
-    // Out of the caller's task, commonly a screen's first showing: the fetch and the player's
-    // import take some milliseconds just to start.
-    await nextTask();
-    const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
-    return await filmstripOf(lottie, file, pixels);
-  } catch {
-    return null;
+  const key = `${pixels} ${path}`;
+  let strip = filmstrips.get(key);
+  if (strip === undefined) {
+    strip = filmstripOf(path, pixels).catch((error: unknown) => {
+      console.debug('dotLottie animation could not be drawn', error);
+      return null;
+    });
+    filmstrips.set(key, strip);
   }
+  return strip;
+}
+
+async function filmstripOf(path: string, pixels: number): Promise<Filmstrip> {
+  // Out of the caller's task, commonly a screen's first showing: the fetch and the player's
+  // import take some milliseconds just to start.
+  await nextTask();
+  const bytes = await dotLottieLoader.bytes(path);
+  let strip = await findKept(path, bytes, pixels);
+  if (strip === null) {
+    const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
+    strip = await drawFilmstrip(lottie, file, pixels);
+    void keep(path, bytes, pixels, strip);
+  }
+  const { picture, frames, duration } = strip;
+  return { url: URL.createObjectURL(picture), frames, duration };
 }

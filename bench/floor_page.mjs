@@ -1,0 +1,91 @@
+// The floor for a tap: a page without any framework whose plain script, on each tap of the
+// reading flow, puts in the markup the app itself draws for the next screen. The markup is
+// captured from the build in the same run, so the floor stays in step with the app; a tap on the
+// app is compared with the same tap on this page.
+/* global document */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { withoutScripts } from './limit_page.mjs';
+
+export const FLOOR_PAGE = 'bench-floor.html';
+const FLOOR_SCRIPT = 'bench-floor.js';
+
+/**
+ * Runs in the app's page: its screen as layers (the pages of its navigator, bottom first), each
+ * as its attributes and its content. The navigator's tap shield and the animation pictures (blob
+ * addresses, gone with the page) are left out.
+ */
+export function captureScreen() {
+  const root = document.getElementById('root');
+  const layers = [...root.children]
+    .filter((layer) => !layer.classList.contains('page-shield'))
+    .map((layer) => {
+      const copy = layer.cloneNode(true);
+      copy.querySelectorAll('img[src^="blob:"]').forEach((img) => img.remove());
+      copy.classList.remove('page-layer--entering');
+      const attributes = Object.fromEntries([...copy.attributes].map((a) => [a.name, a.value]));
+      return { attributes, content: copy.innerHTML };
+    });
+  const styles = [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) =>
+    link.getAttribute('href'),
+  );
+  return { layers, styles };
+}
+
+/**
+ * The floor's script: a tap on what the step names shows the next captured screen. Layers that
+ * stay keep their nodes and take the new attributes (covered, set aside); a layer that comes is
+ * put in as markup, one that goes is removed, as the app's navigator does.
+ */
+function floorScript(screens, taps) {
+  return `
+const screens = ${JSON.stringify(screens).replace(/</g, '\\u003c')};
+const taps = ${JSON.stringify(taps)};
+let at = 0;
+function show(layers) {
+  const root = document.getElementById('root');
+  while (root.children.length > layers.length) root.lastElementChild.remove();
+  layers.forEach((layer, i) => {
+    let node = root.children[i];
+    if (node === undefined) {
+      root.insertAdjacentHTML('beforeend', '<div></div>');
+      node = root.lastElementChild;
+      node.innerHTML = layer.content;
+    }
+    for (const { name } of [...node.attributes]) {
+      if (!(name in layer.attributes)) node.removeAttribute(name);
+    }
+    for (const [name, value] of Object.entries(layer.attributes)) {
+      if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+    }
+  });
+}
+document.addEventListener('click', (event) => {
+  const tap = taps[at];
+  const target = tap && event.target.closest(tap.selector);
+  if (!target || (tap.text !== undefined && !target.textContent.includes(tap.text))) return;
+  at += 1;
+  show(screens[at].layers);
+});
+`;
+}
+
+/**
+ * Writes the floor page into the build folder: the build's page without its scripts, the
+ * welcome copy's button usable, every style sheet the flow loaded, and the floor's script.
+ * `screens[0]` is the welcome screen, `screens[i]` the screen after `taps[i - 1]`.
+ */
+export function writeFloorPage(dist, screens, taps) {
+  const page = withoutScripts(readFileSync(join(dist, 'index.html'), 'utf8'));
+  const styles = [...new Set(screens.flatMap((screen) => screen.styles))]
+    .map((href) => `<link rel="stylesheet" href="${href}">`)
+    .join('');
+  const floor = page
+    .replace('</head>', `${styles}</head>`)
+    .replace(/(<button[^>]*class="splash__continue"[^>]*?)\s+disabled(="")?/, '$1')
+    // A file of its own: the page's policy allows no inline script.
+    .replace('</body>', `<script src="${FLOOR_SCRIPT}"></script></body>`);
+  writeFileSync(join(dist, FLOOR_SCRIPT), floorScript(screens, taps));
+  writeFileSync(join(dist, FLOOR_PAGE), floor);
+  return FLOOR_PAGE;
+}
