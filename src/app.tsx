@@ -39,7 +39,9 @@ export function MyApp() {
     const unbindBack = bindSystemBack(navigator);
     const unbindLaunch = bindLaunchAddresses((address) => void opener.open(address));
     const unbindTaps = bindNotificationTaps((address) => void opener.open(address));
-    void opener.open(location.hash);
+    // An empty address is the welcome screen, already shown (perhaps with a page opened by an early
+    // tap on its copy).
+    if (location.hash !== '') void opener.open(location.hash);
     return () => {
       opener.cancel();
       unbindTaps();
