@@ -80,7 +80,7 @@ test('a first visit whose network goes right after the page has loaded keeps wor
   expect(log.errors).toEqual([]);
 });
 
-test('a deeper address under the app opens the start page offline, every file found', async ({
+test('a deeper address under the app opens the page its hash names offline, every file found', async ({
   page,
   context,
 }) => {
@@ -98,8 +98,9 @@ test('a deeper address under the app opens the start page offline, every file fo
 
   await page.goto('./some/deep/path?ads=off#/March/5');
   await expect(page).toHaveURL(/\/\?ads=off#\/March\/5$/);
-  await expect(page.locator('img[src$="bright.png"]')).toHaveJSProperty('complete', true);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await openMonth(page, 'March');
+  // The address names March's fifth day: its prayer is brought back over the usual pages.
+  await expect(page.getByRole('heading', { name: 'Prayer' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
   expect(failed).toEqual([]);
 });

@@ -47,18 +47,17 @@ test('a new version published meanwhile: the next file it lacks reloads into it,
   page.once('framenavigated', host.arrive);
   // The share code has not been loaded yet: it is one of the files that are gone.
   await page.getByRole('button', { name: 'Share' }).click();
-  await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  // The reload comes back to the month list, the page it was on.
+  await expect(await monthTile(page, 'March')).toContainText('16%');
   expect(host.loads()).toBe(2);
   await expect(snackbar(page)).toHaveCount(0);
   expect((await storedPreferences(page)).March_progress).toBe(String(5 / 31));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(await monthTile(page, 'March')).toContainText('16%');
 });
 
 test('a file that stays missing after the reload is not reloaded for again', async ({ page }) => {
-  const host = await hostThatPublishes(page, /\/assets\/trainer-[^/]+\.js$/);
+  const host = await hostThatPublishes(page, /\/assets\/screens-[^/]+\.js$/);
   host.publish();
-  // The month list's code is fetched while the welcome screen shows.
+  // The screens' code is fetched while the welcome screen shows.
   await page.addInitScript(() => {
     addEventListener('vite:preloadError', () => {
       sessionStorage.setItem('failures', String(Number(sessionStorage.getItem('failures')) + 1));
