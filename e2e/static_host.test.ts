@@ -5,7 +5,6 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { openMonth } from './support';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 const FOLDER = '/apps/orisona/';
@@ -47,7 +46,7 @@ test.afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-test('a deeper address from a static host opens the start page, every file found', async ({
+test('a deeper address from a static host opens the page its hash names, every file found', async ({
   page,
 }) => {
   const { port } = server.address() as AddressInfo;
@@ -61,8 +60,9 @@ test('a deeper address from a static host opens the start page, every file found
   });
   await page.goto(`${origin}${FOLDER}some/deep/path?ads=off#/March/5`);
   await expect(page).toHaveURL(`${origin}${FOLDER}?ads=off#/March/5`);
-  await expect(page.locator('img[src$="bright.png"]')).toHaveJSProperty('complete', true);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await openMonth(page, 'March');
+  // The address names March's fifth day: its prayer is brought back over the usual pages.
+  await expect(page.getByRole('heading', { name: 'Prayer' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
   expect(missing).toEqual([]);
 });
