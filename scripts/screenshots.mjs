@@ -4,14 +4,21 @@ import { chromium, devices } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 
-const PORT = 4399;
+const PORT = Number(process.env.SCREENSHOTS_PORT ?? 4399);
 const url = `http://127.0.0.1:${PORT}/?ads=off`;
+// The server is started directly, not through npx, so that killing it at the end stops it.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  {
-    stdio: 'ignore',
-  },
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(PORT),
+    '--strictPort',
+  ],
+  { stdio: 'ignore' },
 );
 
 async function waitForServer() {

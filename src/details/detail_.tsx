@@ -1,12 +1,13 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
-import { memo, useDeferredValue } from 'react';
+import { memo, useDeferredValue, useId } from 'react';
 import { useBannerSlot, useInterstitialGate } from '../ads';
 import type { InterstitialGate } from '../ads';
 import type { TrainingDetail } from '../models/details_model_';
 import type { DayRecord, TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, usePageTitle } from '../platform/navigator';
+import { APP_TITLE } from '../platform/page_focus';
 import type { PageNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
 import '../ui/controls.css';
@@ -31,6 +32,7 @@ interface ExerciseTileProps {
 // A card shows nothing that a notification changes, so it renders once, not after every tap.
 const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
   const { navigator, gate, notifier, training, exercise, index } = props;
+  const descriptionId = useId();
   const onTap = () => {
     // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
     // start from the same old progress, and the last of them could lower it.
@@ -41,15 +43,22 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
   };
   return (
     <li className="day-card">
-      <button type="button" className="row-button day-card__button" onClick={onTap}>
+      <div className="row-card day-card__button" onClick={onTap}>
         <span className="day-card__text">
-          <h2 className="day-card__title">{String(exercise['train_name'])}</h2>
-          <p className="day-card__description">{String(exercise['description'])}</p>
+          <h2 className="day-card__title">
+            {/* The card's control; its click (a key's too) reaches the card, which opens. */}
+            <button type="button" className="row-card__open" aria-describedby={descriptionId}>
+              {String(exercise['train_name'])}
+            </button>
+          </h2>
+          <p className="day-card__description" id={descriptionId}>
+            {String(exercise['description'])}
+          </p>
         </span>
         <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
         </svg>
-      </button>
+      </div>
     </li>
   );
 });
@@ -88,6 +97,7 @@ export function TrainingDetailPage(props: { training: TrainingDetail; exercises:
   const gate = useInterstitialGate();
   // Each notification of the store (an opened day) asks for a fresh banner.
   const bottomBar = useBannerSlot({ dependency: notifications });
+  usePageTitle(`${training.name} Prayers – ${APP_TITLE}`);
 
   return (
     <ReadingPage bottomBar={bottomBar}>
@@ -96,12 +106,14 @@ export function TrainingDetailPage(props: { training: TrainingDetail; exercises:
           path="res/image/jesus.jpg"
           fit="cover"
           eager
-          style={{ width: '100%', height: 200 }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
         <IconButton label="Back" className="day-list-header__back" onClick={() => navigator.pop()}>
           <ArrowBackIcon className="back-arrow" />
         </IconButton>
-        <h1 className="day-list-header__title">{training.name} Prayers</h1>
+        <h1 className="day-list-header__title" tabIndex={-1}>
+          {training.name} Prayers
+        </h1>
       </div>
       <ul className="day-cards">
         {exercises

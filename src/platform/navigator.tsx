@@ -2,8 +2,17 @@
 // stores and re-rendering while covered. The browser's history carries one entry per page, so
 // the system back action (browser back, Android's back gesture) pops exactly one page; the
 // bottom page is never popped by the app.
-import { createContext, useContext, useEffect, useState, useTransition } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useTransition,
+} from 'react';
 import type { ReactNode } from 'react';
+import { PageFocus } from './page_focus';
 
 interface PageEntry {
   key: number;
@@ -99,24 +108,52 @@ export function useNavigator(): PageNavigator {
   return navigator;
 }
 
+const PageTitleContext = createContext<((title: string | null) => void) | null>(null);
+
+/** Names the calling page in the document's title while it is on top. */
+export function usePageTitle(title: string): void {
+  const setTitle = useContext(PageTitleContext);
+  useEffect(() => {
+    setTitle?.(title);
+    return () => setTitle?.(null);
+  }, [setTitle, title]);
+}
+
 const SETTLE_MS = 320;
 
-function PageLayer(props: { entry: PageEntry; index: number; top: number; topSettled: boolean }) {
-  const { entry, index, top, topSettled } = props;
+function PageLayer(props: {
+  entry: PageEntry;
+  index: number;
+  top: number;
+  topSettled: boolean;
+  focus: PageFocus;
+  layers: Map<number, HTMLElement>;
+}) {
+  const { entry, index, top, topSettled, focus, layers } = props;
   const covered = index < top;
   const entering = index > 0 && index === top && !topSettled;
   // A page slid under another is set aside once the new one is in place: the browser then
   // skips its styles, layout and painting until it is uncovered. Only the page right below the
   // top shows while the top one slides in; those further down stay aside throughout.
   const setAside = index < top - 1 || (covered && topSettled);
+  const [setTitle] = useState(() => (title: string | null) => focus.setTitle(entry.key, title));
   return (
     <div
+      ref={(element) => {
+        if (element === null) return;
+        layers.set(entry.key, element);
+        return () => {
+          layers.delete(entry.key);
+          focus.forget(entry.key);
+        };
+      }}
       className={entering ? 'page-layer page-layer--entering' : 'page-layer'}
       style={{ zIndex: index, contentVisibility: setAside ? 'hidden' : undefined }}
       aria-hidden={covered || undefined}
-      inert={setAside || undefined}
+      inert={covered || undefined}
+      onFocus={(event) => focus.noteFocus(event.currentTarget, event.target)}
     >
-      {entry.page}
+      <PageTitleContext.Provider value={setTitle}>{entry.page}</PageTitleContext.Provider>
     </div>
   );
 }
@@ -150,6 +187,19 @@ export function NavigatorView(props: { navigator: PageNavigator }) {
   const topKey = entries[top].key;
   const [settledKey, setSettledKey] = useState(topKey);
 
+  const [focus] = useState(() => new PageFocus());
+  const [layers] = useState(() => new Map<number, HTMLElement>());
+  const shownTopKey = useRef(topKey);
+  useLayoutEffect(() => {
+    // Keys only grow: a higher key on top is a pushed page, a lower one a page uncovered.
+    const previous = shownTopKey.current;
+    shownTopKey.current = topKey;
+    const layer = layers.get(topKey);
+    if (previous !== topKey && layer !== undefined)
+      focus.topChanged(topKey, layer, topKey > previous);
+  }, [topKey, focus, layers]);
+  useEffect(() => () => focus.dispose(), [focus]);
+
   useEffect(() => {
     // Pages below stay visible while the new one slides in; then they stop painting.
     const timer = setTimeout(() => setSettledKey(topKey), SETTLE_MS);
@@ -168,6 +218,8 @@ export function NavigatorView(props: { navigator: PageNavigator }) {
           index={index}
           top={top}
           topSettled={settledKey === topKey}
+          focus={focus}
+          layers={layers}
         />
       ))}
       {shielded && (
