@@ -12,6 +12,7 @@ import type { PageNavigator } from '../platform/navigator';
 import { useScopedStore } from '../platform/store_scope';
 import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
+import { onCardTap } from '../ui/row_card';
 import { ArrowBackIcon } from '../ui/icons';
 import { cardValue } from './card_value';
 import './reading.css';
@@ -43,7 +44,7 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
   };
   return (
     <li className="day-card">
-      <div className="row-card day-card__button" onClick={onTap}>
+      <div className="row-card day-card__button" onClick={(event) => onCardTap(event, onTap)}>
         <span className="day-card__text">
           <h2 className="day-card__title">
             {/* The card's control; its click (a key's too) reaches the card, which opens. */}

@@ -137,16 +137,18 @@ function PageLayer(props: {
   // top shows while the top one slides in; those further down stay aside throughout.
   const setAside = index < top - 1 || (covered && topSettled);
   const [setTitle] = useState(() => (title: string | null) => focus.setTitle(entry.key, title));
+  // One callback for the layer's life: a new one each render would detach and attach it again.
+  const [attach] = useState(() => (element: HTMLDivElement | null) => {
+    if (element === null) return;
+    layers.set(entry.key, element);
+    return () => {
+      layers.delete(entry.key);
+      focus.forget(entry.key);
+    };
+  });
   return (
     <div
-      ref={(element) => {
-        if (element === null) return;
-        layers.set(entry.key, element);
-        return () => {
-          layers.delete(entry.key);
-          focus.forget(entry.key);
-        };
-      }}
+      ref={attach}
       className={entering ? 'page-layer page-layer--entering' : 'page-layer'}
       style={{ zIndex: index, contentVisibility: setAside ? 'hidden' : undefined }}
       aria-hidden={covered || undefined}

@@ -16,6 +16,7 @@ import { useSnackbar } from '../platform/snackbar';
 import { useScopedStore } from '../platform/store_scope';
 import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
+import { onCardTap } from '../ui/row_card';
 import { CheckCircleIcon, ShareIcon } from '../ui/icons';
 import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
@@ -109,16 +110,15 @@ const TrainingTile = memo(function TrainingTile(props: {
   const id = useId();
   return (
     <div className="month-tile">
-      <div className="row-card month-tile__button" onClick={open}>
+      <div className="row-card month-tile__button" onClick={(event) => onCardTap(event, open)}>
         <MonthAnimation path={MONTH_ANIMATION} />
         <span className="month-tile__text">
           <h2 className="month-tile__name" data-testid="month-name">
-            {/* The button lies over the whole tile, and leaves the heading a heading. */}
+            {/* The tile's control; its click (a key's too) reaches the tile, which opens. */}
             <button
               type="button"
               className="row-card__open"
               aria-describedby={`${id}-theme ${id}-progress`}
-              onClick={open}
             >
               {detail.name}
             </button>
@@ -135,7 +135,7 @@ const TrainingTile = memo(function TrainingTile(props: {
           : _buildCircularProgress(progress, (event) => {
               // The ring has a tap of its own; it must not also count as a tap on the row.
               event.stopPropagation();
-              open();
+              onCardTap(event, open);
             })}
       </div>
     </div>
