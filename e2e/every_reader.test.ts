@@ -133,8 +133,8 @@ function layoutFaults(page: Page): Promise<string[]> {
 async function expectSound(page: Page, screen: string) {
   // Wait for the page's slide to end, so that the pages below are set aside.
   await page.waitForFunction(() => !document.querySelector('.page-shield'));
-  expect(await axeFindings(page), `${screen}: axe`).toEqual([]);
-  expect(await layoutFaults(page), `${screen}: layout`).toEqual([]);
+  expect.soft(await axeFindings(page), `${screen}: axe`).toEqual([]);
+  expect.soft(await layoutFaults(page), `${screen}: layout`).toEqual([]);
 }
 
 for (const size of SIZES) {
@@ -149,7 +149,13 @@ for (const size of SIZES) {
       close = browser.close;
     }
     try {
-      await seedPreferences(page, { January_progress: '1', January_completed: 'true' });
+      // A month read to the end, one whose ring shows the widest label, and one half read.
+      await seedPreferences(page, {
+        January_progress: '1',
+        January_completed: 'true',
+        February_progress: '1',
+        March_progress: '0.5',
+      });
       await page.goto('./');
       if (size.textSize !== 16) {
         expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
@@ -157,7 +163,6 @@ for (const size of SIZES) {
       await expectSound(page, 'welcome');
 
       await openMonthList(page);
-      // A month read to the end and one half read: the badge and the widest ring label.
       await expect(page.getByTestId('completed-badge')).toBeVisible();
       await expectSound(page, 'month list');
 

@@ -2,6 +2,9 @@
 // size, in Debian's Chromium: `npm run build && npm run screenshots`.
 import { chromium, devices } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 
 const PORT = Number(process.env.SCREENSHOTS_PORT ?? 4399);
@@ -33,16 +36,10 @@ async function waitForServer() {
   throw new Error('The preview server did not start');
 }
 
-try {
-  await waitForServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  const settle = () => page.waitForTimeout(900);
+/** Seeds some progress, then walks Continue → March → day 5, taking the pictures `shots` names. */
+async function walk(page, shots) {
+  // The pointer goes out of the way, so no tile shows its hover shade in a desktop window.
+  const settle = () => page.mouse.move(0, 0).then(() => page.waitForTimeout(900));
   await page.goto(url);
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.January_progress', '0.4838709677419355');
@@ -52,18 +49,61 @@ try {
   });
   await page.reload();
   await settle();
-  await page.screenshot({ path: 'docs/welcome.png' });
+  if (shots.welcome) await page.screenshot({ path: shots.welcome });
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.locator('img.filmstrip').first().waitFor();
   await settle();
-  await page.screenshot({ path: 'docs/months.png' });
+  if (shots.months) await page.screenshot({ path: shots.months });
   await page.getByRole('button', { name: /^March\b/ }).click();
   await settle();
-  await page.screenshot({ path: 'docs/days.png' });
+  if (shots.days) await page.screenshot({ path: shots.days });
   await page.getByRole('button', { name: /^Day 5:/ }).click();
   await settle();
-  await page.screenshot({ path: 'docs/prayer.png' });
+  if (shots.prayer) await page.screenshot({ path: shots.prayer });
+}
+
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+};
+const launch = { executablePath: chromiumPath(), args: chromiumArgs() };
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch(launch);
+  const context = await browser.newContext(phone);
+  await walk(await context.newPage(), {
+    welcome: 'docs/welcome.png',
+    months: 'docs/months.png',
+    days: 'docs/days.png',
+    prayer: 'docs/prayer.png',
+  });
+  // A desktop window: the pages keep a phone's width in the middle.
+  const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await walk(await wide.newPage(), {
+    months: 'docs/months-wide.png',
+    prayer: 'docs/prayer-wide.png',
+  });
   await browser.close();
+
+  // The browser's text size doubled (32 px), set in the profile as a user sets it.
+  const profile = mkdtempSync(join(tmpdir(), 'orisona-shots-'));
+  try {
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { default_font_size: 32 } } }),
+    );
+    const large = await chromium.launchPersistentContext(profile, { ...launch, ...phone });
+    await walk(await large.newPage(), {
+      months: 'docs/months-large-text.png',
+      prayer: 'docs/prayer-large-text.png',
+    });
+    await large.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 } finally {
   server.kill();
 }
