@@ -82,7 +82,7 @@ test('ten taps within one frame with an ad ready: one ad, and each prayer once',
   await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
   const days = [4, 8, 15, 16, 23, 1, 2, 30, 31, 9];
   await page.evaluate((days) => {
-    const cards = [...document.querySelectorAll('li button')];
+    const cards = [...document.querySelectorAll('li .row-card')];
     for (const day of days) {
       const card = cards.find((el) =>
         el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`),
@@ -141,7 +141,7 @@ test('a tap and a back in the same moment: the prayer opens once or not at all, 
   // The tap asks for the ad. Whichever comes first: the back leaves the list before the ad is
   // on screen (the ad then opens nothing), or the ad opens the prayer and the back closes it.
   await dayCard(page, 24).evaluate((card) => {
-    (card as HTMLElement).click();
+    card.querySelector<HTMLElement>('.row-card')!.click();
     history.back();
   });
   const shown = await adDialog(page)

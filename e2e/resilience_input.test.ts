@@ -213,7 +213,7 @@ test('ten day taps within one frame: what is saved is what the app shows, after 
   // The furthest day is not the last tap: a save that wrote an older value would show.
   const days = [12, 3, 30, 7, 18, 1, 25, 9, 22, 15];
   await page.evaluate((days) => {
-    const cards = [...document.querySelectorAll('li button')];
+    const cards = [...document.querySelectorAll('li .row-card')];
     const card = (day: number) =>
       cards.find((el) => el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`));
     for (const day of days) (card(day) as HTMLElement).click();

@@ -4,9 +4,10 @@
 // browser's default font size, which the styles follow through rem units.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { TextZoom } from '@capacitor/text-zoom';
 
 async function applyPreferredZoom(): Promise<void> {
+  // Loaded only in the phone apps: the web has no use for it.
+  const { TextZoom } = await import('@capacitor/text-zoom');
   const { value } = await TextZoom.getPreferred();
   if (Number.isFinite(value) && value > 0) await TextZoom.set({ value });
 }
