@@ -152,7 +152,7 @@ function PageLayer(props: {
       className={entering ? 'page-layer page-layer--entering' : 'page-layer'}
       style={{ zIndex: index, contentVisibility: setAside ? 'hidden' : undefined }}
       aria-hidden={covered || undefined}
-      inert={covered || undefined}
+      inert={setAside || undefined}
       onFocus={(event) => focus.noteFocus(event.currentTarget, event.target)}
     >
       <PageTitleContext.Provider value={setTitle}>{entry.page}</PageTitleContext.Provider>
