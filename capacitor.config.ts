@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.orisona.app',
   appName: 'Orisona',
   webDir: 'dist',
+  // The text-zoom plugin follows the system's text size only in the phone layout, iPads included.
+  ios: { preferredContentMode: 'mobile' },
   plugins: {
     StatusBar: { overlaysWebView: false },
     LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#2c3e7a' },

@@ -86,7 +86,7 @@ test('ten taps within one frame with an ad ready: one ad, and each prayer once',
   // The cards after the first screenful come a moment after the page.
   await expect(page.getByRole('button', { name: /^Day \d+:/ })).toHaveCount(31);
   await page.evaluate((days) => {
-    const cards = [...document.querySelectorAll('li button')];
+    const cards = [...document.querySelectorAll('li .row-card')];
     for (const day of days) {
       const card = cards.find((el) =>
         el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`),
@@ -145,7 +145,7 @@ test('a tap and a back in the same moment: the prayer opens once or not at all, 
   // The tap asks for the ad. Whichever comes first: the back leaves the list before the ad is
   // on screen (the ad then opens nothing), or the ad opens the prayer and the back closes it.
   await dayCard(page, 24).evaluate((card) => {
-    (card as HTMLElement).click();
+    card.querySelector<HTMLElement>('.row-card')!.click();
     history.back();
   });
   const shown = await adDialog(page)

@@ -90,7 +90,7 @@ test('back while a page is still sliding in, or in the same frame as the tap', a
   await expectShown(page, [WELCOME, MONTHS_PAGE, 'May Prayers']);
 
   await dayCard(page, 10).evaluate((card) => {
-    (card as HTMLElement).click();
+    card.querySelector<HTMLElement>('.row-card')!.click();
     history.back();
   });
   await expectShown(page, [WELCOME, MONTHS_PAGE, 'May Prayers']);

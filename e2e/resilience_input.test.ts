@@ -217,7 +217,7 @@ test('ten day taps within one frame: what is saved is what the app shows, after 
   // The cards after the first screenful come a moment after the page.
   await expect(page.getByRole('button', { name: /^Day \d+:/ })).toHaveCount(31);
   await page.evaluate((days) => {
-    const cards = [...document.querySelectorAll('li button')];
+    const cards = [...document.querySelectorAll('li .row-card')];
     const card = (day: number) =>
       cards.find((el) => el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`));
     for (const day of days) (card(day) as HTMLElement).click();

@@ -82,7 +82,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
     const top = layers.at(-1);
     const list = document.querySelector('[data-testid="month-list"]');
     const tiles = [...(list?.querySelectorAll('[data-testid="month-name"]') ?? [])].map((name) => {
-      const tile = name.closest('button')!;
+      const tile = name.closest('.row-card')!;
       const label = tile.querySelector('[data-testid="completed-badge"]')
         ? 'done'
         : (tile.querySelector('[data-testid="progress-ring"]')?.textContent ?? '?').trim();
@@ -171,14 +171,14 @@ async function tap(page: Page, target: Target): Promise<void> {
           case 'close ad':
             return document.querySelector('button[aria-label="Close ad"]');
           case 'card':
-            return [...top.querySelectorAll('li button')].find((card) =>
+            return [...top.querySelectorAll('li .row-card')].find((card) =>
               card.querySelector('h2')?.textContent?.startsWith(`Day ${target.day}:`),
             );
           default: {
             const name = [...top.querySelectorAll('[data-testid="month-name"]')].find(
               (el) => el.textContent === target.month,
             );
-            const tile = name?.closest('button');
+            const tile = name?.closest('.row-card');
             if (!tile || target.kind === 'tile') return tile;
             const part = target.kind === 'ring' ? 'progress-ring' : 'completed-badge';
             return tile.querySelector(`[data-testid="${part}"]`);
@@ -409,7 +409,7 @@ class Walk {
           // Both within one frame, as a tap and a back gesture a moment apart could be.
           await page.evaluate((day) => {
             const top = [...document.querySelectorAll('.page-layer')].at(-1)!;
-            const card = [...top.querySelectorAll('li button')].find((el) =>
+            const card = [...top.querySelectorAll('li .row-card')].find((el) =>
               el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`),
             );
             (card as HTMLElement).click();

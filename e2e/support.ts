@@ -49,9 +49,11 @@ export async function openMonthList(page: Page, query = ''): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
 }
 
-/** The tile of `month`, scrolled into the list's view. */
+/** The tile of `month` (the list item that holds its button), scrolled into the list's view. */
 export async function monthTile(page: Page, month: string): Promise<Locator> {
-  const tile = page.getByRole('button', { name: new RegExp(`^${month}\\b`) });
+  const tile = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: month, exact: true }) });
   const scroller = page.getByTestId('month-list');
   for (let i = 0; i < 20 && !(await tile.count()); i++) {
     const index = MONTHS.indexOf(month);
@@ -103,9 +105,11 @@ export async function openMonth(page: Page, month: string): Promise<void> {
   await expect(page.getByRole('heading', { name: `${month} Prayers` })).toBeVisible();
 }
 
-/** The day card of day `day` (counted from 1) on the open day list. */
+/** The day card of day `day` (counted from 1) on the open day list: the list item with its button. */
 export function dayCard(page: Page, day: number): Locator {
-  return page.getByRole('button', { name: new RegExp(`^Day ${day}:`) });
+  return page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^Day ${day}:`) }) });
 }
 
 /** Closes the test interstitial if one is on screen now or within a moment. */

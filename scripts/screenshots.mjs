@@ -2,16 +2,26 @@
 // size, in Debian's Chromium: `npm run build && npm run screenshots`.
 import { chromium, devices } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 
-const PORT = 4399;
+const PORT = Number(process.env.SCREENSHOTS_PORT ?? 4399);
 const url = `http://127.0.0.1:${PORT}/?ads=off`;
+// The server is started directly, not through npx, so that killing it at the end stops it.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  {
-    stdio: 'ignore',
-  },
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(PORT),
+    '--strictPort',
+  ],
+  { stdio: 'ignore' },
 );
 
 async function waitForServer() {
@@ -26,18 +36,12 @@ async function waitForServer() {
   throw new Error('The preview server did not start');
 }
 
-try {
-  await waitForServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
+/** Seeds some progress, then walks Continue → March → day 5, taking the pictures `shots` names. */
+async function walk(page, shots) {
+  // The pointer goes out of the way, so no tile shows its hover shade in a desktop window.
+  const settle = () => page.mouse.move(0, 0).then(() => page.waitForTimeout(900));
   // A day outside March, so the pictures of March's days carry no "Today" label, whenever taken.
   await page.clock.setFixedTime(new Date(2026, 5, 15, 12, 0));
-  const settle = () => page.waitForTimeout(900);
   await page.goto(url);
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.January_progress', '0.4838709677419355');
@@ -47,18 +51,61 @@ try {
   });
   await page.reload();
   await settle();
-  await page.screenshot({ path: 'docs/welcome.png' });
+  if (shots.welcome) await page.screenshot({ path: shots.welcome });
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.locator('img.filmstrip').first().waitFor();
   await settle();
-  await page.screenshot({ path: 'docs/months.png' });
+  if (shots.months) await page.screenshot({ path: shots.months });
   await page.getByRole('button', { name: /^March\b/ }).click();
   await settle();
-  await page.screenshot({ path: 'docs/days.png' });
+  if (shots.days) await page.screenshot({ path: shots.days });
   await page.getByRole('button', { name: /^Day 5:/ }).click();
   await settle();
-  await page.screenshot({ path: 'docs/prayer.png' });
+  if (shots.prayer) await page.screenshot({ path: shots.prayer });
+}
+
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+};
+const launch = { executablePath: chromiumPath(), args: chromiumArgs() };
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch(launch);
+  const context = await browser.newContext(phone);
+  await walk(await context.newPage(), {
+    welcome: 'docs/welcome.png',
+    months: 'docs/months.png',
+    days: 'docs/days.png',
+    prayer: 'docs/prayer.png',
+  });
+  // A desktop window: the pages keep a phone's width in the middle.
+  const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await walk(await wide.newPage(), {
+    months: 'docs/months-wide.png',
+    prayer: 'docs/prayer-wide.png',
+  });
   await browser.close();
+
+  // The browser's text size doubled (32 px), set in the profile as a user sets it.
+  const profile = mkdtempSync(join(tmpdir(), 'orisona-shots-'));
+  try {
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { default_font_size: 32 } } }),
+    );
+    const large = await chromium.launchPersistentContext(profile, { ...launch, ...phone });
+    await walk(await large.newPage(), {
+      months: 'docs/months-large-text.png',
+      prayer: 'docs/prayer-large-text.png',
+    });
+    await large.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 } finally {
   server.kill();
 }

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { TrainingNotifier } from './notifiers/notifier';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot, StoreScope } from './platform/store_scope';
+import { followSystemTextSize } from './platform/text_zoom';
 import { MyApp } from './app';
 
 /** Starts the advertising SDK; nobody waits for it and its answer is not used. */
@@ -44,6 +45,7 @@ export function main(): void {
     });
   });
   enableOfflineUse();
+  followSystemTextSize();
 }
 
 main();

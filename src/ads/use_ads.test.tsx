@@ -1,19 +1,51 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdsSdkScope } from '../platform/ads';
+import { PAGE_MAX_WIDTH } from '../platform/media';
 import { FakeAdsSdk } from '../test/fake_ads';
 import type { InterstitialGate } from './interstitial_gate';
 import { useBannerSlot, useInterstitialGate } from './use_ads';
 
 const initialWidth = window.innerWidth;
+const initialHeight = window.innerHeight;
+
+function setWindowSize(width: number, height = window.innerHeight) {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+}
 
 function setWindowWidth(width: number) {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  setWindowSize(width);
   window.dispatchEvent(new Event('resize'));
 }
 
-afterEach(() => setWindowWidth(initialWidth));
+// The text size reaches the app through a resize observer on a box 1rem wide: these stand-ins
+// let a test report the root font size by hand.
+const textSizeProbes: { report: (size: number) => void }[] = [];
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(element: Element) {
+      if ((element as HTMLElement).style.width !== '1rem') return;
+      textSizeProbes.push({
+        report: (size) =>
+          this.callback(
+            [{ borderBoxSize: [{ inlineSize: size, blockSize: 0 }] } as never],
+            this as never,
+          ),
+      });
+    }
+    unobserve() {}
+    disconnect() {}
+  },
+);
+
+afterEach(() => {
+  setWindowSize(initialWidth, initialHeight);
+  window.dispatchEvent(new Event('resize'));
+});
 
 /** A page with a banner only, like the prayer page. */
 function BannerPage(props: { dependency?: number }) {
@@ -74,7 +106,47 @@ describe('useBannerSlot', () => {
       </AdsSdkScope>,
     );
     act(() => setWindowWidth(915));
-    expect(sdk.sizeQueries.map((query) => query.width)).toEqual([412, 412, 915]);
+    // The page keeps a phone's width on a wide window, and so does its banner.
+    expect(sdk.sizeQueries.map((query) => query.width)).toEqual([412, 412, PAGE_MAX_WIDTH]);
+  });
+
+  it.each([
+    {
+      change: 'a rotation, reported as a resize and an orientation change',
+      apply: () => {
+        setWindowSize(732, 412);
+        window.dispatchEvent(new Event('resize'));
+        window.dispatchEvent(new Event('orientationchange'));
+      },
+      widths: [412, PAGE_MAX_WIDTH],
+    },
+    {
+      change: 'a larger text size',
+      apply: () => textSizeProbes.at(-1)!.report(32),
+      widths: [412, 412],
+    },
+    {
+      change: 'a text size and then the usual one again',
+      apply: () => {
+        textSizeProbes.at(-1)!.report(24);
+        textSizeProbes.at(-1)!.report(16);
+      },
+      widths: [412, 412, 412],
+    },
+    {
+      change: 'a resize that changes nothing',
+      apply: () => window.dispatchEvent(new Event('resize')),
+      widths: [412],
+    },
+  ])('asks for one banner per change of the media metrics: $change', ({ apply, widths }) => {
+    setWindowSize(412, 915);
+    window.dispatchEvent(new Event('resize'));
+    const sdk = new FakeAdsSdk();
+    renderWith(sdk, <BannerPage />);
+    // The probe's first report is the text size the app started with, not a change.
+    act(() => textSizeProbes.at(-1)!.report(16));
+    act(apply);
+    expect(sdk.sizeQueries.map((query) => query.width)).toEqual(widths);
   });
 
   it('releases the replaced banner once the bar presents its successor', async () => {
@@ -85,14 +157,14 @@ describe('useBannerSlot', () => {
     await settle();
     act(() => sdk.banners[0].fireLoaded());
 
-    act(() => setWindowWidth(915));
+    act(() => setWindowWidth(540));
     sdk.pendingSizeQuery.answer(61);
     await settle();
     expect(barSize()).toBe('412px x 64px');
     expect(sdk.banners[0].released).toBe(false);
 
     act(() => sdk.banners[1].fireLoaded());
-    expect(barSize()).toBe('915px x 61px');
+    expect(barSize()).toBe('540px x 61px');
     expect(sdk.liveBanners).toEqual([sdk.banners[1]]);
   });
 
@@ -183,7 +255,7 @@ describe('a page with both placements', () => {
     act(() => sdk.lastBanner.fireLoaded());
     await settle();
     expect(sdk.log.filter((line) => line.startsWith('release'))).toEqual([]);
-    expect(barSize()).toBe(`${window.innerWidth}px x 64px`);
+    expect(barSize()).toBe(`${Math.min(window.innerWidth, PAGE_MAX_WIDTH)}px x 64px`);
 
     unmount();
     await settle();

@@ -6,7 +6,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useAdsSdk } from '../platform/ads';
-import { useMediaMetrics } from '../platform/media';
+import { pageWidth, useMediaMetrics } from '../platform/media';
 import { BannerSlot } from './banner_slot';
 import { InterstitialGate } from './interstitial_gate';
 import { useLifetime } from './lifetime';
@@ -14,27 +14,31 @@ import { useLifetime } from './lifetime';
 function nothing(): void {}
 
 /**
- * The page's banner slot; returns the bottom bar to put at the foot of the page. A banner is
- * requested before the first paint and again whenever the window's width or `dependency` (the
- * day list passes its store's notification count) changes. Every banner is released when the
- * page unmounts.
+ * The page's banner slot; returns the bottom bar to put at the foot of the page. A banner, as
+ * wide as the page, is requested before the first paint and again on every change of the media
+ * metrics (size, rotation, text size) or of `dependency` (the day list passes its store's
+ * notification count). Every banner is released when the page unmounts.
  */
 export function useBannerSlot(options?: { dependency?: unknown }): ReactNode {
   const sdk = useAdsSdk();
-  const { width } = useMediaMetrics();
+  const metrics = useMediaMetrics();
+  const width = pageWidth(metrics.width);
+  const media = metrics.changes;
   const dependency = options?.dependency;
   const [slot] = useState(() => new BannerSlot(sdk));
   useLifetime(nothing, () => slot.close());
   useSyncExternalStore(slot.subscribe, slot.getVersion);
 
-  const lastRequest = useRef<{ width: number; dependency: unknown } | null>(null);
+  const lastRequest = useRef<{ media: number; dependency: unknown } | null>(null);
   useLayoutEffect(() => {
     const last = lastRequest.current;
     // Development mode replays this effect on its second mount: same values, no new banner.
-    if (last !== null && last.width === width && Object.is(last.dependency, dependency)) return;
-    lastRequest.current = { width, dependency };
+    if (last !== null && last.media === media && Object.is(last.dependency, dependency)) return;
+    lastRequest.current = { media, dependency };
     void slot._loadAd(width);
-  }, [slot, width, dependency]);
+    // `width` changes only together with `media`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [slot, media, dependency]);
 
   useLayoutEffect(() => {
     // The bar now on screen presents the newest loaded banner: the ones it replaced can go.

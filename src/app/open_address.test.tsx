@@ -122,9 +122,9 @@ describe('opening an address', () => {
       expect(store.getProgressForDay('March')).toBeCloseTo(value, 12);
       // Today's card, and no other, carries the label.
       expect(screen.getAllByText('Today')).toHaveLength(1);
-      expect(screen.getByRole('button', { name: /^Day 5:/, hidden: true })).toHaveTextContent(
-        'Today',
-      );
+      expect(
+        screen.getByRole('button', { name: /^Day 5:/, hidden: true }).closest('li'),
+      ).toHaveTextContent('Today');
     },
   );
 

@@ -1,6 +1,6 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
-import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo } from 'react';
 import { todayOf } from '../app/addresses';
 import type { Route } from '../app/addresses';
 import { useBannerSlot, useInterstitialGate } from '../ads';
@@ -8,10 +8,12 @@ import type { InterstitialGate, PageStack } from '../ads';
 import type { TrainingDetail } from '../models/details_model_';
 import type { DayRecord, TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, usePageTitle } from '../platform/navigator';
+import { APP_TITLE } from '../platform/page_focus';
 import { useScopedStore } from '../platform/store_scope';
 import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
+import { onCardTap } from '../ui/row_card';
 import { ArrowBackIcon } from '../ui/icons';
 import { cardValue } from './card_value';
 import './reading.css';
@@ -47,18 +49,29 @@ interface ExerciseTileProps {
 // A card shows nothing that a notification changes, so it renders once, not after every tap.
 const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
   const { exercise, index, today, onOpen } = props;
+  const descriptionId = useId();
   return (
     <li className="day-card">
-      <button type="button" className="row-button day-card__button" onClick={() => onOpen(index)}>
+      <div
+        className="row-card day-card__button"
+        onClick={(event) => onCardTap(event, () => onOpen(index))}
+      >
         <span className="day-card__text">
-          <h2 className="day-card__title">{String(exercise['train_name'])}</h2>
-          <p className="day-card__description">{String(exercise['description'])}</p>
+          <h2 className="day-card__title">
+            {/* The card's control; its click (a key's too) reaches the card, which opens. */}
+            <button type="button" className="row-card__open" aria-describedby={descriptionId}>
+              {String(exercise['train_name'])}
+            </button>
+          </h2>
+          <p className="day-card__description" id={descriptionId}>
+            {String(exercise['description'])}
+          </p>
         </span>
         {today && <span className="day-card__today">Today</span>}
         <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
         </svg>
-      </button>
+      </div>
     </li>
   );
 });
@@ -98,6 +111,7 @@ export function TrainingDetailPage(props: {
     const index = dayToOpen?.take() ?? null;
     if (index !== null) onOpen(index);
   }, [dayToOpen, onOpen]);
+  usePageTitle(`${training.name} Prayers – ${APP_TITLE}`);
 
   return (
     <ReadingPage bottomBar={bottomBar}>
@@ -106,12 +120,14 @@ export function TrainingDetailPage(props: {
           path="res/image/jesus.jpg"
           fit="cover"
           eager
-          style={{ width: '100%', height: 200 }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
         <IconButton label="Back" className="day-list-header__back" onClick={() => navigator.pop()}>
           <ArrowBackIcon className="back-arrow" />
         </IconButton>
-        <h1 className="day-list-header__title">{training.name} Prayers</h1>
+        <h1 className="day-list-header__title" tabIndex={-1}>
+          {training.name} Prayers
+        </h1>
       </div>
       <ul className="day-cards">
         {exercises.slice(0, shown).map((exercise, index) => (

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../test/render_app';
@@ -47,7 +47,7 @@ describe('TrainingDetailPage', () => {
     expect(screen.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
     const cards = screen.getAllByRole('button', { name: /^Day \d+:/ });
     expect(cards).toHaveLength(31);
-    expect(within(cards[0]).getByText('About day 1.')).toBeVisible();
+    expect(cards[0]).toHaveAccessibleDescription('About day 1.');
     const sizeQueries = sdk.sizeQueries.length;
 
     await userEvent.click(cards[4]);

@@ -3,9 +3,14 @@
 import type { ReactNode } from 'react';
 import './reading.css';
 
-export function ReadingPage(props: { label?: string; bottomBar: ReactNode; children: ReactNode }) {
+export function ReadingPage(props: {
+  label?: string;
+  className?: string;
+  bottomBar: ReactNode;
+  children: ReactNode;
+}) {
   return (
-    <div className="reading-page">
+    <div className={props.className ? `reading-page ${props.className}` : 'reading-page'}>
       <main className="reading-page__body" aria-label={props.label}>
         {props.children}
       </main>

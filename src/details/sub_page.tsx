@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { useBannerSlot } from '../ads';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { AssetImage } from '../platform/asset_image';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, usePageTitle } from '../platform/navigator';
+import { APP_TITLE } from '../platform/page_focus';
 import { useScopedStore } from '../platform/store_scope';
 import { IconButton } from '../ui/icon_button';
 import { ArrowBackIcon } from '../ui/icons';
@@ -27,10 +28,19 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
   const [notifier] = useScopedStore<TrainingNotifier>({ listen: false });
   // Looked up once: the page shows the lines it found when it opened, whatever comes later.
   const [steps] = useState(() => notifier.getStepsForExercise(monthName, dayNumber - 1));
+  const [dayName] = useState(() => {
+    const name = notifier.getExercisesForDay(monthName)?.[dayNumber - 1]?.['train_name'];
+    return typeof name === 'string' ? name : `${monthName}, day ${dayNumber}`;
+  });
+  usePageTitle(`${dayName} – ${APP_TITLE}`);
   const bottomBar = useBannerSlot();
 
   return (
-    <ReadingPage label={`${monthName}, day ${dayNumber}`} bottomBar={bottomBar}>
+    <ReadingPage
+      label={`${monthName}, day ${dayNumber}`}
+      className="reading-page--prayer"
+      bottomBar={bottomBar}
+    >
       <div className="prayer-header">
         <AssetImage
           path="res/image/main.jpg"
@@ -43,7 +53,9 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
         </IconButton>
       </div>
       <div className="prayer">
-        <h1 className="prayer__title">Prayer</h1>
+        <h1 className="prayer__title" tabIndex={-1}>
+          Prayer
+        </h1>
         {steps && steps.length > 0 ? (
           <ul className="prayer-lines">{steps.map(_buildStep)}</ul>
         ) : (

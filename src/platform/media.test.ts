@@ -20,12 +20,12 @@ it.each(['resize', 'orientationchange'])(
   'measures once, then follows the window’s %s, whether or not a view listens',
   async (event) => {
     const { currentMediaMetrics } = await import('./media');
-    expect(currentMediaMetrics()).toEqual({ width: 412, height: 915 });
+    expect(currentMediaMetrics()).toMatchObject({ width: 412, height: 915 });
 
     setWindow(915, 412);
     // Not measured again until the window says it changed.
-    expect(currentMediaMetrics()).toEqual({ width: 412, height: 915 });
+    expect(currentMediaMetrics()).toMatchObject({ width: 412, height: 915 });
     window.dispatchEvent(new Event(event));
-    expect(currentMediaMetrics()).toEqual({ width: 915, height: 412 });
+    expect(currentMediaMetrics()).toMatchObject({ width: 915, height: 412 });
   },
 );

@@ -1,20 +1,55 @@
-// Media metrics: the window's size in CSS pixels, updated on resize and rotation.
+// Media metrics: the window's size in CSS pixels, its orientation, its pixel density and the
+// text size, updated whenever one of them changes.
 //
-// The size is read from the window only when it changes: asking for it while the page has
-// unfinished style or layout work forces that work at once, and React asks for the snapshot
-// during every commit of every view that uses it.
+// Each is read only when it changes: asking for the size while the page has unfinished style or
+// layout work forces that work at once, and React asks for the snapshot during every commit of
+// every view that uses it. The text size (the root font size, which follows the browser's or the
+// phone's text size setting) comes from a resize observer on a box 1rem wide, which reports after
+// the browser's own layout.
 import { useSyncExternalStore } from 'react';
+
+/** The widest the pages get: on a tablet or a desktop window they keep a phone's width. */
+export const PAGE_MAX_WIDTH = 600;
 
 export interface MediaMetrics {
   width: number;
   height: number;
+  /** Counts the changes of any metric since the app started; each is one change, however many
+   *  of the metrics it moved (a rotation changes width, height and orientation at once). */
+  changes: number;
+}
+
+interface Reading {
+  width: number;
+  height: number;
+  portrait: boolean;
+  pixelRatio: number;
 }
 
 let current: MediaMetrics | undefined;
+let last: Reading | undefined;
+/** The root font size in CSS pixels, once the probe has reported it. */
+let textSize: number | undefined;
+let changes = 0;
 const subscribers = new Set<() => void>();
+let probe: { element: HTMLElement; observer: ResizeObserver } | undefined;
 
-function measure(): MediaMetrics {
-  return { width: window.innerWidth, height: window.innerHeight };
+function measure(): Reading {
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    portrait: window.innerHeight >= window.innerWidth,
+    pixelRatio: window.devicePixelRatio,
+  };
+}
+
+function sameReading(a: Reading, b: Reading): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.portrait === b.portrait &&
+    a.pixelRatio === b.pixelRatio
+  );
 }
 
 function read(): MediaMetrics {
@@ -23,24 +58,55 @@ function read(): MediaMetrics {
   // first build, before its banner slot subscribed: each read inside a rendering task forces
   // the style and layout work pending at that moment.
   if (current === undefined) {
-    current = measure();
+    last = measure();
+    current = { width: last.width, height: last.height, changes };
     window.addEventListener('resize', onWindowChange);
     window.addEventListener('orientationchange', onWindowChange);
   }
   return current;
 }
 
+function changed(): void {
+  changes++;
+  current = { width: last!.width, height: last!.height, changes };
+  for (const subscriber of [...subscribers]) subscriber();
+}
+
 function onWindowChange(): void {
   const next = measure();
-  if (current !== undefined && next.width === current.width && next.height === current.height) {
+  if (last !== undefined && sameReading(next, last)) return;
+  last = next;
+  changed();
+}
+
+function onTextSize(entries: ResizeObserverEntry[]): void {
+  const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+  const size = box?.inlineSize ?? entries[entries.length - 1]?.contentRect.width;
+  if (size === undefined || size <= 0) return;
+  // The first report is the size the app started with, not a change.
+  if (textSize === undefined || size === textSize) {
+    textSize = size;
     return;
   }
-  current = next;
-  for (const subscriber of [...subscribers]) subscriber();
+  textSize = size;
+  if (last !== undefined) changed();
+}
+
+function watchTextSize(): void {
+  if (typeof ResizeObserver === 'undefined' || probe !== undefined) return;
+  const element = document.createElement('div');
+  element.setAttribute('aria-hidden', 'true');
+  element.style.cssText =
+    'position:fixed;left:0;top:0;width:1rem;height:0;visibility:hidden;pointer-events:none';
+  document.body.appendChild(element);
+  const observer = new ResizeObserver(onTextSize);
+  observer.observe(element);
+  probe = { element, observer };
 }
 
 function subscribe(onChange: () => void): () => void {
   read();
+  watchTextSize();
   subscribers.add(onChange);
   return () => subscribers.delete(onChange);
 }
@@ -50,7 +116,12 @@ export function currentMediaMetrics(): MediaMetrics {
   return read();
 }
 
-/** The current window size; the calling view re-renders when it changes. */
+/** The width of the page column in a window `width` wide. */
+export function pageWidth(width: number): number {
+  return Math.min(width, PAGE_MAX_WIDTH);
+}
+
+/** The current media metrics; the calling view re-renders when any of them changes. */
 export function useMediaMetrics(): MediaMetrics {
   return useSyncExternalStore(subscribe, read);
 }

@@ -3,8 +3,17 @@
 // the system back action (browser back, Android's back gesture) pops exactly one page; the
 // bottom page is never popped by the app. Each entry carries its page's address, so a reload
 // or a copied address can bring the page back, and forward can open again a page left by back.
-import { createContext, useContext, useEffect, useState, useTransition } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useTransition,
+} from 'react';
 import type { ReactNode } from 'react';
+import { PageFocus } from './page_focus';
 
 interface PageEntry {
   key: number;
@@ -210,24 +219,54 @@ export function useNavigator<Route = unknown>(): PageNavigator<Route> {
   return navigator as PageNavigator<Route>;
 }
 
+const PageTitleContext = createContext<((title: string | null) => void) | null>(null);
+
+/** Names the calling page in the document's title while it is on top. */
+export function usePageTitle(title: string): void {
+  const setTitle = useContext(PageTitleContext);
+  useEffect(() => {
+    setTitle?.(title);
+    return () => setTitle?.(null);
+  }, [setTitle, title]);
+}
+
 const SETTLE_MS = 320;
 
-function PageLayer(props: { entry: PageEntry; index: number; top: number; topSettled: boolean }) {
-  const { entry, index, top, topSettled } = props;
+function PageLayer(props: {
+  entry: PageEntry;
+  index: number;
+  top: number;
+  topSettled: boolean;
+  focus: PageFocus;
+  layers: Map<number, HTMLElement>;
+}) {
+  const { entry, index, top, topSettled, focus, layers } = props;
   const covered = index < top;
   const entering = index > 0 && index === top && !topSettled && !entry.instant;
   // A page slid under another is set aside once the new one is in place: the browser then
   // skips its styles, layout and painting until it is uncovered. Only the page right below the
   // top shows while the top one slides in; those further down stay aside throughout.
   const setAside = index < top - 1 || (covered && topSettled);
+  const [setTitle] = useState(() => (title: string | null) => focus.setTitle(entry.key, title));
+  // One callback for the layer's life: a new one each render would detach and attach it again.
+  const [attach] = useState(() => (element: HTMLDivElement | null) => {
+    if (element === null) return;
+    layers.set(entry.key, element);
+    return () => {
+      layers.delete(entry.key);
+      focus.forget(entry.key);
+    };
+  });
   return (
     <div
+      ref={attach}
       className={entering ? 'page-layer page-layer--entering' : 'page-layer'}
       style={{ zIndex: index, contentVisibility: setAside ? 'hidden' : undefined }}
       aria-hidden={covered || undefined}
       inert={setAside || undefined}
+      onFocus={(event) => focus.noteFocus(event.currentTarget, event.target)}
     >
-      {entry.page}
+      <PageTitleContext.Provider value={setTitle}>{entry.page}</PageTitleContext.Provider>
     </div>
   );
 }
@@ -263,6 +302,19 @@ export function NavigatorView(props: { navigator: PageNavigator<any> }) {
   const [settledKey, setSettledKey] = useState(topKey);
   const topSettled = settledKey === topKey || entries[top].instant === true;
 
+  const [focus] = useState(() => new PageFocus());
+  const [layers] = useState(() => new Map<number, HTMLElement>());
+  const shownTopKey = useRef(topKey);
+  useLayoutEffect(() => {
+    // Keys only grow: a higher key on top is a pushed page, a lower one a page uncovered.
+    const previous = shownTopKey.current;
+    shownTopKey.current = topKey;
+    const layer = layers.get(topKey);
+    if (previous !== topKey && layer !== undefined)
+      focus.topChanged(topKey, layer, topKey > previous);
+  }, [topKey, focus, layers]);
+  useEffect(() => () => focus.dispose(), [focus]);
+
   useEffect(() => {
     // Pages below stay visible while the new one slides in; then they stop painting.
     const timer = setTimeout(() => setSettledKey(topKey), SETTLE_MS);
@@ -275,7 +327,15 @@ export function NavigatorView(props: { navigator: PageNavigator<any> }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => (
-        <PageLayer key={entry.key} entry={entry} index={index} top={top} topSettled={topSettled} />
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          index={index}
+          top={top}
+          topSettled={topSettled}
+          focus={focus}
+          layers={layers}
+        />
       ))}
       {shielded && (
         <div

@@ -155,7 +155,11 @@ export function ReminderButton() {
 
   return (
     <>
-      <IconButton label="Daily reminder" className="month-bar__share" onClick={() => setOpen(true)}>
+      <IconButton
+        label="Daily reminder"
+        className="month-bar__action"
+        onClick={() => setOpen(true)}
+      >
         <BellIcon />
       </IconButton>
       {open && reminder !== null && (

@@ -9,3 +9,8 @@ export function percentLabel(progress: number): string {
 export function ringColor(progress: number): 'green' | 'blue' {
   return progress >= 1.0 ? 'green' : 'blue';
 }
+
+/** The progress in words, for those who hear the tile rather than see its ring. */
+export function progressWords(progress: number, isCompleted: boolean): string {
+  return isCompleted ? 'completed' : `${Math.trunc(progress * 100)} percent read`;
+}

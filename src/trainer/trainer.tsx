@@ -1,16 +1,17 @@
 // The month list: the twelve months with their theme lines and reading progress, under a
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TrainingDetail } from '../models/details_model_';
 import type { TrainingNotifier } from '../notifiers/notifier';
 import { usePrivacyOptions } from '../platform/ads';
 import { assetUrl } from '../platform/asset_image';
-import { currentMediaMetrics } from '../platform/media';
+import { currentMediaMetrics, pageWidth } from '../platform/media';
 import { notificationsAvailable } from '../platform/notifications';
 import type { Route } from '../app/addresses';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, usePageTitle } from '../platform/navigator';
+import { APP_TITLE } from '../platform/page_focus';
 import { settings } from '../platform/settings';
 import { errorText, shareText } from '../platform/share';
 import { useSnackbar } from '../platform/snackbar';
@@ -18,9 +19,10 @@ import { useScopedStore } from '../platform/store_scope';
 import { ReminderButton } from '../reminder/reminder_button';
 import '../ui/controls.css';
 import { IconButton } from '../ui/icon_button';
+import { onCardTap } from '../ui/row_card';
 import { CheckCircleIcon, PrivacyIcon, ShareIcon } from '../ui/icons';
 import './month_list.css';
-import { percentLabel, ringColor } from './progress';
+import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
 
@@ -43,7 +45,7 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 function _buildCircularProgress(progress: number, onTap: (event: MouseEvent) => void) {
   const shown = Math.min(Math.max(progress, 0), 1);
   return (
-    <span className="progress-ring" onClick={onTap} data-testid="progress-ring">
+    <span className="progress-ring" onClick={onTap} data-testid="progress-ring" aria-hidden="true">
       <svg className="progress-ring__circle" viewBox="0 0 44 44" aria-hidden="true">
         <circle className="progress-ring__track" cx="22" cy="22" r={RING_RADIUS} />
         <circle
@@ -65,8 +67,8 @@ function _buildCircularProgress(progress: number, onTap: (event: MouseEvent) => 
 
 function _buildCompletedAnimation() {
   return (
-    <span className="completed-badge" data-testid="completed-badge">
-      <CheckCircleIcon className="completed-badge__check" title="Completed" />
+    <span className="completed-badge" data-testid="completed-badge" aria-hidden="true">
+      <CheckCircleIcon className="completed-badge__check" />
     </span>
   );
 }
@@ -74,7 +76,7 @@ function _buildCompletedAnimation() {
 function WaveHeader() {
   const ref = useRef<HTMLDivElement>(null);
   // The band spans the window; the observer corrects for insets without forcing a layout.
-  const [width, setWidth] = useState(() => currentMediaMetrics().width);
+  const [width, setWidth] = useState(() => pageWidth(currentMediaMetrics().width));
   useEffect(() => {
     const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
     observer.observe(ref.current!);
@@ -107,24 +109,37 @@ const TrainingTile = memo(function TrainingTile(props: {
 }) {
   const { detail, notifier, navigate, progress, isCompleted } = props;
   const open = () => navigate(detail, notifier);
+  const id = useId();
   return (
     <div className="month-tile">
-      <button type="button" className="row-button month-tile__button" onClick={open}>
+      <div className="row-card month-tile__button" onClick={(event) => onCardTap(event, open)}>
         <MonthAnimation path={MONTH_ANIMATION} />
         <span className="month-tile__text">
           <h2 className="month-tile__name" data-testid="month-name">
-            {detail.name}
+            {/* The tile's control; its click (a key's too) reaches the tile, which opens. */}
+            <button
+              type="button"
+              className="row-card__open"
+              aria-describedby={`${id}-theme ${id}-progress`}
+            >
+              {detail.name}
+            </button>
           </h2>
-          <span className="month-tile__subtitle">{detail.subtitle}</span>
+          <span className="month-tile__subtitle" id={`${id}-theme`}>
+            {detail.subtitle}
+          </span>
+          <span className="visually-hidden" id={`${id}-progress`}>
+            {progressWords(progress, isCompleted)}
+          </span>
         </span>
         {isCompleted
           ? _buildCompletedAnimation()
           : _buildCircularProgress(progress, (event) => {
               // The ring has a tap of its own; it must not also count as a tap on the row.
               event.stopPropagation();
-              open();
+              onCardTap(event, open);
             })}
-      </button>
+      </div>
     </div>
   );
 });
@@ -185,7 +200,7 @@ function MonthList(props: { navigate: Navigate }) {
     // The first render already knows the window, so it shows the tiles without a second pass.
     initialRect: (() => {
       const { width, height } = currentMediaMetrics();
-      return { width, height: Math.max(0, height - ABOVE_LIST) };
+      return { width: pageWidth(width), height: Math.max(0, height - ABOVE_LIST) };
     })(),
     useFlushSync: false,
     // A new list starts at the top, and learns its size from a resize observer, which reports
@@ -217,12 +232,15 @@ function MonthList(props: { navigate: Navigate }) {
   });
   return (
     <div ref={scroller} className="month-list" data-testid="month-list">
-      <div className="month-list__items" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="month-list__items" role="list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
+            role="listitem"
+            aria-setsize={details.length}
+            aria-posinset={item.index + 1}
             className="month-list__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
@@ -240,6 +258,7 @@ export function VelmoraTrainingPage() {
   const navigator = useNavigator<Route>();
   const showMessage = useSnackbar();
   const openPrivacyOptions = usePrivacyOptions();
+  usePageTitle(APP_TITLE);
 
   const _navigateToDetailPage = useCallback<Navigate>(
     (detail, notifier) => {
@@ -262,7 +281,9 @@ export function VelmoraTrainingPage() {
   return (
     <div className="month-page">
       <header className="month-bar">
-        <h1 className="month-bar__title">Orisona - Offline</h1>
+        <h1 className="month-bar__title" tabIndex={-1}>
+          Orisona - Offline
+        </h1>
         {/* The app bar's actions sit side by side before share; each is a round icon button. */}
         {openPrivacyOptions && (
           <IconButton

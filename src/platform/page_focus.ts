@@ -1,0 +1,82 @@
+// Keyboard focus and the document's title as pages come and go. A page that comes on top takes
+// focus on its main heading (or, without one, its first control), which also has a screen reader
+// announce it; a page uncovered again gets focus back on the control last used in it: the tile,
+// the card or the button that opened the page above. The title names the page on top.
+
+export const APP_TITLE = 'Orisona';
+
+const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabindex]';
+
+/** Where focus goes in a page that comes on top, or null while the page has not drawn it yet. */
+function entryPoint(layer: HTMLElement): HTMLElement | null {
+  const heading = layer.querySelector<HTMLElement>('h1');
+  if (heading !== null) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  }
+  return layer.querySelector<HTMLElement>(CONTROLS);
+}
+
+export class PageFocus {
+  private readonly lastFocused = new WeakMap<HTMLElement, HTMLElement>();
+  private readonly titles = new Map<number, string>();
+  private topKey = 0;
+  private waiting: MutationObserver | null = null;
+
+  /** Remembers the element focused in `layer`, to give it back when the layer is uncovered. */
+  readonly noteFocus = (layer: HTMLElement, target: EventTarget | null): void => {
+    if (target instanceof HTMLElement && layer.contains(target)) {
+      this.lastFocused.set(layer, target);
+    }
+  };
+
+  /** The page `key` calls itself `title` (null: it says nothing of its own). */
+  setTitle(key: number, title: string | null): void {
+    if (title === null) this.titles.delete(key);
+    else this.titles.set(key, title);
+    if (key === this.topKey) this.showTitle();
+  }
+
+  /** `layer` (page `key`) has come on top: pushed when `pushed`, else uncovered by a pop. */
+  topChanged(key: number, layer: HTMLElement, pushed: boolean): void {
+    this.topKey = key;
+    this.showTitle();
+    this.stopWaiting();
+    if (!pushed) {
+      const back = this.lastFocused.get(layer);
+      if (back?.isConnected) back.focus({ preventScroll: true });
+      return;
+    }
+    const target = entryPoint(layer);
+    if (target !== null) {
+      target.focus({ preventScroll: true });
+      return;
+    }
+    // A page still loading its code draws its content a moment later.
+    this.waiting = new MutationObserver(() => {
+      const found = entryPoint(layer);
+      if (found === null) return;
+      this.stopWaiting();
+      // Focus the user has moved into the page meanwhile stays where it is.
+      if (!layer.contains(document.activeElement)) found.focus({ preventScroll: true });
+    });
+    this.waiting.observe(layer, { childList: true, subtree: true });
+  }
+
+  forget(key: number): void {
+    this.titles.delete(key);
+  }
+
+  dispose(): void {
+    this.stopWaiting();
+  }
+
+  private stopWaiting(): void {
+    this.waiting?.disconnect();
+    this.waiting = null;
+  }
+
+  private showTitle(): void {
+    document.title = this.titles.get(this.topKey) ?? APP_TITLE;
+  }
+}
