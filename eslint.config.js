@@ -9,18 +9,9 @@ import tseslint from 'typescript-eslint';
 // The worker's side: the catalogue worker, the catalogue it builds and the prayers. The main
 // thread gets the prayers only as the worker's message; one static import of them on the main
 // side would put all 366 into the welcome screen's script.
-const WORKER_SIDE = [
-  'notifiers/catalogue.worker.ts',
-  'notifiers/catalogue.ts',
-  'notifiers/prayers',
-];
-const MAIN_SIDE = [
-  'src/*.{ts,tsx}',
-  'src/!(notifiers)/**',
-  'src/notifiers/!(prayers)/**',
-  'src/notifiers/!(catalogue|catalogue.worker).{ts,tsx}',
-];
-const SCREENS = ['splash', 'trainer', 'details'];
+const WORKER_SIDE = ['catalogue'];
+const MAIN_SIDE = ['src/*.{ts,tsx}', 'src/!(catalogue)/**'];
+const SCREENS = ['welcome', 'month_list', 'day_list', 'prayer'].map((name) => `screens/${name}`);
 
 const workerZones = (mainSideMayUse) => [
   {
@@ -91,7 +82,7 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            ...workerZones('src/notifiers/{prayers/**,catalogue.ts}'),
+            ...workerZones('src/catalogue/{prayers/**,catalogue.ts}'),
             ...layerZones(['platform']),
           ],
         },
@@ -106,7 +97,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [...workerZones('src/notifiers/prayers/**'), ...layerZones(['platform', 'test'])],
+          zones: [...workerZones('src/catalogue/prayers/**'), ...layerZones(['platform', 'test'])],
         },
       ],
     },

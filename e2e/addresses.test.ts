@@ -2,9 +2,9 @@
 // address and today's prayer from the installed app's shortcut, online and offline.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import february from '../src/notifiers/prayers/february';
-import march from '../src/notifiers/prayers/march';
-import october from '../src/notifiers/prayers/october';
+import february from '../src/catalogue/prayers/february';
+import march from '../src/catalogue/prayers/march';
+import october from '../src/catalogue/prayers/october';
 import {
   adCounters,
   dayCard,

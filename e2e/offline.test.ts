@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import october from '../src/notifiers/prayers/october';
+import october from '../src/catalogue/prayers/october';
 import {
   dayCard,
   monthTile,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import march from '../src/notifiers/prayers/march';
+import march from '../src/catalogue/prayers/march';
 import {
   adCounters,
   closeAdIfShown,

@@ -13,7 +13,7 @@ const root = process.argv[2] ?? 'dist';
 
 /** Every line of prayer text the worker sends: the day titles, descriptions and steps. */
 async function prayerLines() {
-  const { module } = await runnerImport('/src/notifiers/catalogue.ts', {
+  const { module } = await runnerImport('/src/catalogue/catalogue.ts', {
     configFile: false,
     logLevel: 'silent',
   });

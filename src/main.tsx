@@ -3,11 +3,11 @@
 // itself already shows a copy of that screen (index.html); the app takes its place.
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TrainingNotifier } from './notifiers/notifier';
+import { TrainingNotifier } from './store/progress_store';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot, StoreScope } from './platform/store_scope';
 import { followSystemTextSize } from './platform/text_zoom';
-import { MyApp } from './app';
+import { MyApp } from './app/app';
 
 /** Starts the advertising SDK; nobody waits for it and its answer is not used. */
 export async function initializeAds(): Promise<void> {

@@ -2,7 +2,7 @@
 // closed the app in the background, or a copy into another tab; a hash works from any folder of
 // any static host and offline, since the server never sees it. An address names a page and
 // stands for the whole stack below it, which is what a user who tapped there would have.
-import { daysInMonth } from '../details/card_value';
+import { daysInMonth } from '../screens/day_list/card_value';
 
 export type Route =
   | { name: 'welcome' }

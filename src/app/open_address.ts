@@ -2,7 +2,7 @@
 // as if the user had tapped there, so that back walks down through each page. Bringing a page
 // back records no progress and shows no ad. Today's address is a tap on today's card instead:
 // it records the day by the card's rule and goes through the interstitial gate.
-import type { TrainingNotifier } from '../notifiers/notifier';
+import type { TrainingNotifier } from '../store/progress_store';
 import type { PageNavigator } from '../platform/navigator';
 import { stackOf, targetOf, todayOf } from './addresses';
 import type { Route } from './addresses';

@@ -2,9 +2,9 @@
 // its code loads. Screens open each other through the navigator by route, never by import.
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import type { TrainingNotifier } from '../notifiers/notifier';
+import type { TrainingNotifier } from '../store/progress_store';
 import type { AddressedPage, PageTable } from '../platform/navigator';
-import { SplashScreen } from '../splash/splash_screen';
+import { SplashScreen } from '../screens/welcome/welcome_screen';
 import { addressOf, stackOf, targetOf } from './addresses';
 import type { Route } from './addresses';
 

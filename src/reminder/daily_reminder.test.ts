@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TrainingNotifier } from '../notifiers/notifier';
+import { TrainingNotifier } from '../store/progress_store';
 import { FakeNotifications } from '../test/fake_notifications';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { DAYS_AHEAD, DailyReminder, nextTimes } from './daily_reminder';

@@ -2,7 +2,7 @@
 // opens a small sheet with the reminder's switch and its time.
 import { useEffect, useId, useState } from 'react';
 import { MONTH_NAMES } from '../app/addresses';
-import type { TrainingNotifier } from '../notifiers/notifier';
+import type { TrainingNotifier } from '../store/progress_store';
 import { deviceNotifications } from '../platform/notifications';
 import type { NotificationsPlugin } from '../platform/notifications';
 import { Preferences } from '../platform/preferences';

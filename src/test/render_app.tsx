@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import type { Route } from '../app/addresses';
 import { Pages } from '../app/pages';
 import * as screens from '../app/screens';
-import type { TrainingNotifier } from '../notifiers/notifier';
+import type { TrainingNotifier } from '../store/progress_store';
 import { AdsSdkScope } from '../platform/ads';
 import type { AdsSdk } from '../platform/ads';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
-import { SnackbarHost } from '../platform/snackbar';
+import { SnackbarHost } from '../ui/snack_bar';
 import { StoreScope, StoreSlot } from '../platform/store_scope';
 import { FakeAdsSdk } from './fake_ads';
 

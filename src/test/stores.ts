@@ -1,8 +1,8 @@
 // Progress stores for component tests: in-memory preferences, and a catalogue handed in
 // directly instead of by the worker.
 import { vi } from 'vitest';
-import { TrainingNotifier } from '../notifiers/notifier';
-import type { DayCatalogue } from '../notifiers/notifier';
+import { TrainingNotifier } from '../store/progress_store';
+import type { DayCatalogue } from '../store/progress_store';
 import { MemoryBackend, preferencesOver } from './memory_preferences';
 
 type Receiver = { _receiveCatalogue(port: MessagePort, message: unknown): void };

@@ -7,8 +7,8 @@ import { settings } from '../settings';
 import type { AdsSdk } from './ads_sdk';
 import { AdmobAdsSdk } from './admob_ads';
 import { ConsentedAdsSdk } from './consented_sdk';
-import { TestAdsSdk, testAdsOptionsFromQuery } from './test_ads';
-import type { TestAdsCounters } from './test_ads';
+import { TestAdsSdk, testAdsOptionsFromQuery } from './simulated_ads';
+import type { TestAdsCounters } from './simulated_ads';
 
 declare global {
   interface Window {

@@ -2,7 +2,12 @@ import { strFromU8, strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { embedImages, firstAnimation, parseDotLottie } from './dotlottie_file';
 import { DotLottieLoader } from './loader';
-import { PIXEL_PNG, bytesResponse, lottieWithImages, makeDotLottie } from './test_fixture';
+import {
+  PIXEL_PNG,
+  bytesResponse,
+  lottieWithImages,
+  makeDotLottie,
+} from '../../test/dotlottie_fixture';
 
 const BOOK = makeDotLottie({ book: lottieWithImages('glow.png') }, { 'glow.png': PIXEL_PNG });
 

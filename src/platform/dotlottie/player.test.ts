@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PIXEL_PNG, bytesResponse, lottieWithImages, makeDotLottie } from './test_fixture';
+import {
+  PIXEL_PNG,
+  bytesResponse,
+  lottieWithImages,
+  makeDotLottie,
+} from '../../test/dotlottie_fixture';
 import { loadFilmstrip } from './player';
 
 const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));

@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dotLottieLoader } from '../platform/dotlottie';
+import { dotLottieLoader } from '../../platform/dotlottie';
 import {
   PIXEL_PNG,
   bytesResponse,
   lottieWithImages,
   makeDotLottie,
-} from '../platform/dotlottie/test_fixture';
+} from '../../test/dotlottie_fixture';
 import { MonthAnimation } from './month_animation';
 
 const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn() }));

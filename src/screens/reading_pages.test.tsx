@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { deliverCatalogue, monthOf, testStore } from '../test/stores';
-import { TrainingDetailPage } from './detail_';
-import { ExercisePage } from './sub_page';
+import { TrainingDetailPage } from './day_list/day_list_page';
+import { ExercisePage } from './prayer/prayer_page';
 
 const lines = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 

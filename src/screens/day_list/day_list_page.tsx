@@ -1,23 +1,23 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
 import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo } from 'react';
-import { todayOf } from '../app/addresses';
-import type { Route } from '../app/addresses';
-import { useBannerSlot, useInterstitialGate } from '../ads';
-import type { InterstitialGate, PageStack } from '../ads';
-import type { TrainingDetail } from '../models/details_model_';
-import type { DayRecord, TrainingNotifier } from '../notifiers/notifier';
-import { AssetImage } from '../platform/asset_image';
-import { useNavigator, usePageTitle } from '../platform/navigator';
-import { APP_TITLE } from '../platform/page_focus';
-import { useScopedStore } from '../platform/store_scope';
-import '../ui/controls.css';
-import { IconButton } from '../ui/icon_button';
-import { onCardTap } from '../ui/row_card';
-import { ArrowBackIcon } from '../ui/icons';
+import { todayOf } from '../../app/addresses';
+import type { Route } from '../../app/addresses';
+import { useBannerSlot, useInterstitialGate } from '../../ads';
+import type { InterstitialGate, PageStack } from '../../ads';
+import type { TrainingDetail } from '../../store/training_detail';
+import type { DayRecord, TrainingNotifier } from '../../store/progress_store';
+import { AssetImage } from '../../platform/asset_image';
+import { useNavigator, usePageTitle } from '../../platform/navigator';
+import { APP_TITLE } from '../../platform/page_focus';
+import { useScopedStore } from '../../platform/store_scope';
+import '../../ui/controls.css';
+import { IconButton } from '../../ui/icon_button';
+import { onCardTap } from '../../ui/row_card';
+import { ArrowBackIcon } from '../../ui/icons';
 import { cardValue } from './card_value';
-import './reading.css';
-import { ReadingPage } from './reading_page';
+import '../../ui/reading.css';
+import { ReadingPage } from '../../ui/reading_page';
 
 export { daysInMonth } from './card_value';
 

@@ -20,9 +20,9 @@ import type {
   InterstitialAd,
   InterstitialAdLoadOptions,
 } from './ads_sdk';
-import { openTestAdOverlay } from './test_ad_overlay';
-import type { TestAdOverlay } from './test_ad_overlay';
-import { openTestConsentDialog } from './test_consent_dialog';
+import { openTestAdOverlay } from './simulated_ad_overlay';
+import type { TestAdOverlay } from './simulated_ad_overlay';
+import { openTestConsentDialog } from './simulated_consent_dialog';
 
 /**
  * `serve`: every load succeeds. `off`: no banner fits and every interstitial load fails.

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost, useSnackbar } from './snackbar';
+import { SnackbarHost, useSnackbar } from './snack_bar';
 // Loaded ahead, so the area's lazy view resolves at once.
-import './snackbar_message';
+import './snack_bar_message';
 
 /** The message area with a view under it; `show` sends messages as that view would. */
 function renderHost() {

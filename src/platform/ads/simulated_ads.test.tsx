@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { anchoredAdaptiveBannerSize } from './adaptive_size';
 import type { BannerAd, FullScreenContentCallback, InterstitialAd } from './ads_sdk';
 import { chooseAdsMode } from './shared_sdk';
-import { TEST_AD_OVERLAY_Z_INDEX } from './test_ad_overlay';
-import { DEFAULT_TEST_AD_LATENCY_MS, TestAdsSdk, testAdsOptionsFromQuery } from './test_ads';
-import type { TestAdsMode } from './test_ads';
+import { TEST_AD_OVERLAY_Z_INDEX } from './simulated_ad_overlay';
+import { DEFAULT_TEST_AD_LATENCY_MS, TestAdsSdk, testAdsOptionsFromQuery } from './simulated_ads';
+import type { TestAdsMode } from './simulated_ads';
 
 /** An SDK whose delayed events wait in a queue until the test runs them. */
 function setUp(mode: TestAdsMode = 'serve') {

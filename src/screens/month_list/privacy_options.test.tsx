@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsentedAdsSdk } from '../platform/ads';
-import { FakeAdsSdk } from '../test/fake_ads';
-import { renderApp } from '../test/render_app';
-import { testStore } from '../test/stores';
-import { VelmoraTrainingPage } from './trainer';
+import { ConsentedAdsSdk } from '../../platform/ads';
+import { FakeAdsSdk } from '../../test/fake_ads';
+import { renderApp } from '../../test/render_app';
+import { testStore } from '../../test/stores';
+import { VelmoraTrainingPage } from './month_list_page';
 
 const settle = () => act(async () => {});
 

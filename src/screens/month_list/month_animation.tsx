@@ -1,8 +1,8 @@
 // The month tile's animation square. It holds its size whether the animation plays or not, so
 // the tile never shifts while the file loads, nor when it cannot be loaded.
 import { useEffect, useState } from 'react';
-import { loadFilmstrip } from '../platform/dotlottie';
-import type { Filmstrip } from '../platform/dotlottie';
+import { loadFilmstrip } from '../../platform/dotlottie';
+import type { Filmstrip } from '../../platform/dotlottie';
 
 const SIZE = 50;
 

@@ -1,6 +1,6 @@
 // The app's store of reading state: the twelve months with their saved progress, and the day
 // catalogue that a background worker builds and sends over once.
-import { TrainingDetail } from '../models/details_model_';
+import { TrainingDetail } from './training_detail';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
@@ -38,7 +38,7 @@ export interface StoreDeps {
 }
 
 async function startCatalogueWorker(port: MessagePort): Promise<void> {
-  const worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url), {
+  const worker = new Worker(new URL('../catalogue/catalogue.worker.ts', import.meta.url), {
     type: 'module',
     name: 'catalogue',
   });

@@ -2,12 +2,12 @@
 // default time, Escape sends it away early, and it waits while a pointer rests on it or the
 // window is in the background.
 import { useCallback, useEffect, useState } from 'react';
-import './snackbar.css';
+import './snack_bar.css';
 
 const DEFAULT_DURATION_MS = 4000;
 // Once resumed after a pause, a message stays this long.
 const RESUMED_DURATION_MS = DEFAULT_DURATION_MS / 2;
-// The leaving transition's length in snackbar.css.
+// The leaving transition's length in snack_bar.css.
 const LEAVING_MS = 195;
 
 export default function SnackbarMessage(props: { text: string; onGone: () => void }) {

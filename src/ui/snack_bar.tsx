@@ -5,7 +5,7 @@ import { Suspense, createContext, lazy, useCallback, useContext, useState } from
 import type { ReactNode } from 'react';
 
 // Loaded with the first message: most sessions never show one.
-const SnackbarMessage = lazy(() => import('./snackbar_message'));
+const SnackbarMessage = lazy(() => import('./snack_bar_message'));
 
 interface Message {
   key: number;

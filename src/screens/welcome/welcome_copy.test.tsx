@@ -5,9 +5,9 @@ import { render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { MyApp } from '../app';
-import { TrainingNotifier } from '../notifiers/notifier';
-import { StoreScope, StoreSlot } from '../platform/store_scope';
+import { MyApp } from '../../app/app';
+import { TrainingNotifier } from '../../store/progress_store';
+import { StoreScope, StoreSlot } from '../../platform/store_scope';
 
 /** The element tree without comments and layout whitespace, attributes in one order. */
 function normalized(root: Element): string {
@@ -34,7 +34,7 @@ function normalized(root: Element): string {
 }
 
 function pageCopy(): Element {
-  const html = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
+  const html = readFileSync(join(import.meta.dirname, '..', '..', '..', 'index.html'), 'utf8');
   const page = new DOMParser().parseFromString(html, 'text/html');
   return document.importNode(page.getElementById('root')!, true);
 }
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 // The month list as a heading alone: what matters here is whether it is opened, and how often.
-vi.mock('../trainer/trainer', () => ({
+vi.mock('../month_list/month_list_page', () => ({
   VelmoraTrainingPage: () => <h1>Orisona - Offline</h1>,
 }));
 

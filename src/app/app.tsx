@@ -3,16 +3,16 @@
 // opens over the welcome screen, at the start and whenever an address comes in (typed, or from a
 // shortcut or a tapped reminder).
 import { useEffect, useState } from 'react';
-import type { Route } from './app/addresses';
-import { AddressOpener } from './app/open_address';
-import { Pages, loadScreens } from './app/pages';
-import type { TrainingNotifier } from './notifiers/notifier';
-import { bindLaunchAddresses } from './platform/launch';
-import { NavigatorView, PageNavigator } from './platform/navigator';
-import { bindNotificationTaps } from './platform/notifications';
-import { bindSystemBack } from './platform/system_back';
-import { SnackbarHost } from './platform/snackbar';
-import { useStoreLookup } from './platform/store_scope';
+import type { Route } from './addresses';
+import { AddressOpener } from './open_address';
+import { Pages, loadScreens } from './pages';
+import type { TrainingNotifier } from '../store/progress_store';
+import { bindLaunchAddresses } from '../platform/launch';
+import { NavigatorView, PageNavigator } from '../platform/navigator';
+import { bindNotificationTaps } from '../platform/notifications';
+import { bindSystemBack } from '../platform/system_back';
+import { SnackbarHost } from '../ui/snack_bar';
+import { useStoreLookup } from '../platform/store_scope';
 
 export function MyApp() {
   const store = useStoreLookup<TrainingNotifier>();

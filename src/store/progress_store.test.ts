@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cardValue } from '../details/card_value';
+import { cardValue } from '../screens/day_list/card_value';
 import { Preferences } from '../platform/preferences';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
-import { _loadExercisesIsolate } from './catalogue';
-import { TrainingNotifier, completedKey, progressKey } from './notifier';
-import type { StoreDeps } from './notifier';
+import { _loadExercisesIsolate } from '../catalogue/catalogue';
+import { TrainingNotifier, completedKey, progressKey } from './progress_store';
+import type { StoreDeps } from './progress_store';
 
 const MONTHS = [
   'January',

@@ -7,7 +7,7 @@ import {
   markModal,
   styled,
   testBadge,
-} from './test_ad_overlay';
+} from './simulated_ad_overlay';
 
 export const CONSENT_LABEL = 'Consent';
 export const REFUSE_LABEL = 'Do not consent';

@@ -1,15 +1,15 @@
 // The prayer page: one day's prayer, line by line, under a header picture.
 import { useState } from 'react';
-import { useBannerSlot } from '../ads';
-import type { TrainingNotifier } from '../notifiers/notifier';
-import { AssetImage } from '../platform/asset_image';
-import { useNavigator, usePageTitle } from '../platform/navigator';
-import { APP_TITLE } from '../platform/page_focus';
-import { useScopedStore } from '../platform/store_scope';
-import { IconButton } from '../ui/icon_button';
-import { ArrowBackIcon } from '../ui/icons';
-import './reading.css';
-import { ReadingPage } from './reading_page';
+import { useBannerSlot } from '../../ads';
+import type { TrainingNotifier } from '../../store/progress_store';
+import { AssetImage } from '../../platform/asset_image';
+import { useNavigator, usePageTitle } from '../../platform/navigator';
+import { APP_TITLE } from '../../platform/page_focus';
+import { useScopedStore } from '../../platform/store_scope';
+import { IconButton } from '../../ui/icon_button';
+import { ArrowBackIcon } from '../../ui/icons';
+import '../../ui/reading.css';
+import { ReadingPage } from '../../ui/reading_page';
 
 function _buildStep(step: string, index: number) {
   return (
