@@ -14,6 +14,7 @@ import {
   prayerLines,
   stackPages,
   storedPreferences,
+  loadUnderOfflineWorker,
 } from './support';
 
 const WELCOME = 'Orisona';
@@ -168,12 +169,7 @@ test.describe('offline', () => {
     context,
   }) => {
     await page.clock.setFixedTime(new Date(2028, 9, 3, 7, 0));
-    await page.goto('./?ads=off');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await loadUnderOfflineWorker(page);
     await context.setOffline(true);
 
     await page.goto('./?ads=off#/March/5');

@@ -7,6 +7,7 @@ import {
   prayerLines,
   storedPreferences,
   watchConsole,
+  loadUnderOfflineWorker,
 } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -15,13 +16,7 @@ test('after one visit the whole app works offline, progress included', async ({
   page,
   context,
 }) => {
-  await page.goto('./?ads=off');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The first visit installs the service worker; from the next start on it serves the app.
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await loadUnderOfflineWorker(page);
 
   await context.setOffline(true);
   const failed: string[] = [];
@@ -84,12 +79,7 @@ test('a deeper address under the app opens the page its hash names offline, ever
   page,
   context,
 }) => {
-  await page.goto('./?ads=off');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await loadUnderOfflineWorker(page);
   await context.setOffline(true);
   const failed: string[] = [];
   page.on('requestfailed', (request) => {

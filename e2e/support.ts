@@ -164,3 +164,14 @@ export function watchConsole(page: Page): PageLog {
   page.on('pageerror', (error) => log.errors.push(`uncaught: ${error.message}`));
   return log;
 }
+
+/** Loads the app once, then again from the offline worker that the first load installed. */
+export async function loadUnderOfflineWorker(page: Page, query = '?ads=off'): Promise<void> {
+  await page.goto(`./${query}`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first visit installs the service worker; from the next start on it serves the app.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
