@@ -44,7 +44,14 @@ export class PageFocus {
     this.stopWaiting();
     if (!pushed) {
       const back = this.lastFocused.get(layer);
-      if (back?.isConnected) back.focus({ preventScroll: true });
+      if (back?.isConnected) {
+        // The layer was set aside (content-visibility: hidden) until this very commit. Focusing
+        // into it before its own style has caught up leaves Chromium treating it as hidden: its
+        // content takes no taps and no focus until something else restyles it. Reading its
+        // style first brings it back in full.
+        void getComputedStyle(layer).contentVisibility;
+        back.focus({ preventScroll: true });
+      }
       return;
     }
     const target = entryPoint(layer);
