@@ -4,7 +4,6 @@ import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo } from '
 import { todayOf } from '../../app/addresses';
 import type { Route } from '../../app/addresses';
 import { useBannerSlot, useInterstitialGate } from '../../ads';
-import type { InterstitialGate, PageStack } from '../../ads';
 import type { TrainingDetail } from '../../store/training_detail';
 import type { DayRecord, TrainingNotifier } from '../../store/progress_store';
 import { AssetImage } from '../../platform/asset_image';
@@ -15,29 +14,11 @@ import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { ArrowBackIcon } from '../../ui/icons';
-import { cardValue } from './card_value';
+import { openDay } from './open_day';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
 export { daysInMonth } from './card_value';
-
-/**
- * A tap on the day card at `index`: records the month's progress by the card's rule, then
- * opens the day's prayer through the interstitial gate.
- */
-export function openDay(
-  pages: PageStack<Route>,
-  gate: InterstitialGate,
-  notifier: TrainingNotifier,
-  monthName: string,
-  index: number,
-): void {
-  // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
-  // start from the same old progress, and the last of them could lower it.
-  const value = cardValue(monthName, index, notifier.getProgressForDay(monthName));
-  void notifier.updateProgress(monthName, value);
-  gate._showInterstitialAd(pages, { name: 'prayer', month: monthName, day: index + 1 });
-}
 
 interface ExerciseTileProps {
   exercise: DayRecord;
