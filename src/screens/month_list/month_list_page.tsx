@@ -3,7 +3,6 @@
 import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { TrainingDetail } from '../../store/training_detail';
 import type { TrainingNotifier } from '../../store/progress_store';
 import { usePrivacyOptions } from '../../platform/ads';
 import { assetUrl } from '../../platform/asset_image';
@@ -25,6 +24,7 @@ import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
+import { openMonth } from './open_month';
 
 export { WaveClipper } from './wave_clipper';
 
@@ -96,19 +96,17 @@ function WaveHeader() {
   );
 }
 
-type Navigate = (detail: TrainingDetail, notifier: TrainingNotifier) => void;
-
 // The month records change in place, so what a tile shows comes in as props of its own: a tile
 // renders again only when its month's progress or badge changed.
 const TrainingTile = memo(function TrainingTile(props: {
-  detail: TrainingDetail;
-  notifier: TrainingNotifier;
-  navigate: Navigate;
+  name: string;
+  subtitle: string;
   progress: number;
   isCompleted: boolean;
+  onOpen: (monthName: string) => void;
 }) {
-  const { detail, notifier, navigate, progress, isCompleted } = props;
-  const open = () => navigate(detail, notifier);
+  const { name, subtitle, progress, isCompleted, onOpen } = props;
+  const open = () => onOpen(name);
   const id = useId();
   return (
     <div className="month-tile">
@@ -122,11 +120,11 @@ const TrainingTile = memo(function TrainingTile(props: {
               className="row-card__open"
               aria-describedby={`${id}-theme ${id}-progress`}
             >
-              {detail.name}
+              {name}
             </button>
           </h2>
           <span className="month-tile__subtitle" id={`${id}-theme`}>
-            {detail.subtitle}
+            {subtitle}
           </span>
           <span className="visually-hidden" id={`${id}-progress`}>
             {progressWords(progress, isCompleted)}
@@ -144,22 +142,6 @@ const TrainingTile = memo(function TrainingTile(props: {
   );
 });
 
-function _buildTrainingTile(
-  detail: TrainingDetail,
-  notifier: TrainingNotifier,
-  navigate: Navigate,
-) {
-  return (
-    <TrainingTile
-      detail={detail}
-      notifier={notifier}
-      navigate={navigate}
-      progress={detail.progress}
-      isCompleted={detail.isCompleted}
-    />
-  );
-}
-
 // The list opens with these tiles; the rest of the screenful follows a moment later, so the
 // tap on "Continue" shows the page sooner.
 const FIRST_TILES = 4;
@@ -169,8 +151,13 @@ const TILE_ESTIMATE = 82;
 const ABOVE_LIST = 80 + HEADER_HEIGHT;
 
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
-function MonthList(props: { navigate: Navigate }) {
+function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: string) => void }) {
+  const { openMonth } = props;
   const [notifier] = useScopedStore<TrainingNotifier>({ listen: true });
+  const onOpen = useCallback(
+    (monthName: string) => openMonth(notifier, monthName),
+    [openMonth, notifier],
+  );
   const details = notifier.trainingDetails;
   const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
   const scroller = useRef<HTMLDivElement>(null);
@@ -244,7 +231,13 @@ function MonthList(props: { navigate: Navigate }) {
             className="month-list__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            {_buildTrainingTile(details[item.index], notifier, props.navigate)}
+            <TrainingTile
+              name={details[item.index].name}
+              subtitle={details[item.index].subtitle}
+              progress={details[item.index].progress}
+              isCompleted={details[item.index].isCompleted}
+              onOpen={onOpen}
+            />
           </div>
         ))}
       </div>
@@ -260,15 +253,9 @@ export function VelmoraTrainingPage() {
   const openPrivacyOptions = usePrivacyOptions();
   usePageTitle(APP_TITLE);
 
-  const _navigateToDetailPage = useCallback<Navigate>(
-    (detail, notifier) => {
-      const exercises = notifier.getExercisesForDay(detail.name);
-      if (exercises === undefined) {
-        showMessage(`No exercises found for ${detail.name}`);
-        return;
-      }
-      navigator.open({ name: 'days', month: detail.name });
-    },
+  const onOpenMonth = useCallback(
+    (notifier: TrainingNotifier, monthName: string) =>
+      openMonth(navigator, notifier, showMessage, monthName),
     [navigator, showMessage],
   );
 
@@ -301,7 +288,7 @@ export function VelmoraTrainingPage() {
       </header>
       <main className="month-page__body">
         <WaveHeader />
-        <MonthList navigate={_navigateToDetailPage} />
+        <MonthList openMonth={onOpenMonth} />
       </main>
     </div>
   );
