@@ -2,7 +2,6 @@
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
 import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TrainingNotifier } from '../../store/progress_store';
 import { usePrivacyOptions } from '../../platform/ads';
 import { assetUrl } from '../../platform/asset_image';
@@ -19,6 +18,7 @@ import { ReminderButton } from '../../reminder/reminder_button';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
+import { useVirtualList } from '../../ui/use_virtual_list';
 import { CheckCircleIcon, PrivacyIcon, ShareIcon } from '../../ui/icons';
 import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
@@ -160,62 +160,12 @@ function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: s
   );
   const details = notifier.trainingDetails;
   const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
-  const scroller = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
-  // The virtualiser reads and writes the scroller's position and size as it attaches, each a
-  // layout of the whole page if done while the list is first drawn. It attaches just after the
-  // first frame, when the layout is already there; until then the window's size places tiles.
-  const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAttached(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  // The app does not use React's compiler, which is what this rule guards.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { scroller, virtualizer } = useVirtualList({
     count,
-    getScrollElement: () => (attached ? scroller.current : null),
-    estimateSize: () => TILE_ESTIMATE,
-    getItemKey: (index) => details[index].name,
+    keyOf: (index) => details[index].name,
+    estimate: TILE_ESTIMATE,
+    above: ABOVE_LIST,
     overscan: 2,
-    // The first render already knows the window, so it shows the tiles without a second pass.
-    initialRect: (() => {
-      const { width, height } = currentMediaMetrics();
-      return { width: pageWidth(width), height: Math.max(0, height - ABOVE_LIST) };
-    })(),
-    useFlushSync: false,
-    // A new list starts at the top, and learns its size from a resize observer, which reports
-    // after the browser's own layout: reading either as the list mounts would force a layout
-    // of the whole page in the middle of React's commit.
-    initialOffset: 0,
-    observeElementRect: (instance, report) => {
-      const element = instance.scrollElement;
-      if (!element) return;
-      const observer = new ResizeObserver(([entry]) =>
-        report({
-          width: Math.round(entry.contentRect.width),
-          height: Math.round(entry.contentRect.height),
-        }),
-      );
-      observer.observe(element);
-      return () => observer.disconnect();
-    },
-    measureElement: (element, entry) => {
-      // The same for a tile's size: until its resize observer reports, a tile counts as what it
-      // measured last, or as the estimate.
-      const key = details[Number(element.getAttribute('data-index'))]?.name;
-      const box = entry?.borderBoxSize?.[0];
-      if (box === undefined) return (key && measured.current.get(key)) || TILE_ESTIMATE;
-      const size = Math.round(box.blockSize);
-      if (key) measured.current.set(key, size);
-      return size;
-    },
   });
   return (
     <div ref={scroller} className="month-list" data-testid="month-list">
