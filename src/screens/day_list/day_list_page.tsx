@@ -18,8 +18,6 @@ import { openDay } from './open_day';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
-export { daysInMonth } from './card_value';
-
 interface ExerciseTileProps {
   exercise: DayRecord;
   index: number;

@@ -26,8 +26,6 @@ import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
 import { openMonth } from './open_month';
 
-export { WaveClipper } from './wave_clipper';
-
 export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
 
 const HEADER_HEIGHT = 200;

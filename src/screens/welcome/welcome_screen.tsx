@@ -45,7 +45,6 @@ export function SplashContent(props: { text: string; image?: string }) {
 
 export function SplashScreen() {
   const [splashData] = useState(createSplashData);
-  const [, setCurrentPage] = useState(0);
   const navigator = useNavigator<Route>();
 
   useEffect(() => {
@@ -57,14 +56,9 @@ export function SplashScreen() {
 
   return (
     <main className="splash">
-      <div
-        className="splash__pages"
-        aria-label="Welcome"
-        onScroll={(event) => {
-          const el = event.currentTarget;
-          setCurrentPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-        }}
-      >
+      {/* A strip of pages that scrolls sideways; nothing here depends on which one shows, so
+          nothing listens to its scrolling. */}
+      <div className="splash__pages" aria-label="Welcome">
         {splashData.map((page, i) => (
           <div key={i} className="splash__page">
             <SplashContent text={page.text ?? ''} image={page.image} />
