@@ -31,8 +31,7 @@ export async function createReminder(
 ): Promise<DailyReminder> {
   const title = (date: Date) => {
     const day = notifier.getExercisesForDay(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
-    const name = day?.['train_name'];
-    return typeof name === 'string' ? name : undefined;
+    return day?.train_name;
   };
   return new DailyReminder({ plugin: await plugin, prefs: await prefs, title });
 }

@@ -39,11 +39,11 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
           <h2 className="day-card__title">
             {/* The card's control; its click (a key's too) reaches the card, which opens. */}
             <button type="button" className="row-card__open" aria-describedby={descriptionId}>
-              {String(exercise['train_name'])}
+              {exercise.train_name}
             </button>
           </h2>
           <p className="day-card__description" id={descriptionId}>
-            {String(exercise['description'])}
+            {exercise.description}
           </p>
         </span>
         {today && <span className="day-card__today">Today</span>}

@@ -28,10 +28,11 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
   const [notifier] = useScopedStore<TrainingNotifier>({ listen: false });
   // Looked up once: the page shows the lines it found when it opened, whatever comes later.
   const [steps] = useState(() => notifier.getStepsForExercise(monthName, dayNumber - 1));
-  const [dayName] = useState(() => {
-    const name = notifier.getExercisesForDay(monthName)?.[dayNumber - 1]?.['train_name'];
-    return typeof name === 'string' ? name : `${monthName}, day ${dayNumber}`;
-  });
+  const [dayName] = useState(
+    () =>
+      notifier.getExercisesForDay(monthName)?.[dayNumber - 1]?.train_name ??
+      `${monthName}, day ${dayNumber}`,
+  );
   usePageTitle(`${dayName} – ${APP_TITLE}`);
   const bottomBar = useBannerSlot();
 
