@@ -8,13 +8,13 @@ import type { TrainingDetail } from '../../store/training_detail';
 import type { DayRecord, TrainingNotifier } from '../../store/progress_store';
 import { AssetImage } from '../../platform/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
-import { APP_TITLE } from '../../platform/page_focus';
 import { useScopedStore } from '../../platform/store_scope';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { ArrowBackIcon } from '../../ui/icons';
 import { openDay } from './open_day';
+import { BACK, TODAY, monthPrayers, pageTitle } from '../../app/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
@@ -46,7 +46,7 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
             {exercise.description}
           </p>
         </span>
-        {today && <span className="day-card__today">Today</span>}
+        {today && <span className="day-card__today">{TODAY}</span>}
         <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
         </svg>
@@ -90,7 +90,7 @@ export function TrainingDetailPage(props: {
     const index = dayToOpen?.take() ?? null;
     if (index !== null) onOpen(index);
   }, [dayToOpen, onOpen]);
-  usePageTitle(`${training.name} Prayers – ${APP_TITLE}`);
+  usePageTitle(pageTitle(monthPrayers(training.name)));
 
   return (
     <ReadingPage bottomBar={bottomBar}>
@@ -101,11 +101,11 @@ export function TrainingDetailPage(props: {
           eager
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
-        <IconButton label="Back" className="day-list-header__back" onClick={() => navigator.pop()}>
+        <IconButton label={BACK} className="day-list-header__back" onClick={() => navigator.pop()}>
           <ArrowBackIcon className="back-arrow" />
         </IconButton>
         <h1 className="day-list-header__title" tabIndex={-1}>
-          {training.name} Prayers
+          {monthPrayers(training.name)}
         </h1>
       </div>
       <ul className="day-cards">

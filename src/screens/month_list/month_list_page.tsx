@@ -9,7 +9,6 @@ import { currentMediaMetrics, pageWidth } from '../../platform/media';
 import { notificationsAvailable } from '../../platform/notifications';
 import type { Route } from '../../app/addresses';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
-import { APP_TITLE } from '../../platform/page_focus';
 import { settings } from '../../platform/settings';
 import { errorText, shareText } from '../../platform/share';
 import { useSnackbar } from '../../ui/snack_bar';
@@ -25,8 +24,14 @@ import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
 import { openMonth } from './open_month';
-
-export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
+import {
+  APP_TITLE,
+  MONTH_LIST_TITLE,
+  PRIVACY_OPTIONS,
+  SHARE,
+  SHARE_TEXT,
+  errorOccurred,
+} from '../../app/texts';
 
 const HEADER_HEIGHT = 200;
 // Every month plays the same animation.
@@ -209,7 +214,7 @@ export function VelmoraTrainingPage() {
 
   const _shareContent = () => {
     shareText(SHARE_TEXT + settings.storeListingUrl).catch((error: unknown) => {
-      showMessage(`Error occurred: ${errorText(error)}`);
+      showMessage(errorOccurred(errorText(error)));
     });
   };
 
@@ -217,12 +222,12 @@ export function VelmoraTrainingPage() {
     <div className="month-page">
       <header className="month-bar">
         <h1 className="month-bar__title" tabIndex={-1}>
-          Orisona - Offline
+          {MONTH_LIST_TITLE}
         </h1>
         {/* The app bar's actions sit side by side before share; each is a round icon button. */}
         {openPrivacyOptions && (
           <IconButton
-            label="Privacy options"
+            label={PRIVACY_OPTIONS}
             className="month-bar__action"
             onClick={openPrivacyOptions}
           >
@@ -230,7 +235,7 @@ export function VelmoraTrainingPage() {
           </IconButton>
         )}
         {notificationsAvailable() && <ReminderButton />}
-        <IconButton label="Share" className="month-bar__share" onClick={_shareContent}>
+        <IconButton label={SHARE} className="month-bar__share" onClick={_shareContent}>
           <ShareIcon />
         </IconButton>
       </header>

@@ -2,6 +2,7 @@
 // then a message says there are none.
 import type { Route } from '../../app/addresses';
 import type { TrainingNotifier } from '../../store/progress_store';
+import { noExercisesFor } from '../../app/texts';
 
 /** Opens the day list of `monthName`, or tells `showMessage` that it has no days yet. */
 export function openMonth(
@@ -11,7 +12,7 @@ export function openMonth(
   monthName: string,
 ): void {
   if (notifier.getExercisesForDay(monthName) === undefined) {
-    showMessage(`No exercises found for ${monthName}`);
+    showMessage(noExercisesFor(monthName));
     return;
   }
   navigator.open({ name: 'days', month: monthName });
