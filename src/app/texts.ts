@@ -27,8 +27,10 @@ export const errorOccurred = (detail: string) => `Error occurred: ${detail}`;
 export const COMPLETED = 'completed';
 export const percentRead = (percent: number) => `${percent} percent read`;
 
-// The day list.
-export const monthPrayers = (month: string) => `${month} Prayers`;
+// The day list. Its heading draws the month's name and this as two runs of text, as it always
+// has: one run shapes the letters where they meet a little differently.
+export const AFTER_MONTH = ' Prayers';
+export const monthPrayers = (month: string) => `${month}${AFTER_MONTH}`;
 export const TODAY = 'Today';
 
 // The prayer page.

@@ -14,7 +14,7 @@ import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { ArrowBackIcon } from '../../ui/icons';
 import { openDay } from './open_day';
-import { BACK, TODAY, monthPrayers, pageTitle } from '../../app/texts';
+import { AFTER_MONTH, BACK, TODAY, monthPrayers, pageTitle } from '../../app/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
@@ -105,7 +105,8 @@ export function TrainingDetailPage(props: {
           <ArrowBackIcon className="back-arrow" />
         </IconButton>
         <h1 className="day-list-header__title" tabIndex={-1}>
-          {monthPrayers(training.name)}
+          {training.name}
+          {AFTER_MONTH}
         </h1>
       </div>
       <ul className="day-cards">
