@@ -12,6 +12,7 @@ import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { bindNotificationTaps } from '../platform/notifications';
 import { bindSystemBack } from '../platform/system_back';
 import { SnackbarHost } from '../ui/snack_bar';
+import { APP_TITLE, TODAYS_PRAYER } from './texts';
 import { useStoreLookup } from '../platform/store_scope';
 
 export function MyApp() {
@@ -37,7 +38,7 @@ export function MyApp() {
       onNewAddress: (address) => void opener.open(address),
     });
     const unbindBack = bindSystemBack(navigator);
-    const unbindLaunch = bindLaunchAddresses((address) => void opener.open(address));
+    const unbindLaunch = bindLaunchAddresses(TODAYS_PRAYER, (address) => void opener.open(address));
     const unbindTaps = bindNotificationTaps((address) => void opener.open(address));
     // An empty address is the welcome screen, already shown (perhaps with a page opened by an early
     // tap on its copy).
@@ -52,7 +53,7 @@ export function MyApp() {
   }, [navigator, pages, store]);
   return (
     <SnackbarHost>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} title={APP_TITLE} />
     </SnackbarHost>
   );
 }

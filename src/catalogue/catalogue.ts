@@ -1,10 +1,11 @@
 // Builds the day catalogue on the catalogue worker and sends it to the store as one message.
 // Runs off the UI thread: it must not import anything of the main side.
 import { PRAYER_MONTHS } from './prayers';
+import type { PrayerDay } from './prayers/types';
 
 /** Month name → that month's day records, January first, day 1 first. */
-export function buildCatalogue(): Map<string, Record<string, unknown>[]> {
-  const catalogue = new Map<string, Record<string, unknown>[]>();
+export function buildCatalogue(): Map<string, PrayerDay[]> {
+  const catalogue = new Map<string, PrayerDay[]>();
   for (const [month, days] of PRAYER_MONTHS) {
     catalogue.set(
       month,

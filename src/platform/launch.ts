@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-export const TODAY_SHORTCUT = { id: 'today', title: "Today's prayer", address: '#/today' };
+const TODAY_SHORTCUT = { id: 'today', address: '#/today' };
 
 /** `orisona://app/March/5` → `#/March/5`; null for any other link. */
 export function addressOfLink(link: string): string | null {
@@ -13,8 +13,14 @@ export function addressOfLink(link: string): string | null {
   return `#${match[1] ?? '/'}`;
 }
 
-/** Calls `open` with each address handed to the app from outside; returns the unbinding. */
-export function bindLaunchAddresses(open: (address: string) => void): () => void {
+/**
+ * Calls `open` with each address handed to the app from outside; returns the unbinding.
+ * `todayTitle` names the shortcut to today's prayer.
+ */
+export function bindLaunchAddresses(
+  todayTitle: string,
+  open: (address: string) => void,
+): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   let bound = true;
   const removals: (() => void)[] = [];
@@ -30,7 +36,7 @@ export function bindLaunchAddresses(open: (address: string) => void): () => void
     void import('@capawesome/capacitor-app-shortcuts').then(({ AppShortcuts }) => {
       if (!bound) return;
       void AppShortcuts.set({
-        shortcuts: [{ id: TODAY_SHORTCUT.id, title: TODAY_SHORTCUT.title }],
+        shortcuts: [{ id: TODAY_SHORTCUT.id, title: todayTitle }],
       });
       keep(
         AppShortcuts.addListener('click', (event) => {

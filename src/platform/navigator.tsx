@@ -271,10 +271,13 @@ function PageLayer(props: {
   );
 }
 
-/** Shows the navigator's pages, the top one in front. */
+/**
+ * Shows the navigator's pages, the top one in front; `title` is the document's title while the
+ * page on top names none.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function NavigatorView(props: { navigator: PageNavigator<any> }) {
-  const { navigator } = props;
+export function NavigatorView(props: { navigator: PageNavigator<any>; title: string }) {
+  const { navigator, title } = props;
   const [entries, setEntries] = useState(navigator.getEntries);
   // A new page is built as a transition, in slices, so the app keeps answering while a slow
   // phone builds it; a shield over the screen takes the taps meanwhile, so the page under the
@@ -302,7 +305,7 @@ export function NavigatorView(props: { navigator: PageNavigator<any> }) {
   const [settledKey, setSettledKey] = useState(topKey);
   const topSettled = settledKey === topKey || entries[top].instant === true;
 
-  const [focus] = useState(() => new PageFocus());
+  const [focus] = useState(() => new PageFocus(title));
   const [layers] = useState(() => new Map<number, HTMLElement>());
   const shownTopKey = useRef(topKey);
   useLayoutEffect(() => {

@@ -3,8 +3,6 @@
 // announce it; a page uncovered again gets focus back on the control last used in it: the tile,
 // the card or the button that opened the page above. The title names the page on top.
 
-export const APP_TITLE = 'Orisona';
-
 const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabindex]';
 
 /** Where focus goes in a page that comes on top, or null while the page has not drawn it yet. */
@@ -22,6 +20,12 @@ export class PageFocus {
   private readonly titles = new Map<number, string>();
   private topKey = 0;
   private waiting: MutationObserver | null = null;
+  /** The document's title while the page on top names none. */
+  private readonly appTitle: string;
+
+  constructor(appTitle: string) {
+    this.appTitle = appTitle;
+  }
 
   /** Remembers the element focused in `layer`, to give it back when the layer is uncovered. */
   readonly noteFocus = (layer: HTMLElement, target: EventTarget | null): void => {
@@ -84,6 +88,6 @@ export class PageFocus {
   }
 
   private showTitle(): void {
-    document.title = this.titles.get(this.topKey) ?? APP_TITLE;
+    document.title = this.titles.get(this.topKey) ?? this.appTitle;
   }
 }

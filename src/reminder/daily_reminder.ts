@@ -2,6 +2,7 @@
 // notification names that day's prayer, so the app schedules the days ahead one by one (and
 // again at each start, to keep them ahead) rather than one repeating notification.
 import { TODAY_ADDRESS } from '../app/addresses';
+import { TODAYS_PRAYER } from '../app/texts';
 import type { NotificationsPlugin } from '../platform/notifications';
 import type { Preferences } from '../platform/preferences';
 
@@ -9,7 +10,6 @@ import type { Preferences } from '../platform/preferences';
 export const REMINDER_ON_KEY = 'reminder_on';
 export const REMINDER_MINUTES_KEY = 'reminder_minutes';
 
-export const REMINDER_TITLE = "Today's prayer";
 /** How many days ahead are scheduled; iOS keeps at most 64 pending notifications. */
 export const DAYS_AHEAD = 30;
 const FIRST_ID = 1000;
@@ -114,7 +114,7 @@ export class DailyReminder {
     await this.plugin.schedule({
       notifications: times.map((at, i) => ({
         id: FIRST_ID + i,
-        title: REMINDER_TITLE,
+        title: TODAYS_PRAYER,
         body: this.title(at) ?? '',
         schedule: { at },
         extra: { address: TODAY_ADDRESS },

@@ -2,6 +2,14 @@
 // opens a small sheet with the reminder's switch and its time.
 import { useEffect, useId, useState } from 'react';
 import { MONTH_NAMES } from '../app/addresses';
+import {
+  DAILY_REMINDER,
+  DONE,
+  REMINDER_FAILED,
+  REMINDER_REFUSED,
+  REMINDER_TIME,
+  REMIND_EVERY_DAY,
+} from '../app/texts';
 import type { TrainingNotifier } from '../store/progress_store';
 import { deviceNotifications } from '../platform/notifications';
 import type { NotificationsPlugin } from '../platform/notifications';
@@ -12,9 +20,6 @@ import { BellIcon } from '../ui/icons';
 import { DailyReminder } from './daily_reminder';
 import type { ReminderChoice } from './daily_reminder';
 import './reminder.css';
-
-export const REFUSED_TEXT =
-  'Orisona may not send notifications, so the reminder is off. Allow them in the phone’s settings to turn it on.';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const timeText = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
@@ -31,8 +36,7 @@ export async function createReminder(
 ): Promise<DailyReminder> {
   const title = (date: Date) => {
     const day = notifier.getExercisesForDay(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
-    const name = day?.['train_name'];
-    return typeof name === 'string' ? name : undefined;
+    return day?.train_name;
   };
   return new DailyReminder({ plugin: await plugin, prefs: await prefs, title });
 }
@@ -55,7 +59,7 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
     try {
       setNote(await change());
     } catch {
-      setNote('The reminder could not be changed. Please try again.');
+      setNote(REMINDER_FAILED);
     }
     setChoice(reminder.choice);
     setBusy(false);
@@ -67,7 +71,7 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
         await reminder.turnOff();
         return '';
       }
-      return (await reminder.turnOn(choice.minutes)) === 'refused' ? REFUSED_TEXT : '';
+      return (await reminder.turnOn(choice.minutes)) === 'refused' ? REMINDER_REFUSED : '';
     });
 
   const changeTime = (text: string) => {
@@ -90,10 +94,10 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
         onClick={(event) => event.stopPropagation()}
       >
         <h2 id={titleId} className="reminder-sheet__title">
-          Daily reminder
+          {DAILY_REMINDER}
         </h2>
         <label className="reminder-sheet__row">
-          <span>Remind me every day</span>
+          <span>{REMIND_EVERY_DAY}</span>
           <input
             type="checkbox"
             role="switch"
@@ -103,7 +107,7 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
           />
         </label>
         <label className="reminder-sheet__row">
-          <span>Time</span>
+          <span>{REMINDER_TIME}</span>
           <input
             type="time"
             value={timeText(choice.minutes)}
@@ -115,7 +119,7 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
           {note}
         </p>
         <button type="button" className="reminder-sheet__done" onClick={onClose}>
-          Done
+          {DONE}
         </button>
       </section>
     </div>
@@ -156,7 +160,7 @@ export function ReminderButton() {
   return (
     <>
       <IconButton
-        label="Daily reminder"
+        label={DAILY_REMINDER}
         className="month-bar__action"
         onClick={() => setOpen(true)}
       >

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeNotifications } from '../test/fake_notifications';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { DailyReminder } from './daily_reminder';
-import { REFUSED_TEXT, ReminderSheet } from './reminder_button';
+import { REMINDER_REFUSED } from '../app/texts';
+import { ReminderSheet } from './reminder_button';
 
 async function openSheet(answer: 'granted' | 'denied') {
   const plugin = new FakeNotifications();
@@ -40,7 +41,7 @@ describe('ReminderSheet', () => {
     const { plugin } = await openSheet('denied');
     await userEvent.click(screen.getByRole('switch', { name: 'Remind me every day' }));
     expect(screen.getByRole('switch', { name: 'Remind me every day' })).not.toBeChecked();
-    expect(screen.getByRole('status')).toHaveTextContent(REFUSED_TEXT);
+    expect(screen.getByRole('status')).toHaveTextContent(REMINDER_REFUSED);
     expect(plugin.pending.size).toBe(0);
   });
 });

@@ -352,6 +352,10 @@ describe('TrainingNotifier catalogue', () => {
     ['a month whose days are not a list', new Map([['January', 'none']])],
     ['a day that is not a record', new Map([['January', [['Day 1']]]])],
     ['a month name that is not a text', new Map<unknown, unknown>([[1, []]])],
+    ['a day whose title is not a text', new Map([['January', [{ train_name: 1 }]]])],
+    ['a day whose description is not a text', new Map([['January', [{ description: null }]]])],
+    ['a day whose lines are not a list', new Map([['January', [{ steps: 'Amen' }]]])],
+    ['a day with a line that is not a text', new Map([['January', [{ steps: ['Amen', 2] }]]])],
   ])('rejects %s and keeps waiting for a good message', (_, message) => {
     const { store, notified } = makeStore();
     const port = { close: vi.fn() } as unknown as MessagePort;

@@ -5,8 +5,20 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 
-/** One day's record: "train_name", "lottieFile", "description" and "steps". */
-export type DayRecord = Record<string, unknown>;
+/**
+ * One day's record, as the catalogue worker builds it. The receiver checks every entry a record
+ * has; an entry may be missing, and then the screens show the day without it.
+ */
+export interface DayRecord {
+  /** "Day N: " and a title: the day card's title. */
+  readonly train_name?: string;
+  /** The path of a per-day animation: carried, never opened. */
+  readonly lottieFile?: string;
+  /** One sentence under the card's title. */
+  readonly description?: string;
+  /** The day's prayer lines in reading order; missing or null, the day has none. */
+  readonly steps?: string[] | null;
+}
 export type DayCatalogue = Map<string, DayRecord[]>;
 
 const BIBLE_ANIMATION = 'res/lottie/bible.lottie';
@@ -253,11 +265,7 @@ export class TrainingNotifier extends ChangeNotifier {
 
   /** The prayer lines of the month's day at `dayIndex` (0 is day 1), or undefined. */
   getStepsForExercise(monthName: string, dayIndex: number): string[] | undefined {
-    const days = this.dayExercises.get(monthName);
-    if (days === undefined) return undefined;
-    const steps = days[dayIndex]?.['steps'];
-    if (steps === undefined || steps === null) return undefined;
-    return steps as string[];
+    return this.dayExercises.get(monthName)?.[dayIndex]?.steps ?? undefined;
   }
 
   /** Starts the catalogue worker and waits on a port for the one message it sends. */
@@ -296,12 +304,25 @@ export class TrainingNotifier extends ChangeNotifier {
   }
 }
 
+const TEXT_ENTRIES = ['train_name', 'lottieFile', 'description'] as const;
+
+/** A string-keyed record whose entries, where present, have their types. */
 function isDayRecord(value: unknown): value is DayRecord {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    Object.prototype.toString.call(value) !== '[object Object]'
+  ) {
+    return false;
+  }
+  const record = value as Record<string, unknown>;
+  const steps = record['steps'];
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.prototype.toString.call(value) === '[object Object]'
+    TEXT_ENTRIES.every((key) => record[key] === undefined || typeof record[key] === 'string') &&
+    (steps === undefined ||
+      steps === null ||
+      (Array.isArray(steps) && steps.every((line) => typeof line === 'string')))
   );
 }
 

@@ -10,6 +10,7 @@ import { AdsSdkScope } from '../platform/ads';
 import type { AdsSdk } from '../platform/ads';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { SnackbarHost } from '../ui/snack_bar';
+import { APP_TITLE } from '../app/texts';
 import { StoreScope, StoreSlot } from '../platform/store_scope';
 import { FakeAdsSdk } from './fake_ads';
 
@@ -25,7 +26,7 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
     <StoreScope slot={slot}>
       <AdsSdkScope sdk={sdk}>
         <SnackbarHost>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} title={APP_TITLE} />
         </SnackbarHost>
       </AdsSdkScope>
     </StoreScope>,

@@ -4,40 +4,19 @@ import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo } from '
 import { todayOf } from '../../app/addresses';
 import type { Route } from '../../app/addresses';
 import { useBannerSlot, useInterstitialGate } from '../../ads';
-import type { InterstitialGate, PageStack } from '../../ads';
 import type { TrainingDetail } from '../../store/training_detail';
 import type { DayRecord, TrainingNotifier } from '../../store/progress_store';
 import { AssetImage } from '../../platform/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
-import { APP_TITLE } from '../../platform/page_focus';
 import { useScopedStore } from '../../platform/store_scope';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { ArrowBackIcon } from '../../ui/icons';
-import { cardValue } from './card_value';
+import { openDay } from './open_day';
+import { AFTER_MONTH, BACK, TODAY, monthPrayers, pageTitle } from '../../app/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
-
-export { daysInMonth } from './card_value';
-
-/**
- * A tap on the day card at `index`: records the month's progress by the card's rule, then
- * opens the day's prayer through the interstitial gate.
- */
-export function openDay(
-  pages: PageStack<Route>,
-  gate: InterstitialGate,
-  notifier: TrainingNotifier,
-  monthName: string,
-  index: number,
-): void {
-  // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
-  // start from the same old progress, and the last of them could lower it.
-  const value = cardValue(monthName, index, notifier.getProgressForDay(monthName));
-  void notifier.updateProgress(monthName, value);
-  gate._showInterstitialAd(pages, { name: 'prayer', month: monthName, day: index + 1 });
-}
 
 interface ExerciseTileProps {
   exercise: DayRecord;
@@ -60,14 +39,14 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
           <h2 className="day-card__title">
             {/* The card's control; its click (a key's too) reaches the card, which opens. */}
             <button type="button" className="row-card__open" aria-describedby={descriptionId}>
-              {String(exercise['train_name'])}
+              {exercise.train_name}
             </button>
           </h2>
           <p className="day-card__description" id={descriptionId}>
-            {String(exercise['description'])}
+            {exercise.description}
           </p>
         </span>
-        {today && <span className="day-card__today">Today</span>}
+        {today && <span className="day-card__today">{TODAY}</span>}
         <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
         </svg>
@@ -111,7 +90,7 @@ export function TrainingDetailPage(props: {
     const index = dayToOpen?.take() ?? null;
     if (index !== null) onOpen(index);
   }, [dayToOpen, onOpen]);
-  usePageTitle(`${training.name} Prayers – ${APP_TITLE}`);
+  usePageTitle(pageTitle(monthPrayers(training.name)));
 
   return (
     <ReadingPage bottomBar={bottomBar}>
@@ -122,11 +101,12 @@ export function TrainingDetailPage(props: {
           eager
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
-        <IconButton label="Back" className="day-list-header__back" onClick={() => navigator.pop()}>
+        <IconButton label={BACK} className="day-list-header__back" onClick={() => navigator.pop()}>
           <ArrowBackIcon className="back-arrow" />
         </IconButton>
         <h1 className="day-list-header__title" tabIndex={-1}>
-          {training.name} Prayers
+          {training.name}
+          {AFTER_MONTH}
         </h1>
       </div>
       <ul className="day-cards">

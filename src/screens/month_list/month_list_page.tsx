@@ -2,8 +2,6 @@
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
 import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { TrainingDetail } from '../../store/training_detail';
 import type { TrainingNotifier } from '../../store/progress_store';
 import { usePrivacyOptions } from '../../platform/ads';
 import { assetUrl } from '../../platform/asset_image';
@@ -11,7 +9,6 @@ import { currentMediaMetrics, pageWidth } from '../../platform/media';
 import { notificationsAvailable } from '../../platform/notifications';
 import type { Route } from '../../app/addresses';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
-import { APP_TITLE } from '../../platform/page_focus';
 import { settings } from '../../platform/settings';
 import { errorText, shareText } from '../../platform/share';
 import { useSnackbar } from '../../ui/snack_bar';
@@ -20,15 +17,21 @@ import { ReminderButton } from '../../reminder/reminder_button';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
+import { useVirtualList } from '../../ui/use_virtual_list';
 import { CheckCircleIcon, PrivacyIcon, ShareIcon } from '../../ui/icons';
 import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
-
-export { WaveClipper } from './wave_clipper';
-
-export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
+import { openMonth } from './open_month';
+import {
+  APP_TITLE,
+  MONTH_LIST_TITLE,
+  PRIVACY_OPTIONS,
+  SHARE,
+  SHARE_TEXT,
+  errorOccurred,
+} from '../../app/texts';
 
 const HEADER_HEIGHT = 200;
 // Every month plays the same animation.
@@ -96,19 +99,17 @@ function WaveHeader() {
   );
 }
 
-type Navigate = (detail: TrainingDetail, notifier: TrainingNotifier) => void;
-
 // The month records change in place, so what a tile shows comes in as props of its own: a tile
 // renders again only when its month's progress or badge changed.
 const TrainingTile = memo(function TrainingTile(props: {
-  detail: TrainingDetail;
-  notifier: TrainingNotifier;
-  navigate: Navigate;
+  name: string;
+  subtitle: string;
   progress: number;
   isCompleted: boolean;
+  onOpen: (monthName: string) => void;
 }) {
-  const { detail, notifier, navigate, progress, isCompleted } = props;
-  const open = () => navigate(detail, notifier);
+  const { name, subtitle, progress, isCompleted, onOpen } = props;
+  const open = () => onOpen(name);
   const id = useId();
   return (
     <div className="month-tile">
@@ -122,11 +123,11 @@ const TrainingTile = memo(function TrainingTile(props: {
               className="row-card__open"
               aria-describedby={`${id}-theme ${id}-progress`}
             >
-              {detail.name}
+              {name}
             </button>
           </h2>
           <span className="month-tile__subtitle" id={`${id}-theme`}>
-            {detail.subtitle}
+            {subtitle}
           </span>
           <span className="visually-hidden" id={`${id}-progress`}>
             {progressWords(progress, isCompleted)}
@@ -144,22 +145,6 @@ const TrainingTile = memo(function TrainingTile(props: {
   );
 });
 
-function _buildTrainingTile(
-  detail: TrainingDetail,
-  notifier: TrainingNotifier,
-  navigate: Navigate,
-) {
-  return (
-    <TrainingTile
-      detail={detail}
-      notifier={notifier}
-      navigate={navigate}
-      progress={detail.progress}
-      isCompleted={detail.isCompleted}
-    />
-  );
-}
-
 // The list opens with these tiles; the rest of the screenful follows a moment later, so the
 // tap on "Continue" shows the page sooner.
 const FIRST_TILES = 4;
@@ -169,66 +154,21 @@ const TILE_ESTIMATE = 82;
 const ABOVE_LIST = 80 + HEADER_HEIGHT;
 
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
-function MonthList(props: { navigate: Navigate }) {
+function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: string) => void }) {
+  const { openMonth } = props;
   const [notifier] = useScopedStore<TrainingNotifier>({ listen: true });
+  const onOpen = useCallback(
+    (monthName: string) => openMonth(notifier, monthName),
+    [openMonth, notifier],
+  );
   const details = notifier.trainingDetails;
   const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
-  const scroller = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
-  // The virtualiser reads and writes the scroller's position and size as it attaches, each a
-  // layout of the whole page if done while the list is first drawn. It attaches just after the
-  // first frame, when the layout is already there; until then the window's size places tiles.
-  const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAttached(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  // The app does not use React's compiler, which is what this rule guards.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { scroller, virtualizer } = useVirtualList({
     count,
-    getScrollElement: () => (attached ? scroller.current : null),
-    estimateSize: () => TILE_ESTIMATE,
-    getItemKey: (index) => details[index].name,
+    keyOf: (index) => details[index].name,
+    estimate: TILE_ESTIMATE,
+    above: ABOVE_LIST,
     overscan: 2,
-    // The first render already knows the window, so it shows the tiles without a second pass.
-    initialRect: (() => {
-      const { width, height } = currentMediaMetrics();
-      return { width: pageWidth(width), height: Math.max(0, height - ABOVE_LIST) };
-    })(),
-    useFlushSync: false,
-    // A new list starts at the top, and learns its size from a resize observer, which reports
-    // after the browser's own layout: reading either as the list mounts would force a layout
-    // of the whole page in the middle of React's commit.
-    initialOffset: 0,
-    observeElementRect: (instance, report) => {
-      const element = instance.scrollElement;
-      if (!element) return;
-      const observer = new ResizeObserver(([entry]) =>
-        report({
-          width: Math.round(entry.contentRect.width),
-          height: Math.round(entry.contentRect.height),
-        }),
-      );
-      observer.observe(element);
-      return () => observer.disconnect();
-    },
-    measureElement: (element, entry) => {
-      // The same for a tile's size: until its resize observer reports, a tile counts as what it
-      // measured last, or as the estimate.
-      const key = details[Number(element.getAttribute('data-index'))]?.name;
-      const box = entry?.borderBoxSize?.[0];
-      if (box === undefined) return (key && measured.current.get(key)) || TILE_ESTIMATE;
-      const size = Math.round(box.blockSize);
-      if (key) measured.current.set(key, size);
-      return size;
-    },
   });
   return (
     <div ref={scroller} className="month-list" data-testid="month-list">
@@ -244,7 +184,13 @@ function MonthList(props: { navigate: Navigate }) {
             className="month-list__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            {_buildTrainingTile(details[item.index], notifier, props.navigate)}
+            <TrainingTile
+              name={details[item.index].name}
+              subtitle={details[item.index].subtitle}
+              progress={details[item.index].progress}
+              isCompleted={details[item.index].isCompleted}
+              onOpen={onOpen}
+            />
           </div>
         ))}
       </div>
@@ -260,21 +206,15 @@ export function VelmoraTrainingPage() {
   const openPrivacyOptions = usePrivacyOptions();
   usePageTitle(APP_TITLE);
 
-  const _navigateToDetailPage = useCallback<Navigate>(
-    (detail, notifier) => {
-      const exercises = notifier.getExercisesForDay(detail.name);
-      if (exercises === undefined) {
-        showMessage(`No exercises found for ${detail.name}`);
-        return;
-      }
-      navigator.open({ name: 'days', month: detail.name });
-    },
+  const onOpenMonth = useCallback(
+    (notifier: TrainingNotifier, monthName: string) =>
+      openMonth(navigator, notifier, showMessage, monthName),
     [navigator, showMessage],
   );
 
   const _shareContent = () => {
     shareText(SHARE_TEXT + settings.storeListingUrl).catch((error: unknown) => {
-      showMessage(`Error occurred: ${errorText(error)}`);
+      showMessage(errorOccurred(errorText(error)));
     });
   };
 
@@ -282,12 +222,12 @@ export function VelmoraTrainingPage() {
     <div className="month-page">
       <header className="month-bar">
         <h1 className="month-bar__title" tabIndex={-1}>
-          Orisona - Offline
+          {MONTH_LIST_TITLE}
         </h1>
         {/* The app bar's actions sit side by side before share; each is a round icon button. */}
         {openPrivacyOptions && (
           <IconButton
-            label="Privacy options"
+            label={PRIVACY_OPTIONS}
             className="month-bar__action"
             onClick={openPrivacyOptions}
           >
@@ -295,13 +235,13 @@ export function VelmoraTrainingPage() {
           </IconButton>
         )}
         {notificationsAvailable() && <ReminderButton />}
-        <IconButton label="Share" className="month-bar__share" onClick={_shareContent}>
+        <IconButton label={SHARE} className="month-bar__share" onClick={_shareContent}>
           <ShareIcon />
         </IconButton>
       </header>
       <main className="month-page__body">
         <WaveHeader />
-        <MonthList navigate={_navigateToDetailPage} />
+        <MonthList openMonth={onOpenMonth} />
       </main>
     </div>
   );

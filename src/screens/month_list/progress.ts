@@ -1,4 +1,5 @@
 // How a month's reading progress is shown on its ring.
+import { COMPLETED, percentRead } from '../../app/texts';
 
 /** The whole percentage: progress × 100, truncated toward zero (0.999 reads 99%). */
 export function percentLabel(progress: number): string {
@@ -12,5 +13,5 @@ export function ringColor(progress: number): 'green' | 'blue' {
 
 /** The progress in words, for those who hear the tile rather than see its ring. */
 export function progressWords(progress: number, isCompleted: boolean): string {
-  return isCompleted ? 'completed' : `${Math.trunc(progress * 100)} percent read`;
+  return isCompleted ? COMPLETED : percentRead(Math.trunc(progress * 100));
 }

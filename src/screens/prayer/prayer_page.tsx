@@ -4,12 +4,12 @@ import { useBannerSlot } from '../../ads';
 import type { TrainingNotifier } from '../../store/progress_store';
 import { AssetImage } from '../../platform/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
-import { APP_TITLE } from '../../platform/page_focus';
 import { useScopedStore } from '../../platform/store_scope';
 import { IconButton } from '../../ui/icon_button';
 import { ArrowBackIcon } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
+import { BACK, NO_INSTRUCTIONS, PRAYER, dayOf, pageTitle } from '../../app/texts';
 
 function _buildStep(step: string, index: number) {
   return (
@@ -28,16 +28,17 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
   const [notifier] = useScopedStore<TrainingNotifier>({ listen: false });
   // Looked up once: the page shows the lines it found when it opened, whatever comes later.
   const [steps] = useState(() => notifier.getStepsForExercise(monthName, dayNumber - 1));
-  const [dayName] = useState(() => {
-    const name = notifier.getExercisesForDay(monthName)?.[dayNumber - 1]?.['train_name'];
-    return typeof name === 'string' ? name : `${monthName}, day ${dayNumber}`;
-  });
-  usePageTitle(`${dayName} – ${APP_TITLE}`);
+  const [dayName] = useState(
+    () =>
+      notifier.getExercisesForDay(monthName)?.[dayNumber - 1]?.train_name ??
+      dayOf(monthName, dayNumber),
+  );
+  usePageTitle(pageTitle(dayName));
   const bottomBar = useBannerSlot();
 
   return (
     <ReadingPage
-      label={`${monthName}, day ${dayNumber}`}
+      label={dayOf(monthName, dayNumber)}
       className="reading-page--prayer"
       bottomBar={bottomBar}
     >
@@ -48,18 +49,18 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
           eager
           style={{ width: '100%', maxWidth: '100%', height: 'auto', aspectRatio: 'auto 3 / 2' }}
         />
-        <IconButton label="Back" className="prayer-header__back" onClick={() => navigator.pop()}>
+        <IconButton label={BACK} className="prayer-header__back" onClick={() => navigator.pop()}>
           <ArrowBackIcon className="back-arrow" />
         </IconButton>
       </div>
       <div className="prayer">
         <h1 className="prayer__title" tabIndex={-1}>
-          Prayer
+          {PRAYER}
         </h1>
         {steps && steps.length > 0 ? (
           <ul className="prayer-lines">{steps.map(_buildStep)}</ul>
         ) : (
-          <p className="prayer__empty">No instructions available.</p>
+          <p className="prayer__empty">{NO_INSTRUCTIONS}</p>
         )}
       </div>
     </ReadingPage>

@@ -7,6 +7,7 @@ import { AssetImage } from '../../platform/asset_image';
 import { useNavigator } from '../../platform/navigator';
 import { requestImmersiveSticky } from '../../platform/system_ui';
 import { takeEarlyContinue } from './early_continue';
+import { APP_TITLE, CONTINUE, WELCOME_GREETING, WELCOME_LABEL } from '../../app/texts';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.
@@ -20,14 +21,14 @@ function whenIdle(work: () => void): void {
 type SplashPage = { text?: string; image?: string };
 
 function createSplashData(): readonly SplashPage[] {
-  return [{ text: 'Welcome! Let’s Pray Together!', image: 'res/image/bright.png' }];
+  return [{ text: WELCOME_GREETING, image: 'res/image/bright.png' }];
 }
 
 export function SplashContent(props: { text: string; image?: string }) {
   return (
     <div className="splash-content">
       <div className="splash__grow1" />
-      <h1 className="splash-content__title">Orisona</h1>
+      <h1 className="splash-content__title">{APP_TITLE}</h1>
       <p className="splash-content__text">{props.text}</p>
       <div className="splash__grow2" />
       {props.image !== undefined && (
@@ -45,7 +46,6 @@ export function SplashContent(props: { text: string; image?: string }) {
 
 export function SplashScreen() {
   const [splashData] = useState(createSplashData);
-  const [, setCurrentPage] = useState(0);
   const navigator = useNavigator<Route>();
 
   useEffect(() => {
@@ -57,14 +57,9 @@ export function SplashScreen() {
 
   return (
     <main className="splash">
-      <div
-        className="splash__pages"
-        aria-label="Welcome"
-        onScroll={(event) => {
-          const el = event.currentTarget;
-          setCurrentPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-        }}
-      >
+      {/* A strip of pages that scrolls sideways; nothing here depends on which one shows, so
+          nothing listens to its scrolling. */}
+      <div className="splash__pages" aria-label={WELCOME_LABEL}>
         {splashData.map((page, i) => (
           <div key={i} className="splash__page">
             <SplashContent text={page.text ?? ''} image={page.image} />
@@ -78,7 +73,7 @@ export function SplashScreen() {
           className="splash__continue"
           onClick={() => navigator.open(MONTH_LIST)}
         >
-          Continue
+          {CONTINUE}
         </button>
         <div className="splash__grow1" />
       </div>

@@ -1,0 +1,50 @@
+// Every text the user sees, read or heard, in one place: what a page shows, the names of its
+// controls, the document's titles, the messages and the reminder's notifications. Keep each
+// text's characters as they are (the typographic apostrophes too): tests and the page's copy
+// of the welcome screen (index.html) hold the same words.
+
+/** The app's name: the welcome screen's heading and the document's title. */
+export const APP_TITLE = 'Orisona';
+
+/** The document's title of a page, followed by the app's name. */
+export const pageTitle = (page: string) => `${page} – ${APP_TITLE}`;
+
+export const BACK = 'Back';
+
+// The welcome screen.
+export const WELCOME_LABEL = 'Welcome';
+export const WELCOME_GREETING = 'Welcome! Let’s Pray Together!';
+export const CONTINUE = 'Continue';
+
+// The month list.
+export const MONTH_LIST_TITLE = 'Orisona - Offline';
+export const PRIVACY_OPTIONS = 'Privacy options';
+export const SHARE = 'Share';
+export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
+export const noExercisesFor = (month: string) => `No exercises found for ${month}`;
+export const errorOccurred = (detail: string) => `Error occurred: ${detail}`;
+// A month's progress in words, for those who hear a tile rather than see its ring.
+export const COMPLETED = 'completed';
+export const percentRead = (percent: number) => `${percent} percent read`;
+
+// The day list. Its heading draws the month's name and this as two runs of text, as it always
+// has: one run shapes the letters where they meet a little differently.
+export const AFTER_MONTH = ' Prayers';
+export const monthPrayers = (month: string) => `${month}${AFTER_MONTH}`;
+export const TODAY = 'Today';
+
+// The prayer page.
+export const PRAYER = 'Prayer';
+export const NO_INSTRUCTIONS = 'No instructions available.';
+/** The prayer page's name, and its title while the day's own is not known. */
+export const dayOf = (month: string, day: number) => `${month}, day ${day}`;
+
+// The daily reminder: its bell and sheet, and the notifications and shortcut it names.
+export const TODAYS_PRAYER = "Today's prayer";
+export const DAILY_REMINDER = 'Daily reminder';
+export const REMIND_EVERY_DAY = 'Remind me every day';
+export const REMINDER_TIME = 'Time';
+export const DONE = 'Done';
+export const REMINDER_REFUSED =
+  'Orisona may not send notifications, so the reminder is off. Allow them in the phone’s settings to turn it on.';
+export const REMINDER_FAILED = 'The reminder could not be changed. Please try again.';

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { Route } from '../../app/addresses';
+import type { PageStack } from '../../ads';
+import { openDay } from './open_day';
+
+/** A store of progress by month, and a gate that notes each page it is asked to open. */
+function fakes(stored: Record<string, number> = {}) {
+  const progress = new Map(Object.entries(stored));
+  const log: string[] = [];
+  const notifier = {
+    getProgressForDay: (month: string) => progress.get(month) ?? 0,
+    updateProgress: async (month: string, value: number) => {
+      progress.set(month, value);
+      log.push(`progress ${month} ${value}`);
+    },
+  };
+  const gate = {
+    _showInterstitialAd<Page>(_pages: PageStack<Page>, page: Page) {
+      log.push(`gate ${JSON.stringify(page)}`);
+    },
+  };
+  const pages: PageStack<Route> = { push: () => {} };
+  return { notifier, gate, pages, progress, log };
+}
+
+describe('openDay', () => {
+  it.each([
+    ['the first day of an unread month', {}, 0, 1 / 31],
+    ['the last day', {}, 30, 1.0],
+    ['a day before what the month holds', { March: 0.5 }, 2, 0.5],
+    ['a day past what the month holds', { March: 5 / 31 }, 9, 10 / 31],
+  ])('records %s, then asks the gate for its prayer', (_, stored, index, expected) => {
+    const { notifier, gate, pages, progress, log } = fakes(stored);
+    openDay(pages, gate, notifier, 'March', index);
+    expect(progress.get('March')).toBeCloseTo(expected, 15);
+    expect(log).toEqual([
+      `progress March ${progress.get('March')}`,
+      `gate ${JSON.stringify({ name: 'prayer', month: 'March', day: index + 1 })}`,
+    ]);
+  });
+
+  it('reads the progress at each tap, so a quick earlier tap is never lowered', () => {
+    const { notifier, gate, pages, progress } = fakes();
+    openDay(pages, gate, notifier, 'March', 20);
+    openDay(pages, gate, notifier, 'March', 3);
+    expect(progress.get('March')).toBeCloseTo(21 / 31, 15);
+  });
+});
