@@ -4,11 +4,16 @@
 import type { LottiePlayer } from 'lottie-web';
 import { embedImages, firstAnimation, imageType, parseDotLottie } from './dotlottie_file';
 import { frameDrawer, playerConfig, stripShape, watchErrors, whenDrawn } from './filmstrip_frames';
+import { keep } from './kept_filmstrips';
 import type { KeptStrip } from './kept_filmstrips';
 import { forgetPictures, pictureAddress } from './worker_document';
 
-/** What the main thread asks: the dotLottie file's bytes and the frame size in device pixels. */
+/**
+ * What the main thread asks: the strip of the dotLottie file at `path`, whose bytes it sends, at
+ * `pixels` device pixels a frame.
+ */
 export interface FilmstripRequest {
+  readonly path: string;
   readonly bytes: Uint8Array;
   readonly pixels: number;
 }
@@ -30,7 +35,7 @@ function context(width: number, height: number): OffscreenCanvasRenderingContext
  */
 export async function drawOffscreen(
   lottie: LottiePlayer,
-  { bytes, pixels }: FilmstripRequest,
+  { bytes, pixels }: Pick<FilmstripRequest, 'bytes' | 'pixels'>,
 ): Promise<KeptStrip> {
   const file = parseDotLottie(bytes);
   const { data, missing } = embedImages(firstAnimation(file), file.images, (name, image) =>
@@ -60,13 +65,18 @@ export async function drawOffscreen(
   }
 }
 
-/** The answer to one request: the strip, or why there is none. */
+/**
+ * The answer to one request: the strip, kept in Cache Storage for later starts (here too, the
+ * copying and writing of the picture are off the main thread), or why there is none.
+ */
 export async function answer(
   lottie: Promise<LottiePlayer>,
   request: FilmstripRequest,
 ): Promise<FilmstripAnswer> {
   try {
-    return { strip: await drawOffscreen(await lottie, request) };
+    const strip = await drawOffscreen(await lottie, request);
+    await keep(request.path, request.bytes, request.pixels, strip);
+    return { strip };
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }

@@ -321,22 +321,27 @@ async function filmstripOf(path: string, pixels: number): Promise<Filmstrip> {
   const bytes = await dotLottieLoader.bytes(path);
   let strip = await findKept(path, bytes, pixels);
   if (strip === null) {
-    strip = await drawnInWorker(bytes, pixels);
+    // The worker keeps what it draws.
+    strip = await drawnInWorker(path, bytes, pixels);
     if (strip === null) {
       const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
       strip = await drawFilmstrip(lottie, file, pixels);
+      void keep(path, bytes, pixels, strip);
     }
-    void keep(path, bytes, pixels, strip);
   }
   const { picture, frames, duration } = strip;
   return { url: URL.createObjectURL(picture), frames, duration };
 }
 
 /** The strip as the filmstrip worker draws it; null where it cannot, for the main thread to. */
-async function drawnInWorker(bytes: Uint8Array, pixels: number): Promise<KeptStrip | null> {
+async function drawnInWorker(
+  path: string,
+  bytes: Uint8Array,
+  pixels: number,
+): Promise<KeptStrip | null> {
   if (!workerCanDraw()) return null;
   try {
-    return await drawInWorker(bytes, pixels);
+    return await drawInWorker(path, bytes, pixels);
   } catch (error) {
     console.debug('The filmstrip worker drew nothing; the main thread draws', error);
     return null;

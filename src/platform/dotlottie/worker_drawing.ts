@@ -26,11 +26,12 @@ function isStrip(value: unknown): value is KeptStrip {
 }
 
 /**
- * The strip of the dotLottie file `bytes` at `pixels` device pixels a frame, drawn by a worker
- * started for it and ended once it has answered. Rejects when the worker cannot be started,
- * fails, answers with anything but a strip, or does not answer in time.
+ * The strip of the dotLottie file at `path` with these `bytes`, at `pixels` device pixels a
+ * frame, drawn and kept by a worker started for it and ended once it has answered. Rejects when
+ * the worker cannot be started, fails, answers with anything but a strip, or does not answer in
+ * time.
  */
-export function drawInWorker(bytes: Uint8Array, pixels: number): Promise<KeptStrip> {
+export function drawInWorker(path: string, bytes: Uint8Array, pixels: number): Promise<KeptStrip> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./filmstrip.worker.ts', import.meta.url), {
       type: 'module',
@@ -58,7 +59,7 @@ export function drawInWorker(bytes: Uint8Array, pixels: number): Promise<KeptStr
       settle(new Error(`The worker failed: ${(event as ErrorEvent).message || 'no script'}`));
     });
     // A copy, handed over: the caller keeps its bytes for Cache Storage.
-    const request: FilmstripRequest = { bytes: bytes.slice(), pixels };
+    const request: FilmstripRequest = { path, bytes: bytes.slice(), pixels };
     worker.postMessage(request, [request.bytes.buffer]);
   });
 }
