@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { LottiePlayer } from 'lottie-web';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FilmstripAnswer } from './offscreen_filmstrip';
+import type { answer as Answer } from './offscreen_filmstrip';
 
 type Call = [string, ...unknown[]];
 
@@ -58,7 +58,7 @@ async function fakeBitmap(picture: Blob) {
 const BOOK = new Uint8Array(readFileSync('public/res/lottie/bible.lottie'));
 const kept: string[] = [];
 
-let answer: (lottie: Promise<LottiePlayer>, request: object) => Promise<FilmstripAnswer>;
+let answer: typeof Answer;
 let lottie: Promise<LottiePlayer>;
 const scope = globalThis as Record<string, unknown>;
 
