@@ -265,7 +265,19 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    rolldownOptions: {
+      output: {
+        // Only the catalogue worker's script may hold prayer text, and the build's check looks
+        // for it in every other file: the filmstrip worker's name leaves out "worker".
+        entryFileNames: (chunk) =>
+          chunk.name === 'filmstrip.worker'
+            ? 'assets/filmstrip-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   build: { target: 'es2022' },
   test: {
     environment: 'jsdom',

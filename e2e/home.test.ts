@@ -75,8 +75,11 @@ test('the month list shows the twelve months in order, all at 0%', async ({ page
 test('saved progress shows as a ring or a badge, and stays after back and Continue', async ({
   page,
 }) => {
+  // The catalogue worker, started once; the month animation's worker comes and goes.
   const workers: string[] = [];
-  page.on('worker', (w) => workers.push(w.url()));
+  page.on('worker', (w) => {
+    if (/catalogue/.test(w.url())) workers.push(w.url());
+  });
   await seedPreferences(page, {
     March_progress: '0.5',
     April_progress: '0.29',

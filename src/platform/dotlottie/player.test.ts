@@ -389,3 +389,125 @@ describe('loadFilmstrip with strips kept from an earlier start', () => {
     expect(drawings()).toHaveLength(2);
   });
 });
+
+/** The filmstrip worker as the main thread sees it: the test answers for it. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  readonly posted: { path: string; bytes: Uint8Array; pixels: number }[] = [];
+  terminated = false;
+  private readonly listeners = new Map<string, ((event: object) => void)[]>();
+
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    FakeWorker.made.push(this);
+  }
+
+  addEventListener(type: string, listener: (event: object) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  postMessage(message: FakeWorker['posted'][number]) {
+    this.posted.push(message);
+  }
+
+  terminate() {
+    this.terminated = true;
+  }
+
+  emit(type: string, event: object) {
+    this.listeners.get(type)?.forEach((listener) => listener(event));
+  }
+}
+
+/** The worker, once the main thread has started it and sent its request. */
+async function startedWorker(): Promise<FakeWorker> {
+  await vi.waitFor(() => expect(FakeWorker.made[0]?.posted).toHaveLength(1));
+  return FakeWorker.made[0];
+}
+
+const DRAWN = { picture: new Blob(['drawn'], { type: 'image/webp' }), frames: 20, duration: 2 / 3 };
+
+describe('loadFilmstrip with a worker that can draw', () => {
+  beforeEach(() => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('OffscreenCanvas', class {});
+  });
+
+  it('shows the strip the worker drew and kept, sent the file and the size, without the player here', async () => {
+    const { entries, storage } = fakeCaches();
+    vi.stubGlobal('caches', storage);
+    const file = bookFile();
+    const path = serve(file);
+
+    const strip = loadFilmstrip(path, 50);
+    const worker = await startedWorker();
+    worker.emit('message', { data: { strip: DRAWN } });
+
+    expect(await strip).toEqual({ url: made.at(-1)!.url, frames: 20, duration: 2 / 3 });
+    expect(made.at(-1)!.blob).toBe(DRAWN.picture);
+    expect(worker.options).toMatchObject({ type: 'module' });
+    expect(worker.url.pathname).toMatch(/filmstrip\.worker\.ts$/);
+    expect(worker.posted).toEqual([{ path, bytes: file, pixels: 50 }]);
+    expect(worker.terminated).toBe(true);
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
+    // The worker keeps its strip: the main thread writes nothing.
+    expect(entries.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'answers that it could not draw',
+      (w: FakeWorker) => w.emit('message', { data: { error: 'No canvas' } }),
+    ],
+    [
+      'answers with a strip without a picture',
+      (w: FakeWorker) => w.emit('message', { data: { strip: { ...DRAWN, picture: new Blob() } } }),
+    ],
+    ['fails', (w: FakeWorker) => w.emit('error', { preventDefault: () => {} })],
+    ['sends what cannot be read', (w: FakeWorker) => w.emit('messageerror', {})],
+    ['never answers', () => vi.advanceTimersByTimeAsync(10_000)],
+  ])('draws on the main thread when the worker %s, and ends the worker', async (_, outcome) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const strip = loadFilmstrip(serve(bookFile()), 50);
+    const worker = await startedWorker();
+
+    await outcome(worker);
+
+    vi.useRealTimers();
+    expect(await strip).toMatchObject({ frames: 10, duration: 20 / 30 });
+    expect(drawings()).toHaveLength(1);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('draws on the main thread where the worker cannot be started', async () => {
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor() {
+          throw new Error('Module workers are not supported');
+        }
+      },
+    );
+
+    expect(await loadFilmstrip(serve(bookFile()), 50)).toMatchObject({ frames: 10 });
+    expect(drawings()).toHaveLength(1);
+  });
+
+  it('starts no worker for a strip kept from an earlier start, nor for a missing file', async () => {
+    const { entries, storage } = fakeCaches();
+    vi.stubGlobal('caches', storage);
+    vi.stubGlobal('Worker', undefined);
+    const path = serve(bookFile());
+    await loadFilmstrip(path, 50);
+    await vi.waitFor(() => expect(entries.size).toBe(1));
+    vi.stubGlobal('Worker', FakeWorker);
+
+    expect(await (await laterStart())(path, 50)).toMatchObject({ frames: 10 });
+    expect(await loadFilmstrip('res/lottie/missing.lottie', 50)).toBeNull();
+    expect(FakeWorker.made).toEqual([]);
+    expect(drawings()).toHaveLength(1);
+  });
+});

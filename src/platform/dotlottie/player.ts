@@ -1,13 +1,23 @@
 // Plays a bundled dotLottie file's animation: lottie-web's light canvas player draws its frames
 // once, and the tiles show them as a filmstrip, kept for later starts (kept_filmstrips.ts). The
-// player is fetched on first use, so screens without an animation never pay for it, and starts
-// with a kept strip never fetch it.
+// strip is drawn in a worker of its own where the browser allows (worker_drawing.ts), and on the
+// main thread otherwise, where the player is fetched on first use: screens without an
+// animation never pay for it, and starts with a kept strip never fetch it.
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { dotLottieLoader } from './loader';
 import { embedImages, firstAnimation, imageType } from './dotlottie_file';
 import type { DotLottieFile, LottieData } from './dotlottie_file';
+import {
+  DRAW_TIMEOUT_MS,
+  frameDrawer,
+  playerConfig,
+  stripShape,
+  watchErrors,
+  whenDrawn,
+} from './filmstrip_frames';
 import { findKept, keep } from './kept_filmstrips';
 import type { KeptStrip } from './kept_filmstrips';
+import { drawInWorker, workerCanDraw } from './worker_drawing';
 
 let player: Promise<LottiePlayer> | undefined;
 
@@ -126,15 +136,7 @@ async function drawFilmstrip(
     await nextTask();
     const stage = canvasOf(pixels, pixels);
     const load = (animationData: LottieData) =>
-      lottie.loadAnimation({
-        // No container: the player paints into the given canvas and adds nothing to the page.
-        container: undefined as unknown as Element,
-        renderer: 'canvas',
-        loop: false,
-        autoplay: false,
-        animationData,
-        rendererSettings: { context: stage, clearCanvas: true, dpr: 1 },
-      });
+      lottie.loadAnimation(playerConfig(stage, animationData));
     if (!warmed.has(lottie)) {
       // An animation of the same size with nothing in it first: the player's setting-up code
       // runs for the first time in a task of its own, before it sets up the animation itself.
@@ -145,34 +147,23 @@ async function drawFilmstrip(
       await nextTask();
     }
     const animation = load(data);
-    // The player catches what goes wrong in a frame and reports it: a strip with a broken frame
-    // is no strip.
-    let failed = false;
-    const stopOnError = animation.addEventListener('error', () => (failed = true));
+    const errors = watchErrors(animation);
     try {
       await whenReady(animation);
-      // Every other frame: the gentle motion of a 50-pixel square reads the same at half the
-      // rate, and the strip is ready in half the time.
-      const stride = (data.fr || 30) > 20 ? 2 : 1;
-      const frames = Math.max(1, Math.ceil((data.op - data.ip) / stride));
-      const strip = canvasOf(frames * pixels, pixels);
-      await inSlices(frames, (frame) => {
-        animation.goToAndStop(frame * stride, true);
-        if (failed) throw new Error('The player could not draw a frame');
-        strip.drawImage(stage.canvas, frame * pixels, 0);
-      });
+      // Each frame here is the main thread's: half of them, on the way to the picture.
+      const shape = stripShape(data, false);
+      const strip = canvasOf(shape.frames * pixels, pixels);
+      await inSlices(shape.frames, frameDrawer(animation, stage, strip, shape, errors.failed));
       const picture = await pictureOf(strip.canvas);
-      return { picture, frames, duration: (frames * stride) / (data.fr || 30) };
+      return { picture, frames: shape.frames, duration: shape.duration };
     } finally {
-      stopOnError();
+      errors.stop();
       animation.destroy();
     }
   } finally {
     release();
   }
 }
-
-const DRAW_TIMEOUT_MS = 5000;
 
 /** lottie-web's members that its loading goes through: not its public API. */
 interface LoadingInternals {
@@ -301,27 +292,6 @@ async function whenReady(animation: AnimationItem): Promise<void> {
   await nextTask();
 }
 
-/**
- * Resolves once the player reports the animation's images loaded, its layers built and its
- * first frame drawn; rejects when it reports an error or never gets there.
- */
-function whenDrawn(animation: AnimationItem): Promise<void> {
-  if (animation.isLoaded) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => settle(new Error('The player never drew')), DRAW_TIMEOUT_MS);
-    const stops = [
-      animation.addEventListener('DOMLoaded', () => settle()),
-      animation.addEventListener('error', () => settle(new Error('The player failed'))),
-    ];
-    function settle(error?: Error) {
-      clearTimeout(timer);
-      stops.forEach((stop) => stop());
-      if (error === undefined) resolve();
-      else reject(error);
-    }
-  });
-}
-
 // One filmstrip per file and frame size, shared by every tile and every rebuild.
 const filmstrips = new Map<string, Promise<Filmstrip | null>>();
 
@@ -351,10 +321,29 @@ async function filmstripOf(path: string, pixels: number): Promise<Filmstrip> {
   const bytes = await dotLottieLoader.bytes(path);
   let strip = await findKept(path, bytes, pixels);
   if (strip === null) {
-    const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
-    strip = await drawFilmstrip(lottie, file, pixels);
-    void keep(path, bytes, pixels, strip);
+    // The worker keeps what it draws.
+    strip = await drawnInWorker(path, bytes, pixels);
+    if (strip === null) {
+      const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
+      strip = await drawFilmstrip(lottie, file, pixels);
+      void keep(path, bytes, pixels, strip);
+    }
   }
   const { picture, frames, duration } = strip;
   return { url: URL.createObjectURL(picture), frames, duration };
+}
+
+/** The strip as the filmstrip worker draws it; null where it cannot, for the main thread to. */
+async function drawnInWorker(
+  path: string,
+  bytes: Uint8Array,
+  pixels: number,
+): Promise<KeptStrip | null> {
+  if (!workerCanDraw()) return null;
+  try {
+    return await drawInWorker(path, bytes, pixels);
+  } catch (error) {
+    console.debug('The filmstrip worker drew nothing; the main thread draws', error);
+    return null;
+  }
 }

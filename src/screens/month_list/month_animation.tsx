@@ -28,6 +28,8 @@ export function MonthAnimation(props: { path: string }) {
           className="filmstrip"
           src={strip.url}
           alt=""
+          // The strip is decoded away from the main thread, which has the month list to show.
+          decoding="async"
           width={SIZE * strip.frames}
           height={SIZE}
           style={{
