@@ -12,13 +12,14 @@ const FLOOR_SCRIPT = 'bench-floor.js';
 
 /**
  * Runs in the app's page: its screen as layers (the pages of its navigator, bottom first), each
- * as its attributes and its content. The navigator's tap shield and the animation pictures (blob
- * addresses, gone with the page) are left out.
+ * as its attributes and its content. The navigator's tap shield, the message bar's region (the
+ * floor matches layers by place) and the animation pictures (blob addresses, gone with the
+ * page) are left out.
  */
 export function captureScreen() {
   const root = document.getElementById('root');
   const layers = [...root.children]
-    .filter((layer) => !layer.classList.contains('page-shield'))
+    .filter((layer) => layer.classList.contains('page-layer'))
     .map((layer) => {
       const copy = layer.cloneNode(true);
       copy.querySelectorAll('img[src^="blob:"]').forEach((img) => img.remove());
