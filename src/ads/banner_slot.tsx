@@ -27,7 +27,6 @@ export class BannerSlot extends ChangeNotifier {
   private readonly _viewKeys = new WeakMap<BannerAd, number>();
   private _nextViewKey = 1;
   private _closed = false;
-  private _version = 0;
   private readonly _sdk: AdsSdk;
   private readonly _adUnitId: string;
 
@@ -36,14 +35,6 @@ export class BannerSlot extends ChangeNotifier {
     this._sdk = sdk;
     this._adUnitId = options.adUnitId ?? settings.bannerAdUnitId;
   }
-
-  /** Counts the changes that rebuild the page. */
-  readonly getVersion = (): number => this._version;
-
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    this.addListener(onChange);
-    return () => this.removeListener(onChange);
-  };
 
   get closed(): boolean {
     return this._closed;
@@ -137,8 +128,8 @@ export class BannerSlot extends ChangeNotifier {
     this.dispose();
   }
 
+  /** Each notification is a change that rebuilds the page; the version counts them. */
   private _notify(): void {
-    this._version++;
     this.notifyListeners();
   }
 

@@ -3,9 +3,10 @@
 // A page with both placements calls `useInterstitialGate()` before `useBannerSlot()`: the two
 // end in the order they were called, and the gate's interstitial must be released before the
 // page's banners.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAdsSdk } from '../platform/ads';
+import { useEmitter } from '../platform/emitter';
 import { pageWidth, useMediaMetrics } from '../platform/media';
 import { BannerSlot } from './banner_slot';
 import { InterstitialGate } from './interstitial_gate';
@@ -27,7 +28,7 @@ export function useBannerSlot(options?: { dependency?: unknown }): ReactNode {
   const dependency = options?.dependency;
   const [slot] = useState(() => new BannerSlot(sdk));
   useLifetime(nothing, () => slot.close());
-  useSyncExternalStore(slot.subscribe, slot.getVersion);
+  useEmitter(slot);
 
   const lastRequest = useRef<{ media: number; dependency: unknown } | null>(null);
   useLayoutEffect(() => {

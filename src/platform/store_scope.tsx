@@ -4,29 +4,19 @@
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import type { Observable } from './emitter';
 
 export class StoreSlot<T extends ChangeNotifier> {
   private store: T | undefined;
-  private version = 0;
-  private readonly subscribers = new Set<() => void>();
   private readonly factory: () => T;
 
   constructor(factory: () => T) {
     this.factory = factory;
   }
 
-  private readonly onStoreChanged = () => {
-    this.version++;
-    for (const subscriber of [...this.subscribers]) subscriber();
-  };
-
   /** The store, made on the first call. */
   lookup(): T {
-    if (this.store === undefined) {
-      const store = this.factory();
-      store.addListener(this.onStoreChanged);
-      this.store = store;
-    }
+    this.store ??= this.factory();
     return this.store;
   }
 
@@ -34,20 +24,8 @@ export class StoreSlot<T extends ChangeNotifier> {
     return this.store !== undefined;
   }
 
-  /** Counts the store's notifications; it changes whenever listening views must re-render. */
-  readonly getVersion = (): number => this.version;
-
-  readonly subscribe = (subscriber: () => void): (() => void) => {
-    this.subscribers.add(subscriber);
-    return () => this.subscribers.delete(subscriber);
-  };
-
   dispose(): void {
-    const store = this.store;
-    if (store === undefined) return;
-    store.removeListener(this.onStoreChanged);
-    store.dispose();
-    this.subscribers.clear();
+    this.store?.dispose();
   }
 }
 
@@ -86,6 +64,24 @@ export function useStoreLookup<T extends ChangeNotifier>(): () => T {
 }
 
 /**
+ * The source's version, like `useEmitter`, but each change re-renders the view as a transition.
+ * `useSyncExternalStore` always renders a change at once, in one go: a tap on a day card would
+ * then re-render the day list and every covered page under it before the prayer page can start.
+ */
+function useEmitterInTransition(source: Observable | null): number {
+  const [version, setVersion] = useState(() => source?.version ?? 0);
+  useEffect(() => {
+    if (source === null) return;
+    const update = () => startTransition(() => setVersion(source.version));
+    const unsubscribe = source.subscribe(update);
+    // A change between this view's render and now must not be missed.
+    update();
+    return unsubscribe;
+  }, [source]);
+  return source === null ? 0 : version;
+}
+
+/**
  * The scope's store. With `listen`, the calling view re-renders after each notification; the
  * second value counts notifications, for effects that must run again after each one.
  *
@@ -96,16 +92,7 @@ export function useStoreLookup<T extends ChangeNotifier>(): () => T {
 export function useScopedStore<T extends ChangeNotifier>(options: {
   listen: boolean;
 }): [store: T, version: number] {
-  const slot = useSlot<T>();
-  const { listen } = options;
-  const [version, setVersion] = useState(slot.getVersion);
-  useEffect(() => {
-    if (!listen) return;
-    const update = () => startTransition(() => setVersion(slot.getVersion()));
-    const unsubscribe = slot.subscribe(update);
-    // A notification between this view's render and now must not be missed.
-    update();
-    return unsubscribe;
-  }, [slot, listen]);
-  return [slot.lookup(), listen ? version : 0];
+  const store = useSlot<T>().lookup();
+  const version = useEmitterInTransition(options.listen ? store : null);
+  return [store, version];
 }
