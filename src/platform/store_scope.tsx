@@ -1,6 +1,7 @@
-// Holds one app-wide store above the view tree. The store is made by its factory at the first
+// Holds an app-wide store above the view tree. The store is made by its factory at the first
 // lookup, never earlier, and lives until the scope goes away. Views look it up with or without
-// listening; a listening view re-renders after every notification of the store.
+// listening; a listening view re-renders after every notification of the store. Each kind of
+// store gets a scope of its own, typed by it, from `createStoreScope`.
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
@@ -29,40 +30,6 @@ export class StoreSlot<T extends ChangeNotifier> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const SlotContext = createContext<StoreSlot<any> | null>(null);
-
-export function StoreScope<T extends ChangeNotifier>(props: {
-  slot: StoreSlot<T>;
-  children: ReactNode;
-}) {
-  const { slot } = props;
-  useEffect(() => {
-    let mounted = true;
-    return () => {
-      mounted = false;
-      // A development remount runs this cleanup and the effect again in one go; only a real
-      // unmount leaves `mounted` false by the time the microtask runs.
-      queueMicrotask(() => {
-        if (!mounted) slot.dispose();
-      });
-    };
-  }, [slot]);
-  return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;
-}
-
-function useSlot<T extends ChangeNotifier>(): StoreSlot<T> {
-  const slot = useContext(SlotContext);
-  if (slot === null) throw new Error('No StoreScope above this view');
-  return slot as StoreSlot<T>;
-}
-
-/** Looks the scope's store up on call, making it then if need be, not at render. */
-export function useStoreLookup<T extends ChangeNotifier>(): () => T {
-  const slot = useSlot<T>();
-  return slot.lookup.bind(slot);
-}
-
 /**
  * The source's version, like `useEmitter`, but each change re-renders the view as a transition.
  * `useSyncExternalStore` always renders a change at once, in one go: a tap on a day card would
@@ -81,18 +48,58 @@ function useEmitterInTransition(source: Observable | null): number {
   return source === null ? 0 : version;
 }
 
-/**
- * The scope's store. With `listen`, the calling view re-renders after each notification; the
- * second value counts notifications, for effects that must run again after each one.
- *
- * The re-render after a notification is a transition: React renders it in small slices between
- * frames, so a tap that changes the store (and re-renders every listening page, covered ones
- * included) never holds the screen up while those pages catch up.
- */
-export function useScopedStore<T extends ChangeNotifier>(options: {
-  listen: boolean;
-}): [store: T, version: number] {
-  const store = useSlot<T>().lookup();
-  const version = useEmitterInTransition(options.listen ? store : null);
-  return [store, version];
+export interface StoreScopeOf<T extends ChangeNotifier> {
+  /** Puts `slot`'s store above `children`; the store is disposed when the scope goes away. */
+  Scope: (props: { slot: StoreSlot<T>; children: ReactNode }) => ReactNode;
+  /** Looks the scope's store up on call, making it then if need be, not at render. */
+  useLookup: () => () => T;
+  /**
+   * The scope's store. With `listen`, the calling view re-renders after each notification; the
+   * second value counts notifications, for effects that must run again after each one.
+   *
+   * The re-render after a notification is a transition: React renders it in small slices
+   * between frames, so a tap that changes the store (and re-renders every listening page,
+   * covered ones included) never holds the screen up while those pages catch up.
+   */
+  useStore: (options: { listen: boolean }) => [store: T, version: number];
+}
+
+/** A scope for one kind of store; `name` says which in the error of a view outside it. */
+export function createStoreScope<T extends ChangeNotifier>(name: string): StoreScopeOf<T> {
+  const SlotContext = createContext<StoreSlot<T> | null>(null);
+
+  function Scope(props: { slot: StoreSlot<T>; children: ReactNode }) {
+    const { slot } = props;
+    useEffect(() => {
+      let mounted = true;
+      return () => {
+        mounted = false;
+        // A development remount runs this cleanup and the effect again in one go; only a real
+        // unmount leaves `mounted` false by the time the microtask runs.
+        queueMicrotask(() => {
+          if (!mounted) slot.dispose();
+        });
+      };
+    }, [slot]);
+    return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;
+  }
+
+  function useSlot(): StoreSlot<T> {
+    const slot = useContext(SlotContext);
+    if (slot === null) throw new Error(`No ${name} scope above this view`);
+    return slot;
+  }
+
+  return {
+    Scope,
+    useLookup() {
+      const slot = useSlot();
+      return slot.lookup.bind(slot);
+    },
+    useStore(options) {
+      const store = useSlot().lookup();
+      const version = useEmitterInTransition(options.listen ? store : null);
+      return [store, version];
+    },
+  };
 }

@@ -5,6 +5,7 @@ import type { MouseEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TrainingDetail } from '../../store/training_detail';
 import type { TrainingNotifier } from '../../store/progress_store';
+import { useTrainingNotifier } from '../../store/progress_scope';
 import { usePrivacyOptions } from '../../platform/ads';
 import { assetUrl } from '../../platform/asset_image';
 import { currentMediaMetrics, pageWidth } from '../../platform/media';
@@ -15,7 +16,6 @@ import { APP_TITLE } from '../../platform/page_focus';
 import { settings } from '../../platform/settings';
 import { errorText, shareText } from '../../platform/share';
 import { useSnackbar } from '../../ui/snack_bar';
-import { useScopedStore } from '../../platform/store_scope';
 import { ReminderButton } from '../../reminder/reminder_button';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
@@ -170,7 +170,7 @@ const ABOVE_LIST = 80 + HEADER_HEIGHT;
 
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
 function MonthList(props: { navigate: Navigate }) {
-  const [notifier] = useScopedStore<TrainingNotifier>({ listen: true });
+  const [notifier] = useTrainingNotifier({ listen: true });
   const details = notifier.trainingDetails;
   const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
   const scroller = useRef<HTMLDivElement>(null);
