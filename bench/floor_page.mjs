@@ -45,12 +45,15 @@ const taps = ${JSON.stringify(taps)};
 let at = 0;
 function show(layers) {
   const root = document.getElementById('root');
-  while (root.children.length > layers.length) root.lastElementChild.remove();
+  // The layers alone: the message bar's region sits beside them, after the last.
+  const nodes = () => [...root.children].filter((node) => node.classList.contains('page-layer'));
+  while (nodes().length > layers.length) nodes().at(-1).remove();
   layers.forEach((layer, i) => {
-    let node = root.children[i];
+    let node = nodes()[i];
     if (node === undefined) {
-      root.insertAdjacentHTML('beforeend', '<div></div>');
-      node = root.lastElementChild;
+      node = document.createElement('div');
+      node.className = 'page-layer';
+      (nodes().at(-1) ?? root.firstElementChild).after(node);
       node.innerHTML = layer.content;
     }
     for (const { name } of [...node.attributes]) {
