@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { StoreSlot, createStoreScope } from './store_scope';
@@ -22,6 +23,11 @@ function Both() {
   const [counter] = counters.useStore({ listen: true });
   const [setting] = settings.useStore({ listen: false });
   return <p>{`${counter.count} ${setting.value}`}</p>;
+}
+
+function Count() {
+  const [counter] = counters.useStore({ listen: true });
+  return <p>{counter.count}</p>;
 }
 
 describe('createStoreScope', () => {
@@ -51,5 +57,23 @@ describe('createStoreScope', () => {
       ),
     ).toThrow('No setting scope above this view');
     vi.mocked(console.error).mockRestore();
+  });
+  it('disposes its store when it really goes away, not on a development remount', async () => {
+    const counter = new Counter();
+    const dispose = vi.spyOn(counter, 'dispose');
+    const { unmount } = render(
+      <StrictMode>
+        <counters.Scope slot={new StoreSlot(() => counter)}>
+          <Count />
+        </counters.Scope>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(dispose).not.toHaveBeenCalled();
+    await act(async () => counter.increment());
+    expect(screen.getByText('1')).toBeTruthy();
+    unmount();
+    await act(async () => {});
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });

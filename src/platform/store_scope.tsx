@@ -6,6 +6,7 @@ import { createContext, startTransition, useContext, useEffect, useState } from 
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import type { Observable } from './emitter';
+import { useOwned } from './owned';
 
 export class StoreSlot<T extends ChangeNotifier> {
   private store: T | undefined;
@@ -69,18 +70,10 @@ export function createStoreScope<T extends ChangeNotifier>(name: string): StoreS
   const SlotContext = createContext<StoreSlot<T> | null>(null);
 
   function Scope(props: { slot: StoreSlot<T>; children: ReactNode }) {
-    const { slot } = props;
-    useEffect(() => {
-      let mounted = true;
-      return () => {
-        mounted = false;
-        // A development remount runs this cleanup and the effect again in one go; only a real
-        // unmount leaves `mounted` false by the time the microtask runs.
-        queueMicrotask(() => {
-          if (!mounted) slot.dispose();
-        });
-      };
-    }, [slot]);
+    const slot = useOwned(
+      () => props.slot,
+      (slot) => slot.dispose(),
+    );
     return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;
   }
 
