@@ -85,9 +85,12 @@ export function writeFloorPage(dist, screens, taps) {
     .map((href) => `<link rel="stylesheet" href="${href}">`)
     .join('');
   const floor = page
+    // The page's policy admits only the style attributes the app itself writes: the captured
+    // screens' would be dropped, and their tiles drawn on top of each other.
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/, '')
     .replace('</head>', `${styles}</head>`)
     .replace(/(<button[^>]*class="splash__continue"[^>]*?)\s+disabled(="")?/, '$1')
-    // A file of its own: the page's policy allows no inline script.
+    // A file of its own, as the app's own scripts are.
     .replace('</body>', `<script src="${FLOOR_SCRIPT}"></script></body>`);
   writeFileSync(join(dist, FLOOR_SCRIPT), floorScript(screens, taps));
   writeFileSync(join(dist, FLOOR_PAGE), floor);
