@@ -12,13 +12,14 @@ const FLOOR_SCRIPT = 'bench-floor.js';
 
 /**
  * Runs in the app's page: its screen as layers (the pages of its navigator, bottom first), each
- * as its attributes and its content. The navigator's tap shield and the animation pictures (blob
- * addresses, gone with the page) are left out.
+ * as its attributes and its content. The navigator's tap shield, the message bar's region (the
+ * floor matches layers by place) and the animation pictures (blob addresses, gone with the
+ * page) are left out.
  */
 export function captureScreen() {
   const root = document.getElementById('root');
   const layers = [...root.children]
-    .filter((layer) => !layer.classList.contains('page-shield'))
+    .filter((layer) => layer.classList.contains('page-layer'))
     .map((layer) => {
       const copy = layer.cloneNode(true);
       copy.querySelectorAll('img[src^="blob:"]').forEach((img) => img.remove());
@@ -44,12 +45,15 @@ const taps = ${JSON.stringify(taps)};
 let at = 0;
 function show(layers) {
   const root = document.getElementById('root');
-  while (root.children.length > layers.length) root.lastElementChild.remove();
+  // The layers alone: the message bar's region sits beside them, after the last.
+  const nodes = () => [...root.children].filter((node) => node.classList.contains('page-layer'));
+  while (nodes().length > layers.length) nodes().at(-1).remove();
   layers.forEach((layer, i) => {
-    let node = root.children[i];
+    let node = nodes()[i];
     if (node === undefined) {
-      root.insertAdjacentHTML('beforeend', '<div></div>');
-      node = root.lastElementChild;
+      node = document.createElement('div');
+      node.className = 'page-layer';
+      (nodes().at(-1) ?? root.firstElementChild).after(node);
       node.innerHTML = layer.content;
     }
     for (const { name } of [...node.attributes]) {
@@ -81,9 +85,12 @@ export function writeFloorPage(dist, screens, taps) {
     .map((href) => `<link rel="stylesheet" href="${href}">`)
     .join('');
   const floor = page
+    // The page's policy admits only the style attributes the app itself writes: the captured
+    // screens' would be dropped, and their tiles drawn on top of each other.
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/, '')
     .replace('</head>', `${styles}</head>`)
     .replace(/(<button[^>]*class="splash__continue"[^>]*?)\s+disabled(="")?/, '$1')
-    // A file of its own: the page's policy allows no inline script.
+    // A file of its own, as the app's own scripts are.
     .replace('</body>', `<script src="${FLOOR_SCRIPT}"></script></body>`);
   writeFileSync(join(dist, FLOOR_SCRIPT), floorScript(screens, taps));
   writeFileSync(join(dist, FLOOR_PAGE), floor);

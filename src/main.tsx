@@ -5,7 +5,8 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TrainingNotifier } from './store/progress_store';
 import { enableOfflineUse } from './platform/offline';
-import { StoreSlot, StoreScope } from './platform/store_scope';
+import { StoreSlot } from './platform/store_scope';
+import { ProgressScope } from './store/progress_scope';
 import { followSystemTextSize } from './platform/text_zoom';
 import { MyApp } from './app/app';
 
@@ -37,9 +38,9 @@ export function main(): void {
     startTransition(() => {
       root.render(
         <StrictMode>
-          <StoreScope slot={slot}>
+          <ProgressScope slot={slot}>
             <MyApp />
-          </StoreScope>
+          </ProgressScope>
         </StrictMode>,
       );
     });

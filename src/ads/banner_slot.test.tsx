@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeAdsSdk } from '../test/fake_ads';
 import { BannerSlot } from './banner_slot';
+import { BottomBar } from './bottom_bar';
 
 function setUp() {
   const sdk = new FakeAdsSdk();
@@ -18,8 +19,8 @@ function setUp() {
 }
 
 /** The bar as the page would show it: its box size and the banner it presents, if any. */
-function renderedBar(slot: BannerSlot) {
-  const { unmount } = render(slot._buildBottomBar());
+function renderedBar(slot: BannerSlot, sdk: FakeAdsSdk) {
+  const { unmount } = render(<BottomBar slot={slot} sdk={sdk} />);
   const bar = screen.getByTestId('ad-bottom-bar');
   const view = screen.queryByTestId('fake-ad-view');
   const shown = {
@@ -39,7 +40,7 @@ describe('BannerSlot transitions', () => {
     expect(slot._bannerAd).toBeNull();
     expect(slot._isLoaded).toBe(false);
     expect(rebuilds()).toBe(0);
-    expect(renderedBar(slot)).toEqual({ size: '0px x 0px', banner: null, released: false });
+    expect(renderedBar(slot, sdk)).toEqual({ size: '0px x 0px', banner: null, released: false });
   });
 
   it('stores a new banner at once without a rebuild, starts its load, and shows no bar yet', async () => {
@@ -51,7 +52,7 @@ describe('BannerSlot transitions', () => {
     expect(banner.request).toEqual({});
     expect(slot._bannerAd).toBe(banner);
     expect(rebuilds()).toBe(0);
-    expect(renderedBar(slot).size).toBe('0px x 0px');
+    expect(renderedBar(slot, sdk).size).toBe('0px x 0px');
   });
 
   it('shows a loaded banner in a bar of exactly its size, after one rebuild', async () => {
@@ -60,7 +61,7 @@ describe('BannerSlot transitions', () => {
     sdk.lastBanner.fireLoaded();
     expect(slot._isLoaded).toBe(true);
     expect(rebuilds()).toBe(1);
-    expect(renderedBar(slot)).toEqual({ size: '412px x 64px', banner: 1, released: false });
+    expect(renderedBar(slot, sdk)).toEqual({ size: '412px x 64px', banner: 1, released: false });
   });
 
   it('releases a banner that fails and keeps the bar at 0 × 0', async () => {
@@ -70,7 +71,7 @@ describe('BannerSlot transitions', () => {
     expect(sdk.lastBanner.released).toBe(true);
     expect(slot._isLoaded).toBe(false);
     expect(rebuilds()).toBe(0);
-    expect(renderedBar(slot).size).toBe('0px x 0px');
+    expect(renderedBar(slot, sdk).size).toBe('0px x 0px');
     // No retry of its own: the next request waits for the next dependency change.
     expect(sdk.sizeQueries).toHaveLength(1);
   });
@@ -93,10 +94,10 @@ describe('BannerSlot transitions', () => {
     await loadAt(915, 61);
     expect(sdk.banners[1].size).toEqual({ width: 915, height: 61 });
     expect(slot._bannerAd).toBe(sdk.banners[1]);
-    expect(renderedBar(slot)).toEqual({ size: '412px x 64px', banner: 1, released: false });
+    expect(renderedBar(slot, sdk)).toEqual({ size: '412px x 64px', banner: 1, released: false });
 
     sdk.banners[1].fireLoaded();
-    expect(renderedBar(slot)).toEqual({ size: '915px x 61px', banner: 2, released: false });
+    expect(renderedBar(slot, sdk)).toEqual({ size: '915px x 61px', banner: 2, released: false });
   });
 
   it('lets runs overlap: the banner stored last is the one `_bannerAd` refers to', async () => {
@@ -123,7 +124,7 @@ describe('BannerSlot releases what it no longer needs', () => {
 
     sdk.banners[1].fireLoaded();
     expect(sdk.banners[0].released).toBe(false); // the bar still shows it until it is rebuilt
-    expect(renderedBar(slot).banner).toBe(2);
+    expect(renderedBar(slot, sdk).banner).toBe(2);
     slot._releaseRetired();
     expect(sdk.liveBanners).toEqual([sdk.banners[1]]);
   });
@@ -136,7 +137,7 @@ describe('BannerSlot releases what it no longer needs', () => {
     sdk.banners[1].fireFailedToLoad();
     expect(slot._bannerAd).toBe(sdk.banners[1]);
     expect(slot._isLoaded).toBe(true);
-    expect(renderedBar(slot)).toEqual({ size: '412px x 64px', banner: 1, released: false });
+    expect(renderedBar(slot, sdk)).toEqual({ size: '412px x 64px', banner: 1, released: false });
   });
 
   it('never shows a banner it has already released, even if the SDK reports it loaded', async () => {
@@ -145,7 +146,7 @@ describe('BannerSlot releases what it no longer needs', () => {
     sdk.banners[0].fireFailedToLoad();
     sdk.banners[0].fireLoaded();
     expect(rebuilds()).toBe(0);
-    expect(renderedBar(slot).size).toBe('0px x 0px');
+    expect(renderedBar(slot, sdk).size).toBe('0px x 0px');
   });
 
   it('releases every banner it still holds when the page closes', async () => {

@@ -40,6 +40,7 @@ export class InterstitialGate {
   /** Opens now the page that a show asked for, but not yet on screen, still owes. */
   private _pushPendingPage: (() => void) | null = null;
   private _closed = false;
+  private _started = false;
   /** The user's choice does not allow ads: nothing is loaded again. */
   private _adsNotAllowed = false;
   private readonly _pacing: InterstitialPacing;
@@ -68,6 +69,13 @@ export class InterstitialGate {
 
   get closed(): boolean {
     return this._closed;
+  }
+
+  /** Starts the gate's first load when its page opens; later calls change nothing. */
+  start(): void {
+    if (this._started || this._closed) return;
+    this._started = true;
+    this._createInterstitialAd();
   }
 
   /** Starts one load and returns at once. */

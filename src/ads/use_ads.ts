@@ -1,17 +1,17 @@
 // The hooks that give a page its ad placements, bound to the page's lifecycle.
 //
 // A page with both placements calls `useInterstitialGate()` before `useBannerSlot()`: the two
-// end in the order they were called, and the gate's interstitial must be released before the
-// page's banners.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+// are released in the order they were asked for, and the gate's interstitial must be released
+// before the page's banners.
+import { createElement, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useAdsSdk } from '../platform/ads';
+import { useEmitter } from '../platform/emitter';
 import { pageWidth, useMediaMetrics } from '../platform/media';
+import { useOwned } from '../platform/owned';
 import { BannerSlot } from './banner_slot';
+import { BottomBar } from './bottom_bar';
 import { InterstitialGate } from './interstitial_gate';
-import { useLifetime } from './lifetime';
-
-function nothing(): void {}
 
 /**
  * The page's banner slot; returns the bottom bar to put at the foot of the page. A banner, as
@@ -25,17 +25,14 @@ export function useBannerSlot(options?: { dependency?: unknown }): ReactNode {
   const width = pageWidth(metrics.width);
   const media = metrics.changes;
   const dependency = options?.dependency;
-  const [slot] = useState(() => new BannerSlot(sdk));
-  useLifetime(nothing, () => slot.close());
-  useSyncExternalStore(slot.subscribe, slot.getVersion);
+  const slot = useOwned(
+    () => new BannerSlot(sdk),
+    (slot) => slot.close(),
+  );
+  useEmitter(slot);
 
-  const lastRequest = useRef<{ media: number; dependency: unknown } | null>(null);
   useLayoutEffect(() => {
-    const last = lastRequest.current;
-    // Development mode replays this effect on its second mount: same values, no new banner.
-    if (last !== null && last.media === media && Object.is(last.dependency, dependency)) return;
-    lastRequest.current = { media, dependency };
-    void slot._loadAd(width);
+    slot._loadAdFor(width, [media, dependency]);
     // `width` changes only together with `media`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slot, media, dependency]);
@@ -45,7 +42,7 @@ export function useBannerSlot(options?: { dependency?: unknown }): ReactNode {
     slot._releaseRetired();
   });
 
-  return slot._buildBottomBar();
+  return createElement(BottomBar, { slot, sdk });
 }
 
 /**
@@ -54,10 +51,10 @@ export function useBannerSlot(options?: { dependency?: unknown }): ReactNode {
  */
 export function useInterstitialGate(): InterstitialGate {
   const sdk = useAdsSdk();
-  const [gate] = useState(() => new InterstitialGate(sdk));
-  useLifetime(
-    () => gate._createInterstitialAd(),
-    () => gate.close(),
+  const gate = useOwned(
+    () => new InterstitialGate(sdk),
+    (gate) => gate.close(),
   );
+  useLayoutEffect(() => gate.start(), [gate]);
   return gate;
 }

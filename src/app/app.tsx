@@ -6,17 +6,16 @@ import { useEffect, useState } from 'react';
 import type { Route } from './addresses';
 import { AddressOpener } from './open_address';
 import { Pages, loadScreens } from './pages';
-import type { TrainingNotifier } from '../store/progress_store';
+import { useTrainingNotifierLookup } from '../store/progress_scope';
 import { bindLaunchAddresses } from '../platform/launch';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { bindNotificationTaps } from '../platform/notifications';
 import { bindSystemBack } from '../platform/system_back';
 import { SnackbarHost } from '../ui/snack_bar';
 import { APP_TITLE, TODAYS_PRAYER } from './texts';
-import { useStoreLookup } from '../platform/store_scope';
 
 export function MyApp() {
-  const store = useStoreLookup<TrainingNotifier>();
+  const store = useTrainingNotifierLookup();
   const [pages] = useState(() => new Pages(store));
   const [navigator] = useState(
     () => new PageNavigator<Route>(pages.pageOf({ name: 'welcome' })!.page, pages),

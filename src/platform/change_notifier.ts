@@ -1,28 +1,38 @@
 // An observable base for app stores: listeners are called synchronously, in the order they were
-// added; a notification has reached every listener by the time notifyListeners returns.
-export type Listener = () => void;
+// added; a notification has reached every listener by the time notifyListeners returns. Views
+// watch it like any other source (`useEmitter`): its version counts the notifications.
+import { Emitter } from './emitter';
+import type { Listener, Observable } from './emitter';
 
-export class ChangeNotifier {
-  private listeners: Listener[] = [];
+export type { Listener } from './emitter';
+
+export class ChangeNotifier implements Observable {
+  private readonly emitter = new Emitter();
   private disposed = false;
 
+  get version(): number {
+    return this.emitter.version;
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    if (this.disposed) return () => {};
+    return this.emitter.subscribe(listener);
+  };
+
   addListener(listener: Listener): void {
-    if (this.disposed) return;
-    this.listeners.push(listener);
+    this.subscribe(listener);
   }
 
   removeListener(listener: Listener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    this.emitter.unsubscribe(listener);
   }
 
   protected notifyListeners(): void {
-    // A listener may remove itself (or another) while we iterate: walk a snapshot.
-    for (const listener of [...this.listeners]) listener();
+    this.emitter.emit();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners = [];
+    this.emitter.clear();
   }
 }

@@ -6,7 +6,8 @@
 // every view that uses it. The text size (the root font size, which follows the browser's or the
 // phone's text size setting) comes from a resize observer on a box 1rem wide, which reports after
 // the browser's own layout.
-import { useSyncExternalStore } from 'react';
+import { Emitter, useEmitter } from './emitter';
+import type { Observable } from './emitter';
 
 /** The widest the pages get: on a tablet or a desktop window they keep a phone's width. */
 export const PAGE_MAX_WIDTH = 600;
@@ -30,8 +31,8 @@ let current: MediaMetrics | undefined;
 let last: Reading | undefined;
 /** The root font size in CSS pixels, once the probe has reported it. */
 let textSize: number | undefined;
-let changes = 0;
-const subscribers = new Set<() => void>();
+/** Emits on each change; its version is the metrics' `changes`. */
+const changes = new Emitter();
 let probe: { element: HTMLElement; observer: ResizeObserver } | undefined;
 
 function measure(): Reading {
@@ -59,7 +60,7 @@ function read(): MediaMetrics {
   // the style and layout work pending at that moment.
   if (current === undefined) {
     last = measure();
-    current = { width: last.width, height: last.height, changes };
+    current = { width: last.width, height: last.height, changes: changes.version };
     window.addEventListener('resize', onWindowChange);
     window.addEventListener('orientationchange', onWindowChange);
   }
@@ -67,9 +68,8 @@ function read(): MediaMetrics {
 }
 
 function changed(): void {
-  changes++;
-  current = { width: last!.width, height: last!.height, changes };
-  for (const subscriber of [...subscribers]) subscriber();
+  current = { width: last!.width, height: last!.height, changes: changes.version + 1 };
+  changes.emit();
 }
 
 function onWindowChange(): void {
@@ -104,12 +104,16 @@ function watchTextSize(): void {
   probe = { element, observer };
 }
 
-function subscribe(onChange: () => void): () => void {
-  read();
-  watchTextSize();
-  subscribers.add(onChange);
-  return () => subscribers.delete(onChange);
-}
+const metrics: Observable = {
+  subscribe(onChange) {
+    read();
+    watchTextSize();
+    return changes.subscribe(onChange);
+  },
+  get version() {
+    return changes.version;
+  },
+};
 
 /** The window size as last seen; cheap to call at any time. */
 export function currentMediaMetrics(): MediaMetrics {
@@ -123,5 +127,6 @@ export function pageWidth(width: number): number {
 
 /** The current media metrics; the calling view re-renders when any of them changes. */
 export function useMediaMetrics(): MediaMetrics {
-  return useSyncExternalStore(subscribe, read);
+  useEmitter(metrics);
+  return read();
 }

@@ -13,6 +13,8 @@ import {
   useTransition,
 } from 'react';
 import type { ReactNode } from 'react';
+import { Emitter } from './emitter';
+import type { Observable } from './emitter';
 import { PageFocus } from './page_focus';
 
 interface PageEntry {
@@ -62,10 +64,10 @@ function historyDepth(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
-export class PageNavigator<Route = unknown> {
+export class PageNavigator<Route = unknown> implements Observable {
   private entries: readonly PageEntry[];
   private nextKey = 1;
-  private readonly subscribers = new Set<() => void>();
+  private readonly changes = new Emitter();
   private historyBound = false;
   /** A back asked of the history whose popstate has not come yet. */
   private backPending = false;
@@ -94,14 +96,16 @@ export class PageNavigator<Route = unknown> {
 
   readonly getEntries = (): readonly PageEntry[] => this.entries;
 
-  readonly subscribe = (subscriber: () => void): (() => void) => {
-    this.subscribers.add(subscriber);
-    return () => this.subscribers.delete(subscriber);
-  };
+  /** Emits on every change of the stack. */
+  readonly subscribe = this.changes.subscribe;
+
+  get version(): number {
+    return this.changes.version;
+  }
 
   private setEntries(entries: readonly PageEntry[]): void {
     this.entries = entries;
-    for (const subscriber of [...this.subscribers]) subscriber();
+    this.changes.emit();
   }
 
   private historyState(depth: number): Record<string, unknown> {
@@ -281,7 +285,8 @@ export function NavigatorView(props: { navigator: PageNavigator<any>; title: str
   const [entries, setEntries] = useState(navigator.getEntries);
   // A new page is built as a transition, in slices, so the app keeps answering while a slow
   // phone builds it; a shield over the screen takes the taps meanwhile, so the page under the
-  // finger cannot take a second one. Pops render at once.
+  // finger cannot take a second one. Pops render at once. So the stack is watched here by hand
+  // rather than through `useEmitter`, whose every change renders at once.
   const [pushing, startPush] = useTransition();
   useEffect(() => {
     let shown = entries;

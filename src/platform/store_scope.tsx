@@ -1,32 +1,24 @@
-// Holds one app-wide store above the view tree. The store is made by its factory at the first
+// Holds an app-wide store above the view tree. The store is made by its factory at the first
 // lookup, never earlier, and lives until the scope goes away. Views look it up with or without
-// listening; a listening view re-renders after every notification of the store.
+// listening; a listening view re-renders after every notification of the store. Each kind of
+// store gets a scope of its own, typed by it, from `createStoreScope`.
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import type { Observable } from './emitter';
+import { useOwned } from './owned';
 
 export class StoreSlot<T extends ChangeNotifier> {
   private store: T | undefined;
-  private version = 0;
-  private readonly subscribers = new Set<() => void>();
   private readonly factory: () => T;
 
   constructor(factory: () => T) {
     this.factory = factory;
   }
 
-  private readonly onStoreChanged = () => {
-    this.version++;
-    for (const subscriber of [...this.subscribers]) subscriber();
-  };
-
   /** The store, made on the first call. */
   lookup(): T {
-    if (this.store === undefined) {
-      const store = this.factory();
-      store.addListener(this.onStoreChanged);
-      this.store = store;
-    }
+    this.store ??= this.factory();
     return this.store;
   }
 
@@ -34,78 +26,73 @@ export class StoreSlot<T extends ChangeNotifier> {
     return this.store !== undefined;
   }
 
-  /** Counts the store's notifications; it changes whenever listening views must re-render. */
-  readonly getVersion = (): number => this.version;
-
-  readonly subscribe = (subscriber: () => void): (() => void) => {
-    this.subscribers.add(subscriber);
-    return () => this.subscribers.delete(subscriber);
-  };
-
   dispose(): void {
-    const store = this.store;
-    if (store === undefined) return;
-    store.removeListener(this.onStoreChanged);
-    store.dispose();
-    this.subscribers.clear();
+    this.store?.dispose();
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const SlotContext = createContext<StoreSlot<any> | null>(null);
-
-export function StoreScope<T extends ChangeNotifier>(props: {
-  slot: StoreSlot<T>;
-  children: ReactNode;
-}) {
-  const { slot } = props;
-  useEffect(() => {
-    let mounted = true;
-    return () => {
-      mounted = false;
-      // A development remount runs this cleanup and the effect again in one go; only a real
-      // unmount leaves `mounted` false by the time the microtask runs.
-      queueMicrotask(() => {
-        if (!mounted) slot.dispose();
-      });
-    };
-  }, [slot]);
-  return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;
-}
-
-function useSlot<T extends ChangeNotifier>(): StoreSlot<T> {
-  const slot = useContext(SlotContext);
-  if (slot === null) throw new Error('No StoreScope above this view');
-  return slot as StoreSlot<T>;
-}
-
-/** Looks the scope's store up on call, making it then if need be, not at render. */
-export function useStoreLookup<T extends ChangeNotifier>(): () => T {
-  const slot = useSlot<T>();
-  return slot.lookup.bind(slot);
-}
-
 /**
- * The scope's store. With `listen`, the calling view re-renders after each notification; the
- * second value counts notifications, for effects that must run again after each one.
- *
- * The re-render after a notification is a transition: React renders it in small slices between
- * frames, so a tap that changes the store (and re-renders every listening page, covered ones
- * included) never holds the screen up while those pages catch up.
+ * The source's version, like `useEmitter`, but each change re-renders the view as a transition.
+ * `useSyncExternalStore` always renders a change at once, in one go: a tap on a day card would
+ * then re-render the day list and every covered page under it before the prayer page can start.
  */
-export function useScopedStore<T extends ChangeNotifier>(options: {
-  listen: boolean;
-}): [store: T, version: number] {
-  const slot = useSlot<T>();
-  const { listen } = options;
-  const [version, setVersion] = useState(slot.getVersion);
+function useEmitterInTransition(source: Observable | null): number {
+  const [version, setVersion] = useState(() => source?.version ?? 0);
   useEffect(() => {
-    if (!listen) return;
-    const update = () => startTransition(() => setVersion(slot.getVersion()));
-    const unsubscribe = slot.subscribe(update);
-    // A notification between this view's render and now must not be missed.
+    if (source === null) return;
+    const update = () => startTransition(() => setVersion(source.version));
+    const unsubscribe = source.subscribe(update);
+    // A change between this view's render and now must not be missed.
     update();
     return unsubscribe;
-  }, [slot, listen]);
-  return [slot.lookup(), listen ? version : 0];
+  }, [source]);
+  return source === null ? 0 : version;
+}
+
+export interface StoreScopeOf<T extends ChangeNotifier> {
+  /** Puts `slot`'s store above `children`; the store is disposed when the scope goes away. */
+  Scope: (props: { slot: StoreSlot<T>; children: ReactNode }) => ReactNode;
+  /** Looks the scope's store up on call, making it then if need be, not at render. */
+  useLookup: () => () => T;
+  /**
+   * The scope's store. With `listen`, the calling view re-renders after each notification; the
+   * second value counts notifications, for effects that must run again after each one.
+   *
+   * The re-render after a notification is a transition: React renders it in small slices
+   * between frames, so a tap that changes the store (and re-renders every listening page,
+   * covered ones included) never holds the screen up while those pages catch up.
+   */
+  useStore: (options: { listen: boolean }) => [store: T, version: number];
+}
+
+/** A scope for one kind of store; `name` says which in the error of a view outside it. */
+export function createStoreScope<T extends ChangeNotifier>(name: string): StoreScopeOf<T> {
+  const SlotContext = createContext<StoreSlot<T> | null>(null);
+
+  function Scope(props: { slot: StoreSlot<T>; children: ReactNode }) {
+    const slot = useOwned(
+      () => props.slot,
+      (slot) => slot.dispose(),
+    );
+    return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;
+  }
+
+  function useSlot(): StoreSlot<T> {
+    const slot = useContext(SlotContext);
+    if (slot === null) throw new Error(`No ${name} scope above this view`);
+    return slot;
+  }
+
+  return {
+    Scope,
+    useLookup() {
+      const slot = useSlot();
+      return slot.lookup.bind(slot);
+    },
+    useStore(options) {
+      const store = useSlot().lookup();
+      const version = useEmitterInTransition(options.listen ? store : null);
+      return [store, version];
+    },
+  };
 }

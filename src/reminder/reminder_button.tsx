@@ -11,10 +11,10 @@ import {
   REMIND_EVERY_DAY,
 } from '../app/texts';
 import type { TrainingNotifier } from '../store/progress_store';
+import { useTrainingNotifier } from '../store/progress_scope';
 import { deviceNotifications } from '../platform/notifications';
 import type { NotificationsPlugin } from '../platform/notifications';
 import { Preferences } from '../platform/preferences';
-import { useScopedStore } from '../platform/store_scope';
 import { IconButton } from '../ui/icon_button';
 import { BellIcon } from '../ui/icons';
 import { DailyReminder } from './daily_reminder';
@@ -128,7 +128,7 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
 
 /** The bell; the sheet opens once the reminder's preferences and plugin are at hand. */
 export function ReminderButton() {
-  const [notifier] = useScopedStore<TrainingNotifier>({ listen: false });
+  const [notifier] = useTrainingNotifier({ listen: false });
   const [reminder, setReminder] = useState<DailyReminder | null>(null);
   const [open, setOpen] = useState(false);
 

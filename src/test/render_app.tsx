@@ -11,7 +11,8 @@ import type { AdsSdk } from '../platform/ads';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { SnackbarHost } from '../ui/snack_bar';
 import { APP_TITLE } from '../app/texts';
-import { StoreScope, StoreSlot } from '../platform/store_scope';
+import { StoreSlot } from '../platform/store_scope';
+import { ProgressScope } from '../store/progress_scope';
 import { FakeAdsSdk } from './fake_ads';
 
 export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
@@ -23,13 +24,13 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
   const view = render(
-    <StoreScope slot={slot}>
+    <ProgressScope slot={slot}>
       <AdsSdkScope sdk={sdk}>
         <SnackbarHost>
           <NavigatorView navigator={navigator} title={APP_TITLE} />
         </SnackbarHost>
       </AdsSdkScope>
-    </StoreScope>,
+    </ProgressScope>,
   );
   return { ...view, navigator, pages, sdk, slot };
 }

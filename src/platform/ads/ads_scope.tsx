@@ -1,7 +1,8 @@
 // Lets a part of the view tree use another advertising SDK than the app's own: tests put a
 // scripted fake here, and the placements' hooks find it.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { useEmitter } from '../emitter';
 import type { AdsSdk } from './ads_sdk';
 import { ConsentedAdsSdk } from './consented_sdk';
 import { getAdsSdk } from './shared_sdk';
@@ -17,9 +18,6 @@ export function useAdsSdk(): AdsSdk {
   return useContext(AdsSdkContext) ?? getAdsSdk();
 }
 
-const noChanges = () => () => {};
-const notRequired = () => false;
-
 /**
  * Opens the privacy options form, while the user's consent says the app must offer it; null
  * otherwise. An SDK that asks for no consent (a bare fake in tests) never needs it.
@@ -27,10 +25,7 @@ const notRequired = () => false;
 export function usePrivacyOptions(): (() => void) | null {
   const sdk = useAdsSdk();
   const consented = sdk instanceof ConsentedAdsSdk ? sdk : null;
-  const required = useSyncExternalStore(
-    consented?.subscribe ?? noChanges,
-    consented?.getPrivacyOptionsRequired ?? notRequired,
-  );
-  if (!required || consented === null) return null;
+  useEmitter(consented);
+  if (consented === null || !consented.getPrivacyOptionsRequired()) return null;
   return () => void consented.showPrivacyOptionsForm();
 }

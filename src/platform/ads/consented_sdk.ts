@@ -15,8 +15,10 @@ import type {
 } from './ads_sdk';
 import { ADS_NOT_ALLOWED } from './ads_sdk';
 import type { ComponentType } from 'react';
+import { Emitter } from '../emitter';
+import type { Observable } from '../emitter';
 
-export class ConsentedAdsSdk implements AdsSdk {
+export class ConsentedAdsSdk implements AdsSdk, Observable {
   readonly AdView: ComponentType<AdViewProps>;
   readonly consent: AdsConsent;
   private readonly inner: AdsSdk;
@@ -27,7 +29,8 @@ export class ConsentedAdsSdk implements AdsSdk {
   private privacyOptions = false;
   private trackingAsked = false;
   private startup: Promise<void> | null = null;
-  private readonly listeners = new Set<() => void>();
+  /** Emits when whether "Privacy options" must be offered changes. */
+  private readonly changes = new Emitter();
 
   constructor(inner: AdsSdk) {
     this.inner = inner;
@@ -38,10 +41,11 @@ export class ConsentedAdsSdk implements AdsSdk {
   /** Whether the app must offer "Privacy options" now. */
   readonly getPrivacyOptionsRequired = (): boolean => this.privacyOptions;
 
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  };
+  readonly subscribe = this.changes.subscribe;
+
+  get version(): number {
+    return this.changes.version;
+  }
 
   /** Asks for consent where needed, then starts the SDK if ads may be requested. */
   async initialize(): Promise<void> {
@@ -108,7 +112,7 @@ export class ConsentedAdsSdk implements AdsSdk {
     const privacyOptions = info?.privacyOptionsRequired ?? false;
     if (privacyOptions !== this.privacyOptions) {
       this.privacyOptions = privacyOptions;
-      for (const listener of [...this.listeners]) listener();
+      this.changes.emit();
     }
     if (!this.canRequestAds) return;
     if (!this.trackingAsked) {

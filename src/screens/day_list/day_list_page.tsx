@@ -5,10 +5,10 @@ import { todayOf } from '../../app/addresses';
 import type { Route } from '../../app/addresses';
 import { useBannerSlot, useInterstitialGate } from '../../ads';
 import type { TrainingDetail } from '../../store/training_detail';
-import type { DayRecord, TrainingNotifier } from '../../store/progress_store';
+import type { DayRecord } from '../../store/progress_store';
+import { useTrainingNotifier } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
-import { useScopedStore } from '../../platform/store_scope';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
@@ -74,7 +74,7 @@ export function TrainingDetailPage(props: {
   const { training, exercises, dayToOpen } = props;
   const shown = useDeferredValue(exercises.length, Math.min(FIRST_CARDS, exercises.length));
   const navigator = useNavigator<Route>();
-  const [notifier, notifications] = useScopedStore<TrainingNotifier>({ listen: true });
+  const [notifier, notifications] = useTrainingNotifier({ listen: true });
   // The gate comes first: on close its interstitial is released before the banners.
   const gate = useInterstitialGate();
   // Each notification of the store (an opened day) asks for a fresh banner.

@@ -3,6 +3,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import type { TrainingNotifier } from '../../store/progress_store';
+import { useTrainingNotifier } from '../../store/progress_scope';
 import { usePrivacyOptions } from '../../platform/ads';
 import { assetUrl } from '../../platform/asset_image';
 import { currentMediaMetrics, pageWidth } from '../../platform/media';
@@ -12,7 +13,6 @@ import { useNavigator, usePageTitle } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
 import { errorText, shareText } from '../../platform/share';
 import { useSnackbar } from '../../ui/snack_bar';
-import { useScopedStore } from '../../platform/store_scope';
 import { ReminderButton } from '../../reminder/reminder_button';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
@@ -156,7 +156,7 @@ const ABOVE_LIST = 80 + HEADER_HEIGHT;
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
 function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: string) => void }) {
   const { openMonth } = props;
-  const [notifier] = useScopedStore<TrainingNotifier>({ listen: true });
+  const [notifier] = useTrainingNotifier({ listen: true });
   const onOpen = useCallback(
     (monthName: string) => openMonth(notifier, monthName),
     [openMonth, notifier],

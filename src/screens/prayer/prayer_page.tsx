@@ -1,10 +1,9 @@
 // The prayer page: one day's prayer, line by line, under a header picture.
 import { useState } from 'react';
 import { useBannerSlot } from '../../ads';
-import type { TrainingNotifier } from '../../store/progress_store';
+import { useTrainingNotifier } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
-import { useScopedStore } from '../../platform/store_scope';
 import { IconButton } from '../../ui/icon_button';
 import { ArrowBackIcon } from '../../ui/icons';
 import '../../ui/reading.css';
@@ -25,7 +24,7 @@ function _buildStep(step: string, index: number) {
 export function ExercisePage(props: { monthName: string; dayNumber: number }) {
   const { monthName, dayNumber } = props;
   const navigator = useNavigator();
-  const [notifier] = useScopedStore<TrainingNotifier>({ listen: false });
+  const [notifier] = useTrainingNotifier({ listen: false });
   // Looked up once: the page shows the lines it found when it opened, whatever comes later.
   const [steps] = useState(() => notifier.getStepsForExercise(monthName, dayNumber - 1));
   const [dayName] = useState(

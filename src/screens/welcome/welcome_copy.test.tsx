@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app';
 import { TrainingNotifier } from '../../store/progress_store';
-import { StoreScope, StoreSlot } from '../../platform/store_scope';
+import { StoreSlot } from '../../platform/store_scope';
+import { ProgressScope } from '../../store/progress_scope';
 
 /** The element tree without comments and layout whitespace, attributes in one order. */
 function normalized(root: Element): string {
@@ -59,9 +60,9 @@ it('the page shows the welcome screen as the app first renders it', () => {
   expect(copyButton).toHaveTextContent('Continue');
 
   const { container } = render(
-    <StoreScope slot={new StoreSlot(() => new TrainingNotifier())}>
+    <ProgressScope slot={new StoreSlot(() => new TrainingNotifier())}>
       <MyApp />
-    </StoreScope>,
+    </ProgressScope>,
   );
   expect(container.querySelector('button')).toBeEnabled();
 
@@ -77,9 +78,9 @@ it.each([
     vi.useRealTimers();
     if (tapped) document.documentElement.dataset.continueTapped = '';
     const { findByRole, queryAllByRole } = render(
-      <StoreScope slot={new StoreSlot(() => new TrainingNotifier())}>
+      <ProgressScope slot={new StoreSlot(() => new TrainingNotifier())}>
         <MyApp />
-      </StoreScope>,
+      </ProgressScope>,
     );
     if (opened > 0) await findByRole('heading', { name: 'Orisona - Offline' }, { timeout: 5000 });
     expect(queryAllByRole('heading', { name: 'Orisona - Offline', hidden: true })).toHaveLength(

@@ -1,7 +1,6 @@
 // The adaptive banner at the bottom of a page. Each page that carries one owns a slot; the slot
 // owns every banner it makes and releases each of them exactly once: a failed one at once, a
 // replaced one as soon as its successor is on screen, and all that remain when the page closes.
-import type { CSSProperties, ReactElement } from 'react';
 import type { AdError, AdSize, AdsSdk, BannerAd } from '../platform/ads';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { settings } from '../platform/settings';
@@ -10,8 +9,6 @@ export interface BannerSlotOptions {
   /** The banner ad unit; the build's setting unless a test gives another. */
   adUnitId?: string;
 }
-
-const EMPTY_BAR: CSSProperties = { flex: 'none', width: 0, height: 0 };
 
 export class BannerSlot extends ChangeNotifier {
   /** The banner most recently created by `_loadAd` or most recently reported loaded. */
@@ -27,7 +24,7 @@ export class BannerSlot extends ChangeNotifier {
   private readonly _viewKeys = new WeakMap<BannerAd, number>();
   private _nextViewKey = 1;
   private _closed = false;
-  private _version = 0;
+  private _requestedFor: readonly unknown[] | null = null;
   private readonly _sdk: AdsSdk;
   private readonly _adUnitId: string;
 
@@ -37,22 +34,40 @@ export class BannerSlot extends ChangeNotifier {
     this._adUnitId = options.adUnitId ?? settings.bannerAdUnitId;
   }
 
-  /** Counts the changes that rebuild the page. */
-  readonly getVersion = (): number => this._version;
-
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    this.addListener(onChange);
-    return () => this.removeListener(onChange);
-  };
-
   get closed(): boolean {
     return this._closed;
   }
 
+  /** The banner the bottom bar presents: the one that loaded last, or null while there is none. */
+  get presentedAd(): BannerAd | null {
+    return this._isLoaded ? this._presentedAd : null;
+  }
+
   /** The size of the bottom bar: the presented banner's, or 0 × 0 while there is none. */
   get barSize(): AdSize {
-    const ad = this._isLoaded ? this._presentedAd : null;
-    return ad === null ? { width: 0, height: 0 } : ad.size;
+    return this.presentedAd?.size ?? { width: 0, height: 0 };
+  }
+
+  /** The AdView to be drawn again for the banner presented now: each banner gets its own. */
+  get presentedViewKey(): number | null {
+    const ad = this.presentedAd;
+    return ad === null ? null : this._viewKey(ad);
+  }
+
+  /**
+   * Requests a banner as wide as the page for a new state of it (`state`: what the page asks a
+   * fresh banner for, such as its media metrics); the same state again asks for none.
+   */
+  _loadAdFor(width: number, state: readonly unknown[]): void {
+    const last = this._requestedFor;
+    if (
+      last !== null &&
+      last.length === state.length &&
+      last.every((v, i) => Object.is(v, state[i]))
+    )
+      return;
+    this._requestedFor = state;
+    void this._loadAd(width);
   }
 
   /** Requests a banner as wide as the page (`width` in CSS pixels); nobody waits for it. */
@@ -111,22 +126,6 @@ export class BannerSlot extends ChangeNotifier {
     for (const ad of retired) if (ad !== this._presentedAd) this._release(ad);
   }
 
-  /** The bottom bar of the hosting page, asked for on every build. */
-  _buildBottomBar(): ReactElement {
-    const ad = this._isLoaded ? this._presentedAd : null;
-    if (ad === null) return <div data-testid="ad-bottom-bar" style={EMPTY_BAR} />;
-    const { width, height } = ad.size;
-    const AdView = this._sdk.AdView;
-    return (
-      <div
-        data-testid="ad-bottom-bar"
-        style={{ flex: 'none', width, height, marginInline: 'auto', background: 'transparent' }}
-      >
-        <AdView key={this._viewKey(ad)} ad={ad} />
-      </div>
-    );
-  }
-
   /** The page has closed: every banner still held is released and later events change nothing. */
   close(): void {
     if (this._closed) return;
@@ -137,8 +136,8 @@ export class BannerSlot extends ChangeNotifier {
     this.dispose();
   }
 
+  /** Each notification is a change that redraws the bottom bar; the version counts them. */
   private _notify(): void {
-    this._version++;
     this.notifyListeners();
   }
 
