@@ -213,9 +213,14 @@ async function tap(page: Page, target: Target): Promise<void> {
   await page.touchscreen.tap(spot.x, spot.y);
 }
 
-/** Settles and asks again until `done`, for at most five seconds. */
-async function until(page: Page, what: string, done: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 5_000;
+/** Settles and asks again until `done`, for at most `seconds`. */
+async function until(
+  page: Page,
+  what: string,
+  done: () => Promise<boolean>,
+  seconds = 5,
+): Promise<void> {
+  const deadline = Date.now() + seconds * 1000;
   while (!(await done())) {
     if (Date.now() > deadline) throw new Error(`Waited in vain for ${what}`);
     await settle(page);
@@ -368,15 +373,21 @@ class Walk {
         await tap(page, { kind: 'continue' });
         accepted = [[WELCOME, MONTH_LIST]];
         // A fresh start reads the preferences and receives the catalogue once; the walk waits
-        // for both so that what follows does not depend on timing.
-        await until(page, 'the catalogue and the saved progress', async () => {
-          const now = await snapshot(page);
-          return (
-            now.catalogue &&
-            now.tiles.length > 0 &&
-            now.tiles.every(([month, label]) => label === expectedLabel(now.stored, month))
-          );
-        });
+        // for both so that what follows does not depend on timing. The first start also loads
+        // the screens' code, which on a busy machine can take several seconds.
+        await until(
+          page,
+          'the catalogue and the saved progress',
+          async () => {
+            const now = await snapshot(page);
+            return (
+              now.catalogue &&
+              now.tiles.length > 0 &&
+              now.tiles.every(([month, label]) => label === expectedLabel(now.stored, month))
+            );
+          },
+          15,
+        );
         break;
       }
       case 'tile':
