@@ -159,8 +159,11 @@ type Target =
 async function tap(page: Page, target: Target): Promise<void> {
   const spot = await page.evaluate(
     async ({ target, months }) => {
-      const top = [...document.querySelectorAll('.page-layer')].at(-1)!;
+      // Looked up afresh each time: the app takes the place of the page's copy of the welcome
+      // screen at its own moment, maybe while the walk waits for its target to hold still.
+      const topLayer = () => [...document.querySelectorAll('.page-layer')].at(-1)!;
       const find = (): Element | null | undefined => {
+        const top = topLayer();
         switch (target.kind) {
           case 'continue':
             return [...top.querySelectorAll('button')].find((b) => b.textContent === 'Continue');
@@ -186,7 +189,7 @@ async function tap(page: Page, target: Target): Promise<void> {
         }
       };
       let element = find();
-      const list = top.querySelector<HTMLElement>('[data-testid="month-list"]');
+      const list = topLayer().querySelector<HTMLElement>('[data-testid="month-list"]');
       for (let i = 0; !element && list && 'month' in target && i < 30; i++) {
         const first = list.querySelector('[data-testid="month-name"]')?.textContent ?? '';
         const up = months.indexOf(target.month) < months.indexOf(first);
@@ -201,6 +204,14 @@ async function tap(page: Page, target: Target): Promise<void> {
       let box = element.getBoundingClientRect();
       for (let i = 0; i < 10; i++) {
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        if (!element.isConnected) {
+          // Replaced meanwhile (a detached element measures 0 × 0 at the corner): take the new one.
+          const again = find();
+          if (!again) return null;
+          element = again;
+          box = element.getBoundingClientRect();
+          continue;
+        }
         const now = element.getBoundingClientRect();
         if (now.x === box.x && now.y === box.y) break;
         box = now;
