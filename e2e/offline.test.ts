@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import october from '../src/catalogue/prayers/october';
 import {
   dayCard,
@@ -12,18 +13,24 @@ import {
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after one visit the whole app works offline, progress included', async ({
-  page,
-  context,
-}) => {
-  await loadUnderOfflineWorker(page);
-
+/** Takes the network away; returns the addresses that then fail to load (filled as they do). */
+async function goOffline(page: Page, context: BrowserContext): Promise<string[]> {
   await context.setOffline(true);
   const failed: string[] = [];
   page.on('requestfailed', (request) => {
     // A reload cuts off what the page was still fetching; that is not a failure to serve.
     if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
   });
+  return failed;
+}
+
+test('after one visit the whole app works offline, progress included', async ({
+  page,
+  context,
+}) => {
+  await loadUnderOfflineWorker(page);
+
+  const failed = await goOffline(page, context);
   await page.reload();
   await expect(page.getByText('Welcome! Let’s Pray Together!')).toBeVisible();
   await expect(page.locator('img[src$="bright.png"]')).toHaveJSProperty('complete', true);
@@ -80,11 +87,7 @@ test('a deeper address under the app opens the page its hash names offline, ever
   context,
 }) => {
   await loadUnderOfflineWorker(page);
-  await context.setOffline(true);
-  const failed: string[] = [];
-  page.on('requestfailed', (request) => {
-    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
-  });
+  const failed = await goOffline(page, context);
 
   await page.goto('./some/deep/path?ads=off#/March/5');
   await expect(page).toHaveURL(/\/\?ads=off#\/March\/5$/);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { deliverCatalogue, monthOf, testStore } from '../test/stores';
 import { AddressOpener } from './open_address';
+import { stubSilentResizeObserver } from '../test/silent_resize_observer';
 
 const MARCH = new Map([['March', monthOf('March', 31)]]);
 
@@ -40,14 +41,7 @@ function setUp(stored: Record<string, string> = {}, now = new Date(2026, 2, 5, 8
 
 describe('opening an address', () => {
   beforeEach(() => {
-    // The month list sizes itself from resize observers, which the test window lacks.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        disconnect() {}
-      },
-    );
+    stubSilentResizeObserver();
   });
   afterEach(() => {
     vi.useRealTimers();

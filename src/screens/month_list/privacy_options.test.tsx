@@ -5,18 +5,12 @@ import { FakeAdsSdk } from '../../test/fake_ads';
 import { renderApp } from '../../test/render_app';
 import { testStore } from '../../test/stores';
 import { VelmoraTrainingPage } from './month_list_page';
+import { stubSilentResizeObserver } from '../../test/silent_resize_observer';
 
 const settle = () => act(async () => {});
 
 beforeEach(() => {
-  // The month list sizes itself with resize observers, which the test window lacks.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  stubSilentResizeObserver();
   return () => vi.unstubAllGlobals();
 });
 
