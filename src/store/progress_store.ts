@@ -264,10 +264,11 @@ export class TrainingNotifier extends ChangeNotifier {
     await this.deps.startCatalogueWorker(channel.port2);
     // A message that came before this point was held by the port and is delivered now.
     receivePort.onmessage = (event: MessageEvent<unknown>) => {
-      // Marked for the benchmarks: reading event.data is where the browser unpacks the message.
-      performance.mark('catalogue-receive-start');
       this._receiveCatalogue(receivePort, event.data);
-      performance.measure('catalogue-receive', 'catalogue-receive-start');
+      // Measured for the benchmarks from the event's making: the main thread's work on the
+      // message starts there (the handler's first compile, then reading event.data, which is
+      // where the browser deserialises the message), not where this handler's code starts.
+      performance.measure('catalogue-receive', { start: event.timeStamp });
     };
   }
 
