@@ -107,11 +107,16 @@ async function oneRun(browser, url, { app, capture }) {
     await page.waitForTimeout(500);
     await idle(page);
 
-    const { longTasks, clicks, frames } = await page.evaluate(() => ({
+    const { longTasks, clicks, frames, unpacked } = await page.evaluate(() => ({
       longTasks: window.__bench.longTasks,
       clicks: window.__bench.clicks,
       frames: window.__bench.frames,
+      // The months the store unpacked on first use, each its own measure.
+      unpacked: performance
+        .getEntriesByName('catalogue-unpack')
+        .map((entry) => ({ month: entry.detail, duration: entry.duration })),
     }));
+    const unpackMs = unpacked.reduce((sum, entry) => sum + entry.duration, 0);
     const flowTasks = longTasks?.filter((task) => task.start >= flowStart) ?? null;
     const loadTasks = longTasks?.filter((task) => task.start < flowStart) ?? null;
     const flowFrames = frames?.filter((frame) => frame.start >= flowStart) ?? null;
@@ -125,7 +130,12 @@ async function oneRun(browser, url, { app, capture }) {
       welcomeLayoutShifts: welcome.shifts,
       continueToCatalogue:
         receive === null || taps[0].click === null ? null : receive.end - taps[0].click,
-      catalogueReceive: receive?.duration ?? null,
+      // All the main thread spends on the catalogue: taking the message and every month
+      // unpacked in the flow.
+      catalogueReceive: receive === null ? null : receive.duration + unpackMs,
+      catalogueMessage: receive?.duration ?? null,
+      catalogueUnpack: receive === null ? null : unpackMs,
+      catalogueUnpacked: unpacked,
       flowLongTasks: flowTasks?.length ?? null,
       flowLongestTask: longest(flowTasks),
       flowLongTaskList: flowTasks && attribute(flowTasks, clicks, receive),
@@ -190,6 +200,8 @@ export async function runFlow({ browser, server, settings, dist }) {
       BUDGETS.forcedLayout,
     ),
     row('Catalogue receive (main thread)', of('catalogueReceive'), 'ms', BUDGETS.catalogueReceive),
+    row('  of which the message (info)', of('catalogueMessage'), 'ms'),
+    row('  of which months unpacked on first use (info)', of('catalogueUnpack'), 'ms'),
     row('Continue → catalogue received (info)', of('continueToCatalogue'), 'ms'),
     row('Welcome LCP, no network throttling (info)', of('welcomeLcp'), 'ms'),
     row('Long tasks while loading (info)', of('loadLongTasks'), 'count'),

@@ -1,5 +1,6 @@
 // Builds the day catalogue on the catalogue worker and sends it to the store as one message.
 // Runs off the UI thread: it must not import anything of the main side.
+import { packCatalogue } from './packed_catalogue';
 import { PRAYER_MONTHS } from './prayers';
 import type { PrayerDay } from './prayers/types';
 
@@ -20,8 +21,9 @@ export function buildCatalogue(): Map<string, PrayerDay[]> {
   return catalogue;
 }
 
-/** The worker's entry: sends the whole catalogue once on `sendPort`, then lets go of it. */
+/** The worker's entry: sends the whole catalogue once on `sendPort`, packed, then lets go of it. */
 export function _loadExercisesIsolate(sendPort: MessagePort): void {
-  sendPort.postMessage(buildCatalogue());
+  const packed = packCatalogue(buildCatalogue());
+  sendPort.postMessage(packed, [packed.bytes]);
   sendPort.close();
 }

@@ -3,6 +3,7 @@ import { cardValue } from '../screens/day_list/card_value';
 import { Preferences } from '../platform/preferences';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { _loadExercisesIsolate } from '../catalogue/catalogue';
+import { packCatalogue } from '../catalogue/packed_catalogue';
 import { TrainingNotifier, completedKey, progressKey } from './progress_store';
 import type { StoreDeps } from './progress_store';
 
@@ -314,7 +315,6 @@ describe('TrainingNotifier catalogue', () => {
     );
     await waitForNotification(store);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect([...store.dayExercises.keys()]).toEqual(MONTHS);
     expect(MONTHS.map((m) => store.getExercisesForDay(m)!.length)).toEqual([
       31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31,
     ]);
@@ -345,30 +345,94 @@ describe('TrainingNotifier catalogue', () => {
     }
   });
 
+  it('hands the packed catalogue over to the store without a copy', () => {
+    const port = { postMessage: vi.fn(), close: vi.fn() };
+    _loadExercisesIsolate(port as unknown as MessagePort);
+    const [message, transfer] = port.postMessage.mock.calls[0] as [{ bytes: ArrayBuffer }, unknown];
+    expect(transfer).toEqual([message.bytes]);
+    expect(port.close).toHaveBeenCalledTimes(1);
+  });
+
   type Receiver = { _receiveCatalogue(port: MessagePort, message: unknown): void };
+  const GOOD = packCatalogue(new Map([['January', [{ steps: [] }]]]));
+  const buffer = (...bytes: number[]) => new Uint8Array(bytes).buffer;
 
   it.each([
-    ['a list instead of a map', [['January', []]]],
-    ['a month whose days are not a list', new Map([['January', 'none']])],
-    ['a day that is not a record', new Map([['January', [['Day 1']]]])],
-    ['a month name that is not a text', new Map<unknown, unknown>([[1, []]])],
-    ['a day whose title is not a text', new Map([['January', [{ train_name: 1 }]]])],
-    ['a day whose description is not a text', new Map([['January', [{ description: null }]]])],
-    ['a day whose lines are not a list', new Map([['January', [{ steps: 'Amen' }]]])],
-    ['a day with a line that is not a text', new Map([['January', [{ steps: ['Amen', 2] }]]])],
+    ['the catalogue as a map', new Map([['January', [{ steps: [] }]]])],
+    ['a list instead of a record', [['January', 0, 0]]],
+    ['a record without a month list', { bytes: buffer() }],
+    ['a view where the buffer should be', { months: [], bytes: new Uint8Array(0) }],
+    ['a month name that is not a text', { months: [[1, 0, 0]], bytes: buffer() }],
+    [
+      'a month named twice',
+      {
+        months: [
+          ['May', 0, 0],
+          ['May', 0, 0],
+        ],
+        bytes: buffer(),
+      },
+    ],
+    ['a month that lies outside the buffer', { months: [['May', 0, 3]], bytes: buffer(1, 2) }],
+    ['a month that ends before it starts', { months: [['May', 2, 1]], bytes: buffer(1, 2) }],
   ])('rejects %s and keeps waiting for a good message', (_, message) => {
     const { store, notified } = makeStore();
     const port = { close: vi.fn() } as unknown as MessagePort;
     const receiver = store as unknown as Receiver;
     expect(() => receiver._receiveCatalogue(port, message)).toThrow(TypeError);
-    expect(store.dayExercises.size).toBe(0);
+    expect(store.getExercisesForDay('January')).toBeUndefined();
+    expect(store.getExercisesForDay('May')).toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
     expect(port.close).not.toHaveBeenCalled();
 
-    receiver._receiveCatalogue(port, new Map([['January', [{ steps: [] }]]]));
+    receiver._receiveCatalogue(port, GOOD);
     expect(store.getStepsForExercise('January', 0)).toEqual([]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(port.close).toHaveBeenCalledTimes(1);
+  });
+
+  /** A catalogue whose January is `bytes`, with a good February after it. */
+  function withJanuary(bytes: ArrayBuffer) {
+    const february = new TextEncoder().encode(JSON.stringify([{ train_name: 'Day 1: Feb' }]));
+    const all = new Uint8Array(bytes.byteLength + february.length);
+    all.set(new Uint8Array(bytes));
+    all.set(february, bytes.byteLength);
+    return {
+      months: [
+        ['January', 0, bytes.byteLength],
+        ['February', bytes.byteLength, all.length],
+      ],
+      bytes: all.buffer,
+    };
+  }
+  const json = (days: unknown) => new TextEncoder().encode(JSON.stringify(days)).slice().buffer;
+
+  it.each([
+    ['days that are not a list', json('none')],
+    ['a day that is not a record', json([['Day 1']])],
+    ['a day whose title is not a text', json([{ train_name: 1 }])],
+    ['a day whose description is not a text', json([{ description: null }])],
+    ['a day whose lines are not a list', json([{ steps: 'Amen' }])],
+    ['a day with a line that is not a text', json([{ steps: ['Amen', 2] }])],
+    ['bytes that are no JSON', new TextEncoder().encode('[{"steps":').slice().buffer],
+    // A good record but for one byte: no line may come out with a stand-in character.
+    [
+      'bytes that are no UTF-8',
+      buffer(...new TextEncoder().encode('[{"steps":["'), 0xff, 0x22, 0x5d, 0x7d, 0x5d),
+    ],
+  ])('leaves out a month of %s, saying so once, and keeps the others', (_, january) => {
+    const { store, notified, log } = makeStore();
+    const port = { close: vi.fn() } as unknown as MessagePort;
+    (store as unknown as Receiver)._receiveCatalogue(port, withJanuary(january));
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(port.close).toHaveBeenCalledTimes(1);
+
+    expect(store.getExercisesForDay('January')).toBeUndefined();
+    expect(store.getStepsForExercise('January', 0)).toBeUndefined();
+    expect(log.mock.calls).toEqual([
+      ['The catalogue entry for January is not a list of day records, left out'],
+    ]);
+    expect(store.getExercisesForDay('February')).toEqual([{ train_name: 'Day 1: Feb' }]);
   });
 
   it('gives no lines for a day record without steps', () => {
@@ -376,7 +440,7 @@ describe('TrainingNotifier catalogue', () => {
     const port = { close: () => {} } as unknown as MessagePort;
     (store as unknown as Receiver)._receiveCatalogue(
       port,
-      new Map([['March', [{ train_name: 'Day 1: x' }, { steps: null }]]]),
+      packCatalogue(new Map([['March', [{ train_name: 'Day 1: x' }, { steps: null }]]])),
     );
     expect(store.getStepsForExercise('March', 0)).toBeUndefined();
     expect(store.getStepsForExercise('March', 1)).toBeUndefined();

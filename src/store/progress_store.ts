@@ -4,22 +4,11 @@ import { TrainingDetail } from './training_detail';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
+import { checkPackedCatalogue } from '../catalogue/packed_catalogue';
+import { ReceivedCatalogue } from './day_catalogue';
+import type { DayRecord } from './day_catalogue';
 
-/**
- * One day's record, as the catalogue worker builds it. The receiver checks every entry a record
- * has; an entry may be missing, and then the screens show the day without it.
- */
-export interface DayRecord {
-  /** "Day N: " and a title: the day card's title. */
-  readonly train_name?: string;
-  /** The path of a per-day animation: carried, never opened. */
-  readonly lottieFile?: string;
-  /** One sentence under the card's title. */
-  readonly description?: string;
-  /** The day's prayer lines in reading order; missing or null, the day has none. */
-  readonly steps?: string[] | null;
-}
-export type DayCatalogue = Map<string, DayRecord[]>;
+export type { DayCatalogue, DayRecord } from './day_catalogue';
 
 const BIBLE_ANIMATION = 'res/lottie/bible.lottie';
 
@@ -73,7 +62,8 @@ const defaultDeps: StoreDeps = {
 };
 
 export class TrainingNotifier extends ChangeNotifier {
-  dayExercises: DayCatalogue;
+  /** The worker's catalogue, once it has come. */
+  private catalogue: ReceivedCatalogue | undefined;
   readonly trainingDetails: TrainingDetail[];
   private readonly deps: StoreDeps;
   /** Whether the saved progress has been read; until then no month is written. */
@@ -92,7 +82,6 @@ export class TrainingNotifier extends ChangeNotifier {
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
     this.deps = { ...defaultDeps, ...deps };
-    this.dayExercises = new Map();
     this.trainingDetails = MONTHS.map(
       ([name, subtitle]) => new TrainingDetail(name, BIBLE_ANIMATION, subtitle, false, 0.0),
     );
@@ -258,14 +247,14 @@ export class TrainingNotifier extends ChangeNotifier {
     super.dispose();
   }
 
-  /** The month's day records (the stored list itself), or undefined before the catalogue. */
+  /** The month's day records (the same list on every call), or undefined before the catalogue. */
   getExercisesForDay(monthName: string): DayRecord[] | undefined {
-    return this.dayExercises.get(monthName);
+    return this.catalogue?.month(monthName);
   }
 
   /** The prayer lines of the month's day at `dayIndex` (0 is day 1), or undefined. */
   getStepsForExercise(monthName: string, dayIndex: number): string[] | undefined {
-    return this.dayExercises.get(monthName)?.[dayIndex]?.steps ?? undefined;
+    return this.getExercisesForDay(monthName)?.[dayIndex]?.steps ?? undefined;
   }
 
   /** Starts the catalogue worker and waits on a port for the one message it sends. */
@@ -275,55 +264,24 @@ export class TrainingNotifier extends ChangeNotifier {
     await this.deps.startCatalogueWorker(channel.port2);
     // A message that came before this point was held by the port and is delivered now.
     receivePort.onmessage = (event: MessageEvent<unknown>) => {
-      // Marked for the benchmarks: reading event.data is where the browser unpacks the message.
-      performance.mark('catalogue-receive-start');
       this._receiveCatalogue(receivePort, event.data);
-      performance.measure('catalogue-receive', 'catalogue-receive-start');
+      // Measured for the benchmarks from the event's making: the main thread's work on the
+      // message starts there (the handler's first compile, then reading event.data, which is
+      // where the browser deserialises the message), not where this handler's code starts.
+      performance.measure('catalogue-receive', { start: event.timeStamp });
     };
   }
 
   /**
    * The catalogue receiver. A message of the wrong shape throws before anything changes, so the
-   * port stays open for a good one.
+   * port stays open for a good one; a month whose records are not day records is left out when
+   * it is first asked for.
    */
   private _receiveCatalogue(port: MessagePort, message: unknown): void {
-    if (Object.prototype.toString.call(message) !== '[object Map]') {
-      throw new TypeError('The catalogue message is not a map');
-    }
-    const catalogue: DayCatalogue = new Map();
-    for (const [month, days] of message as Map<unknown, unknown>) {
-      if (typeof month !== 'string') throw new TypeError('A catalogue month name is not a text');
-      if (!Array.isArray(days) || !days.every(isDayRecord)) {
-        throw new TypeError(`The catalogue entry for ${month} is not a list of day records`);
-      }
-      catalogue.set(month, days);
-    }
-    this.dayExercises = catalogue;
+    this.catalogue = new ReceivedCatalogue(checkPackedCatalogue(message), this.deps.log);
     this.notifyListeners();
     port.close();
   }
-}
-
-const TEXT_ENTRIES = ['train_name', 'lottieFile', 'description'] as const;
-
-/** A string-keyed record whose entries, where present, have their types. */
-function isDayRecord(value: unknown): value is DayRecord {
-  if (
-    typeof value !== 'object' ||
-    value === null ||
-    Array.isArray(value) ||
-    Object.prototype.toString.call(value) !== '[object Object]'
-  ) {
-    return false;
-  }
-  const record = value as Record<string, unknown>;
-  const steps = record['steps'];
-  return (
-    TEXT_ENTRIES.every((key) => record[key] === undefined || typeof record[key] === 'string') &&
-    (steps === undefined ||
-      steps === null ||
-      (Array.isArray(steps) && steps.every((line) => typeof line === 'string')))
-  );
 }
 
 function isFiniteNumber(value: unknown): value is number {

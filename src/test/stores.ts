@@ -1,6 +1,7 @@
 // Progress stores for component tests: in-memory preferences, and a catalogue handed in
 // directly instead of by the worker.
 import { vi } from 'vitest';
+import { packCatalogue } from '../catalogue/packed_catalogue';
 import { TrainingNotifier } from '../store/progress_store';
 import type { DayCatalogue } from '../store/progress_store';
 import { MemoryBackend, preferencesOver } from './memory_preferences';
@@ -20,7 +21,7 @@ export function testStore(initial: Record<string, string> = {}) {
 /** Delivers `catalogue` to the store as the worker's message would. */
 export function deliverCatalogue(store: TrainingNotifier, catalogue: DayCatalogue): void {
   const port = { close() {} } as unknown as MessagePort;
-  (store as unknown as Receiver)._receiveCatalogue(port, catalogue);
+  (store as unknown as Receiver)._receiveCatalogue(port, packCatalogue(catalogue));
 }
 
 /** A month of `days` records whose prayers are "<month> <day> line <n>". */
