@@ -13,6 +13,11 @@ import { row, summarize } from './lib/report.mjs';
 const MIN_RUNS = 9;
 // How long the month list is watched after its animations are in: what keeps running shows.
 const AFTER_MS = 1500;
+// How often the waits below look at the page. Playwright looks on every animation frame unless
+// told otherwise: that asks the page for a frame 60 times a second (some 4–5 ms of its main
+// thread each at 4× CPU), which was counted as the animation's cost for as long as the strip
+// took to come, 100–150 ms on a first start. Looking every 100 ms costs next to nothing.
+const POLL_MS = 100;
 
 async function busyMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -28,7 +33,11 @@ async function monthList(page, cdp, url, withAnimation) {
   const before = await busyMs(cdp);
   await tap(page, 'button', 'Continue');
   await waitFor(page, '[data-testid="month-name"]');
-  await page.waitForFunction(() => performance.getEntriesByName('catalogue-receive').length > 0);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('catalogue-receive').length > 0,
+    null,
+    { polling: POLL_MS },
+  );
   if (withAnimation) {
     // Every square on the list holds its filmstrip.
     await page.waitForFunction(
@@ -37,7 +46,7 @@ async function monthList(page, cdp, url, withAnimation) {
         return squares.length > 0 && [...squares].every((square) => square.querySelector('img'));
       },
       null,
-      { timeout: 30_000 },
+      { polling: POLL_MS, timeout: 30_000 },
     );
   }
   await page.waitForLoadState('networkidle');
