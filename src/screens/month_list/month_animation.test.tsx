@@ -63,7 +63,10 @@ const drawn: { frame: string; x: number }[] = [];
 const urls: { url: string; blob: Blob }[] = [];
 
 /** The squares' animations, as the browser would run them. */
-const animate = vi.fn(() => ({ playState: 'running', cancel: () => {} }));
+const animate = vi.fn((_: Keyframe[], _options: KeyframeAnimationOptions) => ({
+  playState: 'running',
+  cancel: () => {},
+}));
 
 beforeEach(() => {
   animate.mockClear();
