@@ -16,7 +16,9 @@ import { row, summarize } from './lib/report.mjs';
 // Of 9 pairs, unless BENCH_RUNS asks for more.
 const MIN_RUNS = 9;
 // How long the month list is watched after its animations are in: what keeps running shows.
-const AFTER_MS = 1500;
+// Longer than one loop of the animation (2.5 s), so that what a loop's end costs is in every run,
+// not only in those where the end fell inside the window.
+const AFTER_MS = 3000;
 // How often the waits below look at the page. Playwright looks on every animation frame unless
 // told otherwise: that asks the page for a frame 60 times a second (some 4–5 ms of its main
 // thread each at 4× CPU), which was counted as the animation's cost for as long as the strip
