@@ -135,7 +135,7 @@ export async function runAnimation({ browser, server, settings }) {
   process.stdout.write('\n');
   const of = (key) => summarize(pairs.map((pair) => pair[key]));
   return {
-    title: `Month animation (main thread after Continue, ${runs} interleaved pairs, 4× CPU)`,
+    title: `Month animation (main thread once its file comes, ${runs} interleaved pairs, 4× CPU)`,
     rows: [
       row('Month animation, first start', of('first'), 'ms', BUDGETS.animationMainThread),
       row('Month animation, later start', of('later'), 'ms', BUDGETS.animationMainThread),
