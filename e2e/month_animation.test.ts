@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { MONTHS, monthTile, openMonthList } from './support';
 
 const ANIMATION = /\/res\/lottie\/bible\.lottie$/;
@@ -15,6 +15,16 @@ async function watchContentPolicy(page: Page): Promise<() => Promise<string[]>> 
   });
   return () =>
     page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+}
+
+/** The play state of each animation the strip runs, endless ones only. */
+function playStates(strip: Locator): Promise<string[]> {
+  return strip.evaluate((img) =>
+    img
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations === Infinity)
+      .map((animation) => animation.playState),
+  );
 }
 
 test('every month square plays the book animation, drawn once from one fetch of the file', async ({
@@ -44,8 +54,7 @@ test('every month square plays the book animation, drawn once from one fetch of 
     await expect(strip).toHaveAttribute('src', /^blob:/);
     await expect(strip).toHaveJSProperty('complete', true);
     expect(await strip.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(50);
-    await expect(strip).toHaveCSS('animation-name', 'filmstrip');
-    await expect(strip).toHaveCSS('animation-play-state', 'running');
+    expect(await playStates(strip)).toEqual(['running']);
     const frame = await strip.evaluate((img) => getComputedStyle(img).transform);
     await expect
       .poll(() => strip.evaluate((img) => getComputedStyle(img).transform), {
@@ -89,4 +98,29 @@ test('with the animation file unreachable the squares stay empty and the tiles w
       timeout: 1_000,
     });
   }).toPass();
+});
+
+test('a square stands still while a page covers its list, and for a reader who asks for less motion', async ({
+  page,
+}) => {
+  await openMonthList(page);
+  // Found by its markup: a covered list's tiles are hidden from role queries.
+  const strip = page.locator('img.filmstrip').first();
+  await expect.poll(() => playStates(strip)).toEqual(['running']);
+
+  await (await monthTile(page, 'January')).click();
+  await expect(page.getByRole('heading', { name: 'January Prayers' })).toBeVisible();
+  await expect.poll(() => playStates(strip)).toEqual(['paused']);
+  await page.goBack();
+  await expect.poll(() => playStates(strip)).toEqual(['running']);
+
+  // On its first frame, as the reader's setting changes and after.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(() => playStates(strip)).toEqual([]);
+  expect(await strip.evaluate((img) => getComputedStyle(img).transform)).toBe('none');
+  await page.reload();
+  await openMonthList(page);
+  await expect(strip).toHaveCount(1);
+  expect(await playStates(strip)).toEqual([]);
+  expect(await strip.evaluate((img) => getComputedStyle(img).transform)).toBe('none');
 });

@@ -5,3 +5,4 @@ export { embedImages, firstAnimation, imageDataUrl, parseDotLottie } from './dot
 export type { DotLottieFile } from './dotlottie_file';
 export { loadFilmstrip } from './player';
 export type { Filmstrip } from './player';
+export { playFilmstrip } from './filmstrip_motion';

@@ -62,7 +62,15 @@ const drawn: { frame: string; x: number }[] = [];
 /** Object URLs made, by what they were made of. */
 const urls: { url: string; blob: Blob }[] = [];
 
+/** The squares' animations, as the browser would run them. */
+const animate = vi.fn((_: Keyframe[], _options: KeyframeAnimationOptions) => ({
+  playState: 'running',
+  cancel: () => {},
+}));
+
 beforeEach(() => {
+  animate.mockClear();
+  HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
   lottie.loadAnimation.mockReset().mockImplementation(fakeAnimation);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   drawn.length = 0;
@@ -91,6 +99,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   vi.unstubAllGlobals();
 });
 
@@ -131,10 +140,11 @@ describe('MonthAnimation', () => {
       const picture = square.querySelector('img')!;
       expect(picture).toHaveAttribute('src', strip.url);
       expect(picture).toHaveAttribute('width', String(50 * 30));
-      expect(picture).toHaveStyle({
-        animationDuration: '2s',
-        animationTimingFunction: 'steps(30)',
-      });
+    }
+    // Each square plays it: 30 steps in 2 s, looping.
+    expect(animate.mock.contexts).toEqual(squares.map((square) => square.querySelector('img')));
+    for (const [, options] of animate.mock.calls) {
+      expect(options).toMatchObject({ duration: 2000, easing: 'steps(30)', iterations: Infinity });
     }
     expect(drawn.map((d) => d.frame)).toEqual(Array.from({ length: 30 }, (_, i) => String(i * 2)));
     expect(new Set(drawn.map((d) => d.x)).size).toBe(30);

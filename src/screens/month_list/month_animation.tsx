@@ -1,7 +1,7 @@
 // The month tile's animation square. It holds its size whether the animation plays or not, so
 // the tile never shifts while the file loads, nor when it cannot be loaded.
-import { useEffect, useState } from 'react';
-import { loadFilmstrip } from '../../platform/dotlottie';
+import { useCallback, useEffect, useState } from 'react';
+import { loadFilmstrip, playFilmstrip } from '../../platform/dotlottie';
 import type { Filmstrip } from '../../platform/dotlottie';
 
 const SIZE = 50;
@@ -17,6 +17,12 @@ export function MonthAnimation(props: { path: string }) {
       mounted = false;
     };
   }, [props.path]);
+  // One callback per strip: a new one each render would start the loop again.
+  const play = useCallback(
+    (picture: HTMLImageElement | null) =>
+      picture === null || strip === null ? undefined : playFilmstrip(picture, strip),
+    [strip],
+  );
   return (
     <div
       data-testid="month-animation"
@@ -32,12 +38,8 @@ export function MonthAnimation(props: { path: string }) {
           decoding="async"
           width={SIZE * strip.frames}
           height={SIZE}
-          style={{
-            display: 'block',
-            maxWidth: 'none',
-            animationDuration: `${strip.duration}s`,
-            animationTimingFunction: `steps(${strip.frames})`,
-          }}
+          ref={play}
+          style={{ display: 'block', maxWidth: 'none' }}
         />
       )}
     </div>

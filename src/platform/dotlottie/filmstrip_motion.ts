@@ -1,0 +1,77 @@
+// Moves a filmstrip's one-frame window with the Web Animations API rather than a CSS animation.
+// React listens for `animationiteration` at its root, and while anyone listens the browser wakes
+// the main thread at each loop end of a CSS animation to fire the event: style, paint and a
+// commit, some 35–52 ms of a phone's main thread per 2.5 s loop (`npm run bench -- animation`,
+// 4× CPU). An animation started from script fires no iteration events: the compositor runs it
+// on its own, loop after loop.
+// What the style sheet did for the CSS animation is done here: on a page that another covers the
+// strip stands still where it is, and for those who ask for less motion it stands on its first
+// frame.
+import type { Filmstrip } from './player';
+
+const LESS_MOTION = '(prefers-reduced-motion: reduce)';
+/** A page of the app's stack; the one below the top carries `aria-hidden="true"`. */
+const PAGE = '.page-layer';
+
+interface Motion {
+  readonly animation: Animation;
+  readonly page: Element | null;
+}
+
+const motions = new Set<Motion>();
+let lessMotion: MediaQueryList | null | undefined;
+let pageWatch: MutationObserver | undefined;
+
+function asksForLessMotion(): boolean {
+  if (lessMotion === undefined) {
+    lessMotion = typeof matchMedia === 'function' ? matchMedia(LESS_MOTION) : null;
+    lessMotion?.addEventListener('change', () => motions.forEach(settle));
+  }
+  return lessMotion?.matches ?? false;
+}
+
+/** Plays, pauses or stops the strip as its page and the reader's wish say; only on a change. */
+function settle({ animation, page }: Motion): void {
+  if (asksForLessMotion()) {
+    if (animation.playState !== 'idle') animation.cancel();
+  } else if (page?.getAttribute('aria-hidden') === 'true') {
+    if (animation.playState !== 'paused') animation.pause();
+  } else if (animation.playState !== 'running') {
+    animation.play();
+  }
+}
+
+function watchPage(page: Element): void {
+  pageWatch ??= new MutationObserver((changes) => {
+    const pages = new Set(changes.map((change) => change.target));
+    motions.forEach((motion) => {
+      if (motion.page !== null && pages.has(motion.page)) settle(motion);
+    });
+  });
+  // Observing a page again only renews the same watch.
+  pageWatch.observe(page, { attributes: true, attributeFilter: ['aria-hidden'] });
+}
+
+/**
+ * Shows the strip in `picture` frame after frame, looping, in `strip.frames` steps per
+ * `strip.duration` seconds; the returned function stops it. Where the browser cannot animate
+ * from script the strip stands on its first frame.
+ */
+export function playFilmstrip(
+  picture: HTMLElement,
+  strip: Pick<Filmstrip, 'frames' | 'duration'>,
+): () => void {
+  if (typeof picture.animate !== 'function') return () => {};
+  const animation = picture.animate(
+    [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }],
+    { duration: strip.duration * 1000, iterations: Infinity, easing: `steps(${strip.frames})` },
+  );
+  const motion: Motion = { animation, page: picture.closest(PAGE) };
+  motions.add(motion);
+  if (motion.page !== null) watchPage(motion.page);
+  settle(motion);
+  return () => {
+    motions.delete(motion);
+    animation.cancel();
+  };
+}
