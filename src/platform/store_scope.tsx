@@ -5,6 +5,7 @@
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import { whenIdle } from './idle';
 import type { Observable } from './emitter';
 import { useOwned } from './owned';
 
@@ -31,16 +32,6 @@ export class StoreSlot<T extends ChangeNotifier> {
   }
 }
 
-/** Calls `work` once the main thread has nothing else to do (at the latest after `timeout`). */
-function whenIdle(work: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
-
 // How long a notified view may wait for an idle moment before it catches up anyway.
 const CATCH_UP_MS = 100;
 
@@ -51,8 +42,9 @@ const CATCH_UP_MS = 100;
  * and the month list under it would join the new page's render (React renders the transitions
  * of one event together) and hold its first paint up. Waiting for an idle moment lets the page
  * that opens render, commit and paint first; the pages below, covered meanwhile, are up to date
- * well before a back can show them (measured on a 4× slowed phone: the day tap's paint came
- * 20–30 ms sooner). Notifications that come together make one re-render.
+ * well before a back can show them. Measured on a 4× slowed phone, the day tap's render took 2–4
+ * of the scheduler's 5 ms slices instead of 6–8, each slice with a frame of the browser between.
+ * Notifications that come together make one re-render.
  */
 function useEmitterInTransition(source: Observable | null): number {
   const [version, setVersion] = useState(() => source?.version ?? 0);
