@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, memo, startTransition, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { StoreSlot, createStoreScope } from './store_scope';
@@ -42,8 +42,8 @@ describe('createStoreScope', () => {
       </counters.Scope>,
     );
     expect(screen.getByText('0 small')).toBeTruthy();
-    await act(async () => counter.increment());
-    expect(screen.getByText('1 small')).toBeTruthy();
+    act(() => counter.increment());
+    expect(await screen.findByText('1 small')).toBeTruthy();
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
@@ -70,10 +70,54 @@ describe('createStoreScope', () => {
     );
     await act(async () => {});
     expect(dispose).not.toHaveBeenCalled();
-    await act(async () => counter.increment());
-    expect(screen.getByText('1')).toBeTruthy();
+    act(() => counter.increment());
+    expect(await screen.findByText('1')).toBeTruthy();
     unmount();
     await act(async () => {});
     expect(dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a page opened by the same tap commit before the listening views catch up', async () => {
+    const counter = new Counter();
+    const log: string[] = [];
+    // Memoised as the navigator's pages are: the opening page's render leaves it alone.
+    const Listening = memo(function Listening() {
+      const [store] = counters.useStore({ listen: true });
+      log.push(`listening view shows ${store.count}`);
+      return <p>{store.count}</p>;
+    });
+    function Opened() {
+      useLayoutEffect(() => void log.push('opened page committed'), []);
+      return <h1>Opened</h1>;
+    }
+    const stack = { open: () => {} };
+    function Stack() {
+      const [opened, setOpened] = useState(false);
+      useLayoutEffect(() => {
+        stack.open = () => startTransition(() => setOpened(true));
+      });
+      return (
+        <>
+          <Listening />
+          {opened && <Opened />}
+        </>
+      );
+    }
+    render(
+      <counters.Scope slot={new StoreSlot(() => counter)}>
+        <Stack />
+      </counters.Scope>,
+    );
+    log.length = 0;
+    // The tap: the store changes twice, and a page opens as a transition, all in one task.
+    await act(async () => {
+      counter.increment();
+      counter.increment();
+      stack.open();
+    });
+    expect(await screen.findByText('2')).toBeTruthy();
+    // Two notifications, one catch-up: the view never showed the count in between.
+    expect(new Set(log)).toEqual(new Set(['opened page committed', 'listening view shows 2']));
+    expect(log[0]).toBe('opened page committed');
   });
 });

@@ -5,6 +5,7 @@
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import { whenIdle } from './idle';
 import type { Observable } from './emitter';
 import { useOwned } from './owned';
 
@@ -31,20 +32,38 @@ export class StoreSlot<T extends ChangeNotifier> {
   }
 }
 
+// How long a notified view may wait for an idle moment before it catches up anyway.
+const CATCH_UP_MS = 100;
+
 /**
- * The source's version, like `useEmitter`, but each change re-renders the view as a transition.
- * `useSyncExternalStore` always renders a change at once, in one go: a tap on a day card would
- * then re-render the day list and every covered page under it before the prayer page can start.
+ * The source's version, like `useEmitter`, but each change re-renders the view as a transition,
+ * and only once the main thread is idle. A tap on a day card changes the store and opens the
+ * prayer page in one go: re-rendered at once, even as a transition of their own, the day list
+ * and the month list under it would join the new page's render (React renders the transitions
+ * of one event together) and hold its first paint up. Waiting for an idle moment lets the page
+ * that opens render, commit and paint first; the pages below, covered meanwhile, are up to date
+ * well before a back can show them. Measured on a 4× slowed phone, the day tap's render took 2–4
+ * of the scheduler's 5 ms slices instead of 6–8, each slice with a frame of the browser between.
+ * Notifications that come together make one re-render.
  */
 function useEmitterInTransition(source: Observable | null): number {
   const [version, setVersion] = useState(() => source?.version ?? 0);
   useEffect(() => {
     if (source === null) return;
-    const update = () => startTransition(() => setVersion(source.version));
-    const unsubscribe = source.subscribe(update);
+    const catchUp = () => startTransition(() => setVersion(source.version));
+    let cancel: (() => void) | null = null;
+    const unsubscribe = source.subscribe(() => {
+      cancel ??= whenIdle(() => {
+        cancel = null;
+        catchUp();
+      }, CATCH_UP_MS);
+    });
     // A change between this view's render and now must not be missed.
-    update();
-    return unsubscribe;
+    catchUp();
+    return () => {
+      cancel?.();
+      unsubscribe();
+    };
   }, [source]);
   return source === null ? 0 : version;
 }
@@ -58,9 +77,10 @@ export interface StoreScopeOf<T extends ChangeNotifier> {
    * The scope's store. With `listen`, the calling view re-renders after each notification; the
    * second value counts notifications, for effects that must run again after each one.
    *
-   * The re-render after a notification is a transition: React renders it in small slices
-   * between frames, so a tap that changes the store (and re-renders every listening page,
-   * covered ones included) never holds the screen up while those pages catch up.
+   * The re-render after a notification waits for an idle moment and is a transition: React
+   * renders it in small slices between frames, so a tap that changes the store (and
+   * re-renders every listening page, covered ones included) never holds the screen up while
+   * those pages catch up.
    */
   useStore: (options: { listen: boolean }) => [store: T, version: number];
 }

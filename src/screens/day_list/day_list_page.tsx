@@ -8,6 +8,7 @@ import type { TrainingDetail } from '../../store/training_detail';
 import type { DayRecord } from '../../store/progress_store';
 import { useTrainingNotifier } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/asset_image';
+import { loadFontWhenIdle } from '../../platform/fonts';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
@@ -54,6 +55,11 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
     </li>
   );
 });
+
+// The cards' descriptions are the first italic text the app shows: left to the first card drawn,
+// the face was fetched in the middle of the page's first frame and the cards laid out again when
+// it came. The screens' code loads while the welcome screen shows, well before a month is tapped.
+loadFontWhenIdle('italic 400 16px Roboto');
 
 // About a screenful: the page opens with these, and the rest follow a moment later, so the tap
 // that opens the page shows it sooner.
