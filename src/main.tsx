@@ -2,7 +2,6 @@
 // root of the view tree and shows the app, whose first screen is the welcome screen. The page
 // itself already shows a copy of that screen (index.html); the app takes its place.
 import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { TrainingNotifier } from './store/progress_store';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot } from './platform/store_scope';
@@ -29,22 +28,25 @@ export function main(): void {
   void Promise.resolve().then(initializeAds);
   const slot = new StoreSlot(storeFactory);
   // The welcome screen is on screen already, so nothing is gained by rendering its
-  // replacement in one go: the root is made in a task of its own, after this script's, and
-  // the first render is a transition, done in slices of a few milliseconds between which the
-  // page keeps answering. React swaps the copy for its own screen in one commit, with the same
-  // layout, so nothing moves.
-  setTimeout(() => {
-    const root = createRoot(document.getElementById('root')!);
-    startTransition(() => {
-      root.render(
-        <StrictMode>
-          <ProgressScope slot={slot}>
-            <MyApp />
-          </ProgressScope>
-        </StrictMode>,
-      );
-    });
-  });
+  // replacement in one go: the root is made in a task of its own, after the renderer's and this
+  // script's, and the first render is a transition, done in slices of a few milliseconds
+  // between which the page keeps answering. React swaps the copy for its own screen in one
+  // commit, with the same layout, so nothing moves. The page's loader has fetched the renderer
+  // together with this script.
+  void import('./platform/dom_renderer').then(({ createRoot }) =>
+    setTimeout(() => {
+      const root = createRoot(document.getElementById('root')!);
+      startTransition(() => {
+        root.render(
+          <StrictMode>
+            <ProgressScope slot={slot}>
+              <MyApp />
+            </ProgressScope>
+          </StrictMode>,
+        );
+      });
+    }),
+  );
   enableOfflineUse();
   followSystemTextSize();
 }
