@@ -321,10 +321,14 @@ function fakeCaches() {
   return { entries, storage: { open: vi.fn(async () => cache) } };
 }
 
-/** The app started again: nothing in memory, what Cache Storage holds still there. */
-async function laterStart() {
+/**
+ * The app started again: nothing in memory, what Cache Storage holds still there. `versions`:
+ * the files' versions as that build knows them, by path.
+ */
+async function laterStart(versions: Record<string, string> = {}) {
   vi.resetModules();
   vi.doMock('lottie-web/build/player/lottie_light_canvas', () => ({ default: lottie }));
+  vi.doMock('./built_versions', () => ({ builtVersion: (path: string) => versions[path] ?? null }));
   return (await import('./player')).loadFilmstrip;
 }
 
@@ -377,6 +381,33 @@ describe('loadFilmstrip with strips kept from an earlier start', () => {
         expect(entries.size).toBe(1);
         expect([...entries.values()]).not.toContain(before);
       });
+    },
+  );
+
+  it.each([
+    ['the same', 'v1', 0, 1],
+    ['another', 'v2', 1, 2],
+  ])(
+    'with the build knowing the file, a later start of %s version fetches the file %i times',
+    async (_, laterVersion, laterFetches, drawnInAll) => {
+      const { entries, storage } = fakeCaches();
+      vi.stubGlobal('caches', storage);
+      const path = serve(bookFile());
+      await (
+        await laterStart({ [path]: 'v1' })
+      )(path, 50);
+      await vi.waitFor(() => expect(entries.size).toBe(1));
+      fetchBytes.mockClear();
+
+      const later = await (await laterStart({ [path]: laterVersion }))(path, 50);
+
+      expect(later).toMatchObject({ frames: 10 });
+      expect(fetchBytes).toHaveBeenCalledTimes(laterFetches);
+      expect(drawings()).toHaveLength(drawnInAll);
+      // The strip of the version shown replaces the other.
+      await vi.waitFor(() =>
+        expect([...entries.keys()]).toEqual([expect.stringMatching(`\\?v=${laterVersion}$`)]),
+      );
     },
   );
 

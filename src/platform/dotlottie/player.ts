@@ -318,9 +318,9 @@ async function filmstripOf(path: string, pixels: number): Promise<Filmstrip> {
   // Out of the caller's task, commonly a screen's first showing: the fetch and the player's
   // import take some milliseconds just to start.
   await nextTask();
-  const bytes = await dotLottieLoader.bytes(path);
-  let strip = await findKept(path, bytes, pixels);
+  let strip = await findKept(path, () => dotLottieLoader.bytes(path), pixels);
   if (strip === null) {
+    const bytes = await dotLottieLoader.bytes(path);
     // The worker keeps what it draws.
     strip = await drawnInWorker(path, bytes, pixels);
     if (strip === null) {
