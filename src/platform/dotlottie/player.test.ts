@@ -219,6 +219,11 @@ function drawings() {
 
 const WHOLE = (frame: number) => `${frame}: mote, book, glow`;
 
+interface Settle {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
 describe('loadFilmstrip', () => {
   it.each([
     ['with its images', {}, {}, WHOLE],
@@ -243,6 +248,37 @@ describe('loadFilmstrip', () => {
     const pictureUrl = made.find(({ url }) => url === strip!.url)!;
     expect(pictureUrl.blob.type).toBe('image/webp');
     expect(revoked).toEqual(made.filter((m) => m !== pictureUrl).map(({ url }) => url));
+  });
+
+  it.each([
+    ['decoded', (decode: Settle) => decode.resolve()],
+    ['not decodable', (decode: Settle) => decode.reject(new Error('Broken'))],
+  ])('gives the strip once its picture is %s, decoded once for all', async (_, outcome) => {
+    const decodes: { src: string; done: Settle }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode() {
+          return new Promise<void>((resolve, reject) =>
+            decodes.push({ src: this.src, done: { resolve, reject } }),
+          );
+        }
+      },
+    );
+    const path = serve(bookFile());
+    let given = false;
+    const strips = Promise.all([loadFilmstrip(path, 50), loadFilmstrip(path, 50)]);
+    void strips.then(() => (given = true));
+
+    await vi.waitFor(() => expect(decodes).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(given).toBe(false);
+    outcome(decodes[0].done);
+
+    const [strip] = await strips;
+    expect(strip).toMatchObject({ url: decodes[0].src, frames: 10 });
+    expect(decodes).toHaveLength(1);
   });
 
   it('hands the main thread back every few milliseconds while it draws', async () => {
