@@ -192,3 +192,60 @@ describe('MonthAnimation', () => {
     expect(screen.getByTestId('month-animation')).toBeEmptyDOMElement();
   });
 });
+
+/** The browser's report of what is on screen, made by the test. */
+class FakeScreenWatch {
+  static made: FakeScreenWatch[] = [];
+  readonly watched = new Set<Element>();
+
+  constructor(private readonly report: (entries: object[]) => void) {
+    FakeScreenWatch.made.push(this);
+  }
+
+  observe(element: Element) {
+    this.watched.add(element);
+  }
+
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+
+  /** The squares at these indexes come on screen, the others stay off it. */
+  show(squares: Element[], onScreen: number[]) {
+    const entries = squares
+      .filter((square) => this.watched.has(square))
+      .map((square) => ({
+        target: square,
+        isIntersecting: onScreen.includes(squares.indexOf(square)),
+      }));
+    act(() => this.report(entries));
+  }
+}
+
+describe('MonthAnimation beyond the screen', () => {
+  it('gives a square its strip only once it comes on screen, and then watches it no more', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeScreenWatch);
+    const { answer } = manualFetch();
+    const path = freshPath();
+    for (let i = 0; i < 3; i++) render(<MonthAnimation path={path} />);
+    const gone = render(<MonthAnimation path={path} />);
+    const squares = screen.getAllByTestId('month-animation').slice(0, 3);
+    await act(() => answer(bytesResponse(BOOK)));
+    // One watch for all, once the strip is there; a square that goes is no longer watched.
+    await waitFor(() => expect(FakeScreenWatch.made[0]?.watched.size).toBe(4));
+    const [watch] = FakeScreenWatch.made;
+    gone.unmount();
+    expect([...watch.watched]).toEqual(squares);
+    const shown = () => squares.map((square) => square.querySelector('img') !== null);
+
+    watch.show(squares, [0, 1]);
+    expect(shown()).toEqual([true, true, false]);
+    expect([...watch.watched]).toEqual([squares[2]]);
+    expect(animate).toHaveBeenCalledTimes(2);
+
+    watch.show(squares, [2]);
+    expect(shown()).toEqual([true, true, true]);
+    expect(watch.watched.size).toBe(0);
+    expect(FakeScreenWatch.made).toHaveLength(1);
+  });
+});
