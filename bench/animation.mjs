@@ -99,14 +99,11 @@ async function monthList(page, cdp, url, withAnimation, hold) {
   hold.release();
   await page.evaluate(() => window.benchReleaseStrip());
   if (withAnimation) {
-    // Every square on screen holds its filmstrip (those the list mounts below it get theirs
-    // once scrolled to).
+    // Every square on the list holds its filmstrip.
     await page.waitForFunction(
       () => {
-        const squares = [...document.querySelectorAll('[data-testid="month-animation"]')].filter(
-          (square) => square.getBoundingClientRect().top < window.innerHeight,
-        );
-        return squares.length > 0 && squares.every((square) => square.querySelector('img'));
+        const squares = document.querySelectorAll('[data-testid="month-animation"]');
+        return squares.length > 0 && [...squares].every((square) => square.querySelector('img'));
       },
       null,
       { polling: POLL_MS, timeout: 30_000 },
