@@ -342,7 +342,7 @@ const decodedStrips = new Set<HTMLImageElement>();
  * Loads and decodes the strip once, before any tile shows it: the tiles' pictures then find it
  * decoded in the browser's memory, and the frame that puts them in neither waits for the 1.1 MB
  * picture to arrive through the image loader nor decodes it (`npm run bench -- animation`, 4×
- * CPU: a later start 89 → 82 ms of main thread, within the runs' spread).
+ * CPU: a later start 89 → 82 and 93 ms of main thread in two runs, within their spread).
  */
 async function decodeOnce(url: string): Promise<void> {
   if (typeof Image !== 'function') return;
