@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -200,8 +200,23 @@ function screenshots(): Plugin {
   };
 }
 
+/** The digest of each bundled dotLottie file's bytes, by path: kept_filmstrips.ts's versions. */
+function lottieVersions(): Record<string, string> {
+  const folder = 'res/lottie';
+  const files = readdirSync(new URL(`./public/${folder}`, import.meta.url));
+  return Object.fromEntries(
+    files
+      .filter((name) => name.endsWith('.lottie'))
+      .map((name) => {
+        const bytes = readFileSync(new URL(`./public/${folder}/${name}`, import.meta.url));
+        return [`${folder}/${name}`, createHash('sha256').update(bytes).digest('hex')];
+      }),
+  );
+}
+
 export default defineConfig({
   base: './',
+  define: { __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()) },
   plugins: [
     react(),
     contentSecurityPolicyMeta(),

@@ -7,7 +7,7 @@
 // where the app has kept its strip. Measured from Continue, the difference was one of two totals
 // of some 500 ms each that swing by ±100 ms with the month list's own rendering, which no median
 // of 9 pairs brings down to a budget of 20 ms; the busy time from Continue is still shown.
-/* global document */
+/* global Cache, document, window */
 import { BUDGETS } from './lib/budgets.mjs';
 import { tap, waitFor } from './lib/actions.mjs';
 import { idle, newPhonePage } from './lib/common.mjs';
@@ -35,7 +35,8 @@ async function busyMs(cdp) {
 /**
  * Answers the requests for the animation file once `release` is called: with the file itself, or
  * with a 404 where `served` is false. Routing it in both runs alike also keeps the browser's
- * cache out of both, which Playwright turns off while it routes.
+ * cache out of both, which Playwright turns off while it routes. The app's look for a strip it
+ * kept is held too: a later start finds it without asking for the file.
  */
 async function holdAnimationFile(page, served) {
   const hold = {};
@@ -44,6 +45,18 @@ async function holdAnimationFile(page, served) {
     hold.released = new Promise((resolve) => (hold.release = resolve));
   };
   hold.arm();
+  await page.exposeFunction('benchStripAsked', () => hold.ask());
+  await page.addInitScript(() => {
+    const match = Cache.prototype.match;
+    const released = new Promise((resolve) => (window.benchReleaseStrip = resolve));
+    Cache.prototype.match = async function (request, options) {
+      if (String(request.url ?? request).includes('/filmstrips/')) {
+        window.benchStripAsked();
+        await released;
+      }
+      return match.call(this, request, options);
+    };
+  });
   await page.route('**/*.lottie', async (route) => {
     hold.ask();
     await hold.released;
@@ -84,6 +97,7 @@ async function monthList(page, cdp, url, withAnimation, hold) {
   await idle(page);
   const atRelease = await busyMs(cdp);
   hold.release();
+  await page.evaluate(() => window.benchReleaseStrip());
   if (withAnimation) {
     // Every square on the list holds its filmstrip.
     await page.waitForFunction(

@@ -1,9 +1,12 @@
 // Filmstrips drawn before, kept in the browser's Cache Storage: a later start shows the picture
 // it drew then instead of drawing every frame again with the player, which costs a phone's main
 // thread some 250–550 ms in the month list's first seconds (`npm run bench -- animation`). A
-// strip is kept under its file's path and the frame size, with the digest of the file's bytes:
-// another version of the file never shows an old strip, and its strip replaces the old one.
+// strip is kept under its file's path and the frame size, with the file's version (the build's,
+// or else the digest of its bytes): another version of the file never shows an old strip, and
+// its strip replaces the old one.
 // Where Cache Storage is missing or fails, strips are drawn every start, as without it.
+
+import { builtVersion } from './built_versions';
 
 const CACHE = 'orisona-filmstrips';
 
@@ -22,16 +25,24 @@ function placeOf(path: string, pixels: number): string {
   return new URL(`/filmstrips/${pixels}/${path}`, location.origin).href;
 }
 
-async function addressOf(path: string, bytes: Uint8Array, pixels: number): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
-  const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${placeOf(path, pixels)}?v=${hex}`;
+/** The file's bytes, asked for only where the build does not know the file's version. */
+export type FileBytes = () => Promise<Uint8Array>;
+
+async function versionOf(path: string, bytes: FileBytes): Promise<string> {
+  const known = builtVersion(path);
+  if (known !== null) return known;
+  const digest = await crypto.subtle.digest('SHA-256', (await bytes()) as Uint8Array<ArrayBuffer>);
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The strip kept for these bytes of the file at `path`, or null (none, or unreadable). */
+async function addressOf(path: string, bytes: FileBytes, pixels: number): Promise<string> {
+  return `${placeOf(path, pixels)}?v=${await versionOf(path, bytes)}`;
+}
+
+/** The strip kept for this version of the file at `path`, or null (none, or unreadable). */
 export async function findKept(
   path: string,
-  bytes: Uint8Array,
+  bytes: FileBytes,
   pixels: number,
 ): Promise<KeptStrip | null> {
   const caches = storage();
@@ -72,7 +83,7 @@ export async function keep(
   if (caches === null) return;
   try {
     const cache = await caches.open(CACHE);
-    const address = await addressOf(path, bytes, pixels);
+    const address = await addressOf(path, async () => bytes, pixels);
     const place = placeOf(path, pixels);
     for (const request of await cache.keys()) {
       if (request.url.split('?')[0] === place && request.url !== address) {

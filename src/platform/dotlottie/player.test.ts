@@ -219,6 +219,11 @@ function drawings() {
 
 const WHOLE = (frame: number) => `${frame}: mote, book, glow`;
 
+interface Settle {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
 describe('loadFilmstrip', () => {
   it.each([
     ['with its images', {}, {}, WHOLE],
@@ -243,6 +248,37 @@ describe('loadFilmstrip', () => {
     const pictureUrl = made.find(({ url }) => url === strip!.url)!;
     expect(pictureUrl.blob.type).toBe('image/webp');
     expect(revoked).toEqual(made.filter((m) => m !== pictureUrl).map(({ url }) => url));
+  });
+
+  it.each([
+    ['decoded', (decode: Settle) => decode.resolve()],
+    ['not decodable', (decode: Settle) => decode.reject(new Error('Broken'))],
+  ])('gives the strip once its picture is %s, decoded once for all', async (_, outcome) => {
+    const decodes: { src: string; done: Settle }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode() {
+          return new Promise<void>((resolve, reject) =>
+            decodes.push({ src: this.src, done: { resolve, reject } }),
+          );
+        }
+      },
+    );
+    const path = serve(bookFile());
+    let given = false;
+    const strips = Promise.all([loadFilmstrip(path, 50), loadFilmstrip(path, 50)]);
+    void strips.then(() => (given = true));
+
+    await vi.waitFor(() => expect(decodes).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(given).toBe(false);
+    outcome(decodes[0].done);
+
+    const [strip] = await strips;
+    expect(strip).toMatchObject({ url: decodes[0].src, frames: 10 });
+    expect(decodes).toHaveLength(1);
   });
 
   it('hands the main thread back every few milliseconds while it draws', async () => {
@@ -321,10 +357,14 @@ function fakeCaches() {
   return { entries, storage: { open: vi.fn(async () => cache) } };
 }
 
-/** The app started again: nothing in memory, what Cache Storage holds still there. */
-async function laterStart() {
+/**
+ * The app started again: nothing in memory, what Cache Storage holds still there. `versions`:
+ * the files' versions as that build knows them, by path.
+ */
+async function laterStart(versions: Record<string, string> = {}) {
   vi.resetModules();
   vi.doMock('lottie-web/build/player/lottie_light_canvas', () => ({ default: lottie }));
+  vi.doMock('./built_versions', () => ({ builtVersion: (path: string) => versions[path] ?? null }));
   return (await import('./player')).loadFilmstrip;
 }
 
@@ -377,6 +417,33 @@ describe('loadFilmstrip with strips kept from an earlier start', () => {
         expect(entries.size).toBe(1);
         expect([...entries.values()]).not.toContain(before);
       });
+    },
+  );
+
+  it.each([
+    ['the same', 'v1', 0, 1],
+    ['another', 'v2', 1, 2],
+  ])(
+    'with the build knowing the file, a later start of %s version fetches the file %i times',
+    async (_, laterVersion, laterFetches, drawnInAll) => {
+      const { entries, storage } = fakeCaches();
+      vi.stubGlobal('caches', storage);
+      const path = serve(bookFile());
+      await (
+        await laterStart({ [path]: 'v1' })
+      )(path, 50);
+      await vi.waitFor(() => expect(entries.size).toBe(1));
+      fetchBytes.mockClear();
+
+      const later = await (await laterStart({ [path]: laterVersion }))(path, 50);
+
+      expect(later).toMatchObject({ frames: 10 });
+      expect(fetchBytes).toHaveBeenCalledTimes(laterFetches);
+      expect(drawings()).toHaveLength(drawnInAll);
+      // The strip of the version shown replaces the other.
+      await vi.waitFor(() =>
+        expect([...entries.keys()]).toEqual([expect.stringMatching(`\\?v=${laterVersion}$`)]),
+      );
     },
   );
 

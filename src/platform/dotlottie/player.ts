@@ -318,9 +318,9 @@ async function filmstripOf(path: string, pixels: number): Promise<Filmstrip> {
   // Out of the caller's task, commonly a screen's first showing: the fetch and the player's
   // import take some milliseconds just to start.
   await nextTask();
-  const bytes = await dotLottieLoader.bytes(path);
-  let strip = await findKept(path, bytes, pixels);
+  let strip = await findKept(path, () => dotLottieLoader.bytes(path), pixels);
   if (strip === null) {
+    const bytes = await dotLottieLoader.bytes(path);
     // The worker keeps what it draws.
     strip = await drawnInWorker(path, bytes, pixels);
     if (strip === null) {
@@ -330,7 +330,31 @@ async function filmstripOf(path: string, pixels: number): Promise<Filmstrip> {
     }
   }
   const { picture, frames, duration } = strip;
-  return { url: URL.createObjectURL(picture), frames, duration };
+  const url = URL.createObjectURL(picture);
+  await decodeOnce(url);
+  return { url, frames, duration };
+}
+
+/** The strips decoded, held so that their decoded pictures stay while the tiles show them. */
+const decodedStrips = new Set<HTMLImageElement>();
+
+/**
+ * Loads and decodes the strip once, before any tile shows it: the tiles' pictures then find it
+ * decoded in the browser's memory, and the frame that puts them in neither waits for the 1.1 MB
+ * picture to arrive through the image loader nor decodes it (`npm run bench -- animation`, 4×
+ * CPU: a later start 89 → 82 and 93 ms of main thread in two runs, within their spread).
+ */
+async function decodeOnce(url: string): Promise<void> {
+  if (typeof Image !== 'function') return;
+  const image = new Image();
+  if (typeof image.decode !== 'function') return;
+  image.src = url;
+  try {
+    await image.decode();
+    decodedStrips.add(image);
+  } catch {
+    // Shown as the tiles' pictures load it.
+  }
 }
 
 /** The strip as the filmstrip worker draws it; null where it cannot, for the main thread to. */
