@@ -308,7 +308,11 @@ export function NavigatorView(props: { navigator: PageNavigator<any>; title: str
   const top = entries.length - 1;
   const topKey = entries[top].key;
   const [settledKey, setSettledKey] = useState(topKey);
-  const topSettled = settledKey === topKey || entries[top].instant === true;
+  // Keys only grow: a top below the last one settled was uncovered by a back, and is in place at
+  // once. Nothing slides in, so the page below it stays set aside; left to the settle timer, a
+  // back played the slide-in again on the uncovered page and drew the page under it as well
+  // (16–22 ms more paint in the back's first frame at 4× CPU).
+  const topSettled = settledKey >= topKey || entries[top].instant === true;
 
   const [focus] = useState(() => new PageFocus(title));
   const [layers] = useState(() => new Map<number, HTMLElement>());

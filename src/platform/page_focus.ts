@@ -2,6 +2,10 @@
 // focus on its main heading (or, without one, its first control), which also has a screen reader
 // announce it; a page uncovered again gets focus back on the control last used in it: the tile,
 // the card or the button that opened the page above. The title names the page on top.
+//
+// Focus moves in the page's first frame, once the browser has laid it out (after_layout.ts):
+// focusing reads the page's layout, which inside React's commit would be built there and then.
+import { afterLayout } from './after_layout';
 
 const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabindex]';
 
@@ -20,6 +24,7 @@ export class PageFocus {
   private readonly titles = new Map<number, string>();
   private topKey = 0;
   private waiting: MutationObserver | null = null;
+  private cancelFocus: (() => void) | null = null;
   /** The document's title while the page on top names none. */
   private readonly appTitle: string;
 
@@ -46,18 +51,27 @@ export class PageFocus {
     this.topKey = key;
     this.showTitle();
     this.stopWaiting();
-    if (!pushed) {
-      const back = this.lastFocused.get(layer);
-      if (back?.isConnected) {
-        // The layer was set aside (content-visibility: hidden) until this very commit. Focusing
-        // into it before its own style has caught up leaves Chromium treating it as hidden: its
-        // content takes no taps and no focus until something else restyles it. Reading its
-        // style first brings it back in full.
-        void getComputedStyle(layer).contentVisibility;
-        back.focus({ preventScroll: true });
-      }
-      return;
-    }
+    this.cancelFocus = afterLayout(layer, () => {
+      this.cancelFocus = null;
+      // Focus the user has moved into the page meanwhile stays where it is.
+      if (layer.contains(document.activeElement)) return;
+      if (pushed) this.focusEntry(layer);
+      else this.focusBack(layer);
+    });
+  }
+
+  private focusBack(layer: HTMLElement): void {
+    const back = this.lastFocused.get(layer);
+    if (!back?.isConnected) return;
+    // The layer was set aside (content-visibility: hidden) until it was uncovered. Focusing into
+    // it before its own style has caught up leaves Chromium treating it as hidden: its content
+    // takes no taps and no focus until something else restyles it. Reading its style first
+    // brings it back in full (once laid out, the style is already there and the read is free).
+    void getComputedStyle(layer).contentVisibility;
+    back.focus({ preventScroll: true });
+  }
+
+  private focusEntry(layer: HTMLElement): void {
     const target = entryPoint(layer);
     if (target !== null) {
       target.focus({ preventScroll: true });
@@ -68,7 +82,6 @@ export class PageFocus {
       const found = entryPoint(layer);
       if (found === null) return;
       this.stopWaiting();
-      // Focus the user has moved into the page meanwhile stays where it is.
       if (!layer.contains(document.activeElement)) found.focus({ preventScroll: true });
     });
     this.waiting.observe(layer, { childList: true, subtree: true });
@@ -83,6 +96,8 @@ export class PageFocus {
   }
 
   private stopWaiting(): void {
+    this.cancelFocus?.();
+    this.cancelFocus = null;
     this.waiting?.disconnect();
     this.waiting = null;
   }

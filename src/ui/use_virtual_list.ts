@@ -2,7 +2,9 @@
 // in the middle of React's commit: the window's size places the items until the list has its
 // own measures.
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { afterLayout } from '../platform/after_layout';
 import { currentMediaMetrics, pageWidth } from '../platform/media';
 
 export interface VirtualListOptions {
@@ -22,19 +24,12 @@ export function useVirtualList(options: VirtualListOptions) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
   // The virtualiser reads and writes the scroller's position and size as it attaches, each a
-  // layout of the whole page if done while the list is first drawn. It attaches just after the
-  // first frame, when the layout is already there; until then the window's size places items.
+  // layout of the whole page if anything is left to lay out (20 ms at 4× CPU on the month list,
+  // inside React's commit). It attaches in the first frame, just after the browser's layout
+  // (after_layout.ts), and at once (flushSync), so that nothing changes the page in between.
+  // Until then the window's size places the items.
   const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAttached(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterLayout(scroller.current!, () => flushSync(() => setAttached(true))), []);
   // The app does not use React's compiler, which is what this rule guards.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
