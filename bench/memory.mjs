@@ -111,12 +111,14 @@ async function oneRun(browser, url, cycles) {
     let peakBanners = null;
     let peakInterstitials = null;
     let heapAfterFirst = null;
+    let heapAfterRound = null;
     for (let i = 0; i < cycles; i++) {
       for (const sample of await cycle(page, i)) {
         peakBanners = Math.max(peakBanners ?? 0, sample.bannersPerPage);
         peakInterstitials = Math.max(peakInterstitials ?? 0, sample.interstitialsPerDayList);
       }
       if (i === 0) heapAfterFirst = await usedHeap(page, cdp);
+      if (i === MONTHS.length - 1) heapAfterRound = await usedHeap(page, cdp);
     }
     // Ads still loading when their page closed answer after the latency; let them.
     await page.waitForTimeout(AD_LATENCY_MS * 10);
@@ -130,6 +132,8 @@ async function oneRun(browser, url, cycles) {
       codeAfterFirst: heapAfterFirst.code,
       codeAfterLast: heapAfterLast.code,
       dataGrowth: withoutCode(heapAfterLast) / withoutCode(heapAfterFirst),
+      dataGrowthAfterRound:
+        heapAfterRound === null ? null : withoutCode(heapAfterLast) / withoutCode(heapAfterRound),
       peakBannersPerPage: peakBanners,
       peakInterstitialsPerDayList: peakInterstitials,
       bannersHeldAfter: held?.bannersLive ?? null,
@@ -159,6 +163,14 @@ export async function runMemory({ browser, server, settings }) {
       of('dataGrowth'),
       'x',
       BUDGETS.heapWithoutCodeGrowth,
+    ),
+    // The app unpacks a month's prayers the first time that month is opened and keeps them, so
+    // the heap after cycle 1 holds January's alone: the cycles up to the last month's first
+    // opening add the other months' records, which is no leak. Shown from there on as well.
+    row(
+      `Heap without compiled code, ${n} ÷ ${MONTHS.length}, every month opened once (info)`,
+      of('dataGrowthAfterRound'),
+      'x',
     ),
     row(`Heap after ${n} ÷ after 1 (info)`, of('heapGrowth'), 'x'),
     row('Compiled code after cycle 1 (info)', of('codeAfterFirst'), 'MB'),
