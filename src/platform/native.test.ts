@@ -26,7 +26,7 @@ vi.mock('@capacitor/share', () => ({ Share: { share: native.share } }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { hide: native.hideStatusBar } }));
 
 const { PageNavigator } = await import('./navigator');
-const { bindSystemBack } = await import('./system_back');
+const { bindSystemBack, claimSystemBack } = await import('./system_back');
 const { shareText } = await import('./share');
 const { requestImmersiveSticky } = await import('./system_ui');
 
@@ -51,6 +51,26 @@ describe('the phone apps', () => {
     expect(native.exitApp).toHaveBeenCalledTimes(1);
     unbind();
     await vi.waitFor(() => expect(native.removed).toBe(1));
+  });
+
+  it('close what claimed the back button, the latest claim first, before popping a page', async () => {
+    const navigator = new PageNavigator('welcome');
+    const unbind = bindSystemBack(navigator);
+    await vi.waitFor(() => expect(native.backListeners).toHaveLength(1));
+    navigator.push('months');
+    const closed: string[] = [];
+    const releaseSheet = claimSystemBack(() => closed.push('sheet'));
+    const releaseInner = claimSystemBack(() => closed.push('inner'));
+    native.backListeners[0]();
+    releaseInner();
+    native.backListeners[0]();
+    expect(closed).toEqual(['inner', 'sheet']);
+    expect(navigator.depth).toBe(1);
+    releaseSheet();
+    releaseSheet();
+    native.backListeners[0]();
+    expect(navigator.depth).toBe(0);
+    unbind();
   });
 
   it('leave the browser’s back action to the history', () => {

@@ -15,6 +15,7 @@ import { useTrainingNotifier } from '../store/progress_scope';
 import { deviceNotifications } from '../platform/notifications';
 import type { NotificationsPlugin } from '../platform/notifications';
 import { Preferences } from '../platform/preferences';
+import { claimSystemBack } from '../platform/system_back';
 import { IconButton } from '../ui/icon_button';
 import { BellIcon } from '../ui/icons';
 import { DailyReminder } from './daily_reminder';
@@ -53,6 +54,8 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
+  // The phone's back button closes the sheet, as it would any sheet, and leaves the page be.
+  useEffect(() => claimSystemBack(onClose), [onClose]);
 
   const run = async (change: () => Promise<string>) => {
     setBusy(true);

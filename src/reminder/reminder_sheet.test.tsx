@@ -1,19 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeNotifications } from '../test/fake_notifications';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { DailyReminder } from './daily_reminder';
 import { REMINDER_REFUSED } from '../app/texts';
 import { ReminderSheet } from './reminder_button';
 
-async function openSheet(answer: 'granted' | 'denied') {
+// The phone's back button as the sheet sees it: the claims it has made and not released.
+const backClaims = vi.hoisted(() => [] as Array<() => void>);
+vi.mock('../platform/system_back', () => ({
+  claimSystemBack: (close: () => void) => {
+    backClaims.push(close);
+    return () => void backClaims.splice(backClaims.indexOf(close), 1);
+  },
+}));
+
+async function openSheet(answer: 'granted' | 'denied', onClose = () => {}) {
   const plugin = new FakeNotifications();
   plugin.answer = answer;
   const prefs = await preferencesOver(new MemoryBackend())();
   const reminder = new DailyReminder({ plugin, prefs, title: () => 'A title' });
-  render(<ReminderSheet reminder={reminder} onClose={() => {}} />);
-  return { plugin, reminder };
+  const view = render(<ReminderSheet reminder={reminder} onClose={onClose} />);
+  return { plugin, reminder, view };
 }
 
 describe('ReminderSheet', () => {
@@ -43,5 +52,15 @@ describe('ReminderSheet', () => {
     expect(screen.getByRole('switch', { name: 'Remind me every day' })).not.toBeChecked();
     expect(screen.getByRole('status')).toHaveTextContent(REMINDER_REFUSED);
     expect(plugin.pending.size).toBe(0);
+  });
+
+  it('closes on the phone’s back button while it is open, and lets go of it once closed', async () => {
+    const onClose = vi.fn();
+    const { view } = await openSheet('granted', onClose);
+    expect(backClaims).toHaveLength(1);
+    backClaims.at(-1)!();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(backClaims).toHaveLength(0);
   });
 });
