@@ -46,7 +46,8 @@ const JOBS = {
     ],
   ],
   icons: [
-    // The two masters, kept as SVG: the rounded icon (also the favicon) and the full-bleed one
+    // The two masters, kept as SVG: the rounded icon (the page shows its PNG: Chromium would
+    // build an SVG icon again as a document at every address change) and the full-bleed one
     // that launchers and the native shells cut to their own shape.
     ['icons/favicon.svg', () => writeText(out('icons/favicon.svg'), iconSvg())],
     [
