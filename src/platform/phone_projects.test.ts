@@ -212,7 +212,7 @@ describe('iOS declarations', () => {
     expect(labels).toContain('`ios/App/App/PrivacyInfo.xcprivacy`');
   });
 
-  it('Info.plist lists the ad networks and stays portrait', () => {
+  it('Info.plist lists the ad networks, stays portrait and restores the page', () => {
     const info = parsePlist('ios/App/App/Info.plist');
     const networks = dicts(info.SKAdNetworkItems).map((item) => item.SKAdNetworkIdentifier);
     expect(networks).toContain('cstr6suwn9.skadnetwork');
@@ -224,6 +224,11 @@ describe('iOS declarations', () => {
       'UIInterfaceOrientationPortraitUpsideDown',
     ]);
     expect(info.GADApplicationIdentifier).toBe('$(ADMOB_APP_ID)');
+    // The page the scene keeps for its return after iOS ended the app.
+    expect(info.NSUserActivityTypes).toEqual(['com.orisona.app.page']);
+    expect(read('ios/App/App/SceneDelegate.swift')).toContain(
+      'pageActivityType = "com.orisona.app.page"',
+    );
   });
 
   it('the App target copies the privacy manifest', () => {
