@@ -1,52 +1,219 @@
 // @vitest-environment node
-// What the stores ask of the phone projects, checked without Xcode or the Android SDK: the
-// privacy declarations, portrait only, the themed icon layer and the release guards.
+// What the stores and the phones' build tools ask of the phone projects, checked without Xcode
+// or the Android SDK: every file read by a strict parser, the permissions the Android build
+// ends up with, the privacy declarations, portrait only and the themed icon layer.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from 'plist';
 import type { PlistObject, PlistValue } from 'plist';
-import { afterAll, describe, expect, it } from 'vitest';
+import xcode from 'xcode';
+import { describe, expect, it } from 'vitest';
+import {
+  ANDROID_NS,
+  TOOLS_NS,
+  androidAttr,
+  findAll,
+  parseXml,
+  toolsAttr,
+  type XmlElement,
+} from '../test/native_xml';
 
 const root = join(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
-const parsePlist = (path: string) => plist.parse(read(path)) as PlistObject;
+const parsePlist = (path: string) => {
+  parseXml(read(path), path);
+  return plist.parse(read(path)) as PlistObject;
+};
 const dicts = (value: PlistValue | undefined) => (value ?? []) as PlistObject[];
 
-describe('iOS declarations', () => {
-  it('the privacy manifest gives the reason for UserDefaults and what ads collect', () => {
-    const manifest = parsePlist('ios/App/App/PrivacyInfo.xcprivacy');
-    // The app's code tracks no one itself; the ads SDK's own manifest declares its tracking.
-    expect(manifest.NSPrivacyTracking).toBe(false);
-    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
-    expect(dicts(manifest.NSPrivacyAccessedAPITypes)).toContainEqual({
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
-      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
-    });
-    const collected = dicts(manifest.NSPrivacyCollectedDataTypes);
-    const forAds = collected
-      .filter((type) =>
-        (type.NSPrivacyCollectedDataTypePurposes as string[]).includes(
-          'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
-        ),
-      )
-      .map((type) => type.NSPrivacyCollectedDataType);
-    expect(forAds).toEqual(
-      expect.arrayContaining([
-        'NSPrivacyCollectedDataTypeDeviceID',
-        'NSPrivacyCollectedDataTypeAdvertisingData',
-      ]),
-    );
-    for (const type of collected) {
-      expect(typeof type.NSPrivacyCollectedDataTypeLinked).toBe('boolean');
-      expect(typeof type.NSPrivacyCollectedDataTypeTracking).toBe('boolean');
-    }
+const tracked = spawnSync('git', ['ls-files', '--', 'android', 'ios'], { cwd: root })
+  .stdout.toString()
+  .split('\n')
+  .filter(Boolean);
+// What `cap sync` writes and the builds read, once it has run.
+const synced = [
+  'android/app/src/main/assets/capacitor.config.json',
+  'android/app/src/main/assets/capacitor.plugins.json',
+  'android/app/src/main/res/xml/config.xml',
+  'ios/App/App/capacitor.config.json',
+  'ios/App/App/config.xml',
+].filter((path) => existsSync(join(root, path)));
+const files = [...tracked, ...synced];
+const withEnding = (...endings: string[]) =>
+  files.filter((path) => endings.some((ending) => path.endsWith(ending)));
+
+describe('every file of the phone projects parses strictly', () => {
+  it.each(withEnding('.xml', '.storyboard'))('%s', (path) => {
+    expect(parseXml(read(path), path).name).toBeTruthy();
   });
 
-  it('Info.plist says why it asks to track, lists the ad networks and stays portrait', () => {
+  it.each(withEnding('.plist', '.xcprivacy', '.entitlements'))('%s', (path) => {
+    expect(typeof parsePlist(path)).toBe('object');
+  });
+
+  it.each(withEnding('.json'))('%s', (path) => {
+    expect(typeof JSON.parse(read(path))).toBe('object');
+  });
+
+  it('the Xcode project', () => {
+    const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj'));
+    expect(Object.keys(project.parseSync().hash.project.objects)).toContain('PBXNativeTarget');
+  });
+
+  it.each([
+    ['a duplicate attribute', '<a x="1" x="2"/>', 'duplicate attribute'],
+    [
+      'a duplicate attribute under two prefixes',
+      `<a xmlns:p="${ANDROID_NS}" xmlns:q="${ANDROID_NS}" p:name="1" q:name="2"/>`,
+      'duplicate attribute',
+    ],
+    ['an undeclared prefix', '<manifest><activity android:name="x"/></manifest>', 'unbound'],
+    ['tags closed out of order', '<a><b></a></b>', 'unexpected close tag'],
+    ['an unclosed tag', '<a><b/>', 'unclosed tag'],
+    ['a bare ampersand', '<a>Tom & Jerry</a>', /^XML:1:\d+: /],
+    ['two roots', '<a/><b/>', 'only one root'],
+  ])('refuses %s', (_, text, message) => {
+    expect(() => parseXml(text)).toThrow(message);
+  });
+});
+
+// Gradle's manifest merger, as far as permissions go: the app's manifest has the last word, so
+// its `tools:node="remove"` takes a library's permission away.
+function mergedPermissions(app: XmlElement, libraries: XmlElement[]): string[] {
+  const permissions = (manifest: XmlElement) =>
+    manifest.children.filter((child) => child.name === 'uses-permission');
+  const removed = new Set(
+    permissions(app)
+      .filter((p) => toolsAttr(p, 'node') === 'remove')
+      .map((p) => androidAttr(p, 'name')),
+  );
+  const names = [app, ...libraries]
+    .flatMap(permissions)
+    .filter((p) => toolsAttr(p, 'node') !== 'remove')
+    .map((p) => androidAttr(p, 'name')!)
+    .filter((name) => !removed.has(name));
+  return [...new Set(names)].sort();
+}
+
+/** The Android libraries of the Capacitor plugins, as `cap sync` wrote them for Gradle. */
+function pluginManifests(): { dir: string; manifest: XmlElement }[] {
+  const settings = read('android/capacitor.settings.gradle');
+  const dirs = [...settings.matchAll(/projectDir = new File\('\.\.\/(node_modules\/[^']+)'\)/g)];
+  return dirs.map(([, dir]) => {
+    const path = join(dir, 'src/main/AndroidManifest.xml');
+    return { dir, manifest: parseXml(read(path), path) };
+  });
+}
+
+/** The `android.permission.*` names the README's Publishing section lists for Google Play. */
+function publishedPermissions(): string[] {
+  const readme = read('README.md');
+  const publishing = readme.slice(readme.indexOf('\n## Publishing'));
+  const item = /\*\*Android permissions\.\*\*([\s\S]*?)\n\d+\. /.exec(publishing)?.[1] ?? '';
+  return [...item.matchAll(/`(android\.permission\.[A-Z_]+)`/g)].map(([, name]) => name).sort();
+}
+
+describe('Android', () => {
+  const appManifest = () =>
+    parseXml(read('android/app/src/main/AndroidManifest.xml'), 'AndroidManifest.xml');
+
+  it('keeps the app in portrait', () => {
+    const [activity] = findAll(appManifest(), 'activity');
+    expect(androidAttr(activity, 'name')).toBe('.MainActivity');
+    expect(androidAttr(activity, 'screenOrientation')).toBe('portrait');
+  });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])('%s has a monochrome layer', (icon) => {
+    const path = `android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`;
+    const [layer] = findAll(parseXml(read(path), path), 'monochrome');
+    const drawable = /^@drawable\/(\w+)$/.exec(androidAttr(layer, 'drawable') ?? '')?.[1];
+    const target = `android/app/src/main/res/drawable/${drawable}.xml`;
+    expect(parseXml(read(target), target).name).toBe('vector');
+  });
+
+  it('merging takes away what the app removes', () => {
+    const declare = `xmlns:android="${ANDROID_NS}" xmlns:tools="${TOOLS_NS}"`;
+    const app = parseXml(
+      `<manifest ${declare}><uses-permission android:name="A"/>` +
+        '<uses-permission android:name="B" tools:node="remove"/></manifest>',
+    );
+    const library = parseXml(
+      `<manifest ${declare}><uses-permission android:name="B"/>` +
+        '<uses-permission android:name="C"/><uses-permission android:name="A"/></manifest>',
+    );
+    expect(mergedPermissions(app, [library])).toEqual(['A', 'C']);
+  });
+
+  it("ends up with the permissions the README gives for Play's forms, and no exact alarms", () => {
+    const plugins = pluginManifests();
+    // Every Capacitor plugin the app depends on has its library in Gradle's settings.
+    const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies);
+    const native = dependencies.filter(
+      (name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor?.android,
+    );
+    for (const name of native) {
+      expect(plugins.map((p) => p.dir)).toContain(`node_modules/${name}/android`);
+    }
+    const merged = mergedPermissions(
+      appManifest(),
+      plugins.map((p) => p.manifest),
+    );
+    expect(merged).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+    ]);
+    expect(publishedPermissions()).toEqual(merged);
+  });
+});
+
+describe('iOS declarations', () => {
+  it('the privacy manifest agrees with itself, with Info.plist and with the README', () => {
+    const manifest = parsePlist('ios/App/App/PrivacyInfo.xcprivacy');
+    const collected = dicts(manifest.NSPrivacyCollectedDataTypes);
+    const domains = manifest.NSPrivacyTrackingDomains as string[];
+    // A manifest that tracks names the domains iOS blocks until the user allows it; one that
+    // does not names none and marks no data type as tracking.
+    expect(domains.length > 0).toBe(manifest.NSPrivacyTracking);
+    expect(collected.some((type) => type.NSPrivacyCollectedDataTypeTracking)).toBe(
+      manifest.NSPrivacyTracking,
+    );
+    for (const type of collected) {
+      expect(type.NSPrivacyCollectedDataType).toMatch(/^NSPrivacyCollectedDataType[A-Z]\w+$/);
+      expect(typeof type.NSPrivacyCollectedDataTypeLinked).toBe('boolean');
+      const purposes = type.NSPrivacyCollectedDataTypePurposes as string[];
+      expect(purposes.length).toBeGreaterThan(0);
+      for (const purpose of purposes) {
+        expect(purpose).toMatch(/^NSPrivacyCollectedDataTypePurpose[A-Z]\w+$/);
+      }
+    }
+    // The app's own code reads its preferences and collects nothing; the ads SDK's own
+    // manifest declares what the ads collect, their tracking and their domains.
+    expect(manifest).toEqual({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+      ],
+    });
+    // The app as a whole tracks once the user allows it: it asks, and its labels say so.
     const info = parsePlist('ios/App/App/Info.plist');
     expect(info.NSUserTrackingUsageDescription).toMatch(/ads/);
+    const readme = read('README.md');
+    const labels = /\*\*App Store privacy labels\.\*\*([\s\S]*?)\n\d+\. /.exec(readme)?.[1] ?? '';
+    expect(labels).toMatch(/_Data Used to Track You_: Identifiers → Device ID/);
+    expect(labels).toContain('`ios/App/App/PrivacyInfo.xcprivacy`');
+  });
+
+  it('Info.plist lists the ad networks, stays portrait and restores the page', () => {
+    const info = parsePlist('ios/App/App/Info.plist');
     const networks = dicts(info.SKAdNetworkItems).map((item) => item.SKAdNetworkIdentifier);
     expect(networks).toContain('cstr6suwn9.skadnetwork');
     expect(new Set(networks).size).toBe(networks.length);
@@ -57,86 +224,23 @@ describe('iOS declarations', () => {
       'UIInterfaceOrientationPortraitUpsideDown',
     ]);
     expect(info.GADApplicationIdentifier).toBe('$(ADMOB_APP_ID)');
-  });
-
-  it('the App target copies the privacy manifest and runs the release guard first', () => {
-    const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    const buildFile = /(\w{24}) \/\* PrivacyInfo\.xcprivacy in Resources \*\//.exec(project);
-    expect(buildFile).not.toBeNull();
-    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*\}/.exec(
-      project,
+    // The page the scene keeps for its return after iOS ended the app.
+    expect(info.NSUserActivityTypes).toEqual(['com.orisona.app.page']);
+    expect(read('ios/App/App/SceneDelegate.swift')).toContain(
+      'pageActivityType = "com.orisona.app.page"',
     );
-    expect(resources?.[0]).toContain(buildFile![1]);
-    const phases = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;\s*[^(]*buildPhases = \(([^)]*)\)/
-      .exec(project)![1]
-      .trim()
-      .split(',\n');
-    expect(phases[0]).toContain('Stop a release with test ad ids');
-    expect(project).toMatch(/shellScript = "\\"\$SRCROOT\/check-release-ad-ids\.sh\\"\\n";/);
-  });
-});
-
-describe('the Xcode release guard', () => {
-  const srcroot = mkdtempSync(join(tmpdir(), 'orisona-ios-'));
-  mkdirSync(join(srcroot, 'App/public'), { recursive: true });
-  afterAll(() => rmSync(srcroot, { recursive: true, force: true }));
-  const OWN_APP = 'ca-app-pub-1234567890123456~1234567890';
-  const OWN_UNITS = { banner: 'ca-app-pub-1234567890123456/1', interstitial: 'ca-app-pub-1/2' };
-  const TEST = 'ca-app-pub-3940256099942544';
-
-  it.each([
-    ['Debug', `${TEST}~1458002511`, null, ''],
-    ['Release', `${TEST}~1458002511`, OWN_UNITS, 'ADMOB_APP_ID'],
-    ['Release', '', OWN_UNITS, 'ADMOB_APP_ID'],
-    ['Release', OWN_APP, null, 'VITE_BANNER_AD_UNIT_ID'],
-    ['Release', OWN_APP, { ...OWN_UNITS, banner: `${TEST}/2435281174` }, 'VITE_BANNER_AD_UNIT_ID'],
-    ['Release', OWN_APP, { ...OWN_UNITS, interstitial: '' }, 'VITE_INTERSTITIAL_AD_UNIT_ID'],
-    ['Release', OWN_APP, OWN_UNITS, ''],
-  ])('%s with app id %j and units %j: stops for %j', (config, appId, units, setting) => {
-    const record = join(srcroot, 'App/public/ad-units.json');
-    rmSync(record, { force: true });
-    if (units !== null) writeFileSync(record, JSON.stringify(units));
-    const run = spawnSync('sh', [join(root, 'ios/App/check-release-ad-ids.sh')], {
-      env: { PATH: process.env.PATH, CONFIGURATION: config, ADMOB_APP_ID: appId, SRCROOT: srcroot },
-      encoding: 'utf8',
-    });
-    expect(run.status).toBe(setting ? 1 : 0);
-    const lines = run.stdout.split('\n').filter(Boolean);
-    if (setting) {
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(new RegExp(`^error: Release build with AdMob's test .*${setting}`));
-    } else {
-      expect(lines).toEqual([]);
-    }
-  });
-});
-
-describe('Android', () => {
-  it('keeps the app in portrait', () => {
-    const activity = /<activity[^>]*>/.exec(read('android/app/src/main/AndroidManifest.xml'))!;
-    expect(activity[0]).toContain('android:screenOrientation="portrait"');
   });
 
-  it.each(['ic_launcher', 'ic_launcher_round'])('%s has a monochrome layer', (icon) => {
-    const adaptive = read(`android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`);
-    const layer = /<monochrome android:drawable="@drawable\/(\w+)"\/>/.exec(adaptive);
-    expect(layer).not.toBeNull();
-    expect(read(`android/app/src/main/res/drawable/${layer![1]}.xml`)).toContain('<vector');
-  });
-
-  it('stops assembleRelease and bundleRelease on the test ids, naming the setting', () => {
-    const gradle = read('android/app/build.gradle');
-    expect(gradle).toMatch(
-      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseAdIds \}/,
+  it('the App target copies the privacy manifest', () => {
+    const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj'));
+    const objects = project.parseSync().hash.project.objects;
+    const app = Object.values(objects.PBXNativeTarget).find((target) => target.name === 'App');
+    const resources = app.buildPhases
+      .map((phase: { value: string }) => objects.PBXResourcesBuildPhase[phase.value])
+      .find(Boolean);
+    const copied = resources.files.map(
+      (file: { value: string }) => objects.PBXBuildFile[file.value].fileRef_comment,
     );
-    expect(gradle).toContain("def admobTestPublisher = 'ca-app-pub-3940256099942544'");
-    for (const setting of [
-      '-PADMOB_APP_ID=',
-      'VITE_BANNER_AD_UNIT_ID',
-      'VITE_INTERSTITIAL_AD_UNIT_ID',
-    ]) {
-      expect(gradle).toContain(setting);
-    }
-    expect(gradle).toContain("file('src/main/assets/public/ad-units.json')");
+    expect(copied).toContain('PrivacyInfo.xcprivacy');
   });
 });

@@ -36,7 +36,13 @@ describe('DailyReminder', () => {
       "1/1 7:30 Today's prayer: Title of 1/1",
       "1/2 7:30 Today's prayer: Title of 1/2",
     ]);
-    expect([...plugin.pending.values()][0].extra).toEqual({ address: '#/today' });
+    for (const notification of plugin.pending.values()) {
+      expect(notification).toMatchObject({
+        extra: { address: '#/today' },
+        isExactNotification: false,
+        schedule: { allowWhileIdle: true },
+      });
+    }
     expect(Object.fromEntries(backend.stored)).toEqual({
       reminder_minutes: '450',
       reminder_on: 'true',

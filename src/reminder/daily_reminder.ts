@@ -116,7 +116,11 @@ export class DailyReminder {
         id: FIRST_ID + i,
         title: TODAYS_PRAYER,
         body: this.title(at) ?? '',
-        schedule: { at },
+        // An inexact alarm: a daily reminder needs no exact time, and asking for one would send
+        // the user to Android's "Alarms & reminders" settings at every start. Allowed while
+        // idle, so a phone asleep in Doze still shows it (within minutes).
+        schedule: { at, allowWhileIdle: true },
+        isExactNotification: false,
         extra: { address: TODAY_ADDRESS },
       })),
     });
