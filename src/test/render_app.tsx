@@ -15,8 +15,12 @@ import { SnackbarHost } from '../ui/snack_bar';
 import { APP_TITLE } from '../app/texts';
 import { StoreSlot } from '../platform/store_scope';
 import { ProgressScope } from '../store/progress_scope';
+import { SettingsScope } from '../store/settings_scope';
+import { UserSettings } from '../store/user_settings';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeShareSheet } from './fake_share';
+import { MemoryBackend } from './memory_preferences';
+import { Preferences } from '../platform/preferences';
 
 export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   root: ReactNode,
@@ -27,15 +31,20 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   const pages = new Pages(() => store, screens);
   const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
+  const settingsSlot = new StoreSlot(
+    () => new UserSettings(() => Preferences.openForTesting(new MemoryBackend())),
+  );
   const view = render(
     <ProgressScope slot={slot}>
-      <AdsSdkScope sdk={sdk}>
-        <ShareSheetScope sheet={sheet}>
-          <SnackbarHost>
-            <NavigatorView navigator={navigator} title={APP_TITLE} />
-          </SnackbarHost>
-        </ShareSheetScope>
-      </AdsSdkScope>
+      <SettingsScope slot={settingsSlot}>
+        <AdsSdkScope sdk={sdk}>
+          <ShareSheetScope sheet={sheet}>
+            <SnackbarHost>
+              <NavigatorView navigator={navigator} title={APP_TITLE} />
+            </SnackbarHost>
+          </ShareSheetScope>
+        </AdsSdkScope>
+      </SettingsScope>
     </ProgressScope>,
   );
   return { ...view, navigator, pages, sdk, sheet, slot };
