@@ -141,6 +141,24 @@ test('share hands exactly the invitation and the store link to the share sheet',
   await expect(snackbar(page)).toHaveCount(0);
 });
 
+test('without a share sheet, the invitation goes to the clipboard and the snack bar says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // As in desktop browsers without a share sheet.
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await openMonthList(page);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(snackbar(page)).toHaveText('Invitation copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'I am sharing this app to you so that you can download it on playstore ' +
+      'https://play.google.com/store/apps/details?id=com.orisona.app',
+  );
+});
+
 test('a failing share sheet tells the user; a dismissed one does not', async ({ page }) => {
   await page.addInitScript(() => {
     let calls = 0;

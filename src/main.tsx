@@ -1,11 +1,13 @@
-// The app's entry: starts the ad SDK in the background, puts the progress store's scope at the
-// root of the view tree and shows the app, whose first screen is the welcome screen. The page
-// itself already shows a copy of that screen (index.html); the app takes its place.
+// The app's entry: starts the ad SDK in the background, puts the progress store's and the
+// settings' scopes at the root of the view tree and shows the app, whose first screen is the
+// welcome screen. The page itself already shows a copy of that screen (index.html); the app
+// takes its place.
 import { StrictMode, startTransition } from 'react';
 import { TrainingNotifier } from './store/progress_store';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot } from './platform/store_scope';
 import { ProgressScope } from './store/progress_scope';
+import { SettingsScope, settingsFactory } from './store/settings_scope';
 import { followSystemTextSize } from './platform/text_zoom';
 import { MyApp } from './app/app';
 
@@ -27,6 +29,7 @@ export function main(): void {
   // Runs right after main returns, ahead of other pending work; failures reach the console.
   void Promise.resolve().then(initializeAds);
   const slot = new StoreSlot(storeFactory);
+  const settingsSlot = new StoreSlot(settingsFactory);
   // The welcome screen is on screen already, so nothing is gained by rendering its
   // replacement in one go: the root is made in a task of its own, after the renderer's and this
   // script's, and the first render is a transition, done in slices of a few milliseconds
@@ -40,7 +43,9 @@ export function main(): void {
         root.render(
           <StrictMode>
             <ProgressScope slot={slot}>
-              <MyApp />
+              <SettingsScope slot={settingsSlot}>
+                <MyApp />
+              </SettingsScope>
             </ProgressScope>
           </StrictMode>,
         );

@@ -21,6 +21,8 @@ export const MONTH_LIST_TITLE = 'Orisona - Offline';
 export const PRIVACY_OPTIONS = 'Privacy options';
 export const SHARE = 'Share';
 export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
+/** Where there is no share sheet, the invitation goes to the clipboard instead. */
+export const INVITATION_COPIED = 'Invitation copied to the clipboard';
 export const noExercisesFor = (month: string) => `No exercises found for ${month}`;
 export const errorOccurred = (detail: string) => `Error occurred: ${detail}`;
 // A month's progress in words, for those who hear a tile rather than see its ring.

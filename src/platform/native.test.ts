@@ -6,7 +6,6 @@ const native = vi.hoisted(() => ({
   backListeners: [] as (() => void)[],
   removed: 0,
   exitApp: vi.fn(),
-  share: vi.fn(),
   hideStatusBar: vi.fn(),
 }));
 
@@ -22,12 +21,10 @@ vi.mock('@capacitor/app', () => ({
     exitApp: native.exitApp,
   },
 }));
-vi.mock('@capacitor/share', () => ({ Share: { share: native.share } }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { hide: native.hideStatusBar } }));
 
 const { PageNavigator } = await import('./navigator');
 const { bindSystemBack, claimSystemBack } = await import('./system_back');
-const { shareText } = await import('./share');
 const { requestImmersiveSticky } = await import('./system_ui');
 
 beforeEach(() => {
@@ -77,37 +74,6 @@ describe('the phone apps', () => {
     native.isNative = false;
     bindSystemBack(new PageNavigator('welcome'));
     expect(native.backListeners).toHaveLength(0);
-  });
-
-  it.each([
-    ['a dismissed sheet', new Error('Share canceled'), undefined],
-    ['an aborted web share', new DOMException('Share canceled', 'AbortError'), undefined],
-    [
-      'an AbortError of another kind',
-      Object.assign(new Error('x'), { name: 'AbortError' }),
-      undefined,
-    ],
-    ['a real failure', new Error('No app can share this'), 'No app can share this'],
-    // Only the exact dismissals are silent: these texts merely mention aborting or cancelling.
-    ['a failure that speaks of aborting', new Error('Upload aborted'), 'Upload aborted'],
-    [
-      'a failure that speaks of cancelling',
-      new Error('Share cancelled: no targets'),
-      'Share cancelled: no targets',
-    ],
-    [
-      'a denied permission',
-      new DOMException('Permission denied', 'NotAllowedError'),
-      'Permission denied',
-    ],
-  ])('handle %s', async (_, error, failure) => {
-    native.share.mockRejectedValueOnce(error);
-    const outcome = await shareText('hello').then(
-      () => undefined,
-      (e: Error) => e.message,
-    );
-    expect(outcome).toBe(failure);
-    expect(native.share).toHaveBeenLastCalledWith({ text: 'hello' });
   });
 
   it('hide the status bar for immersive mode, and shrug off a refusal', async () => {

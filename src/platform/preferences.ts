@@ -176,6 +176,10 @@ export class Preferences {
     return this.write(key, value);
   }
 
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
+  }
+
   private async write(key: string, value: PreferenceValue): Promise<boolean> {
     this.values.set(key, value);
     await this.backend.set(key, encodePreference(value));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TrainingNotifier } from '../store/progress_store';
 import { FakeNotifications } from '../test/fake_notifications';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
+import { UserSettings } from '../store/user_settings';
 import { DAYS_AHEAD, DailyReminder, nextTimes } from './daily_reminder';
 
 const title = (date: Date) => `Title of ${date.getMonth() + 1}/${date.getDate()}`;
@@ -10,9 +11,11 @@ async function setUp(stored: Record<string, string> = {}, now = new Date(2026, 1
   const backend = new MemoryBackend(stored);
   const getPreferences = preferencesOver(backend);
   const plugin = new FakeNotifications();
+  const settings = new UserSettings(getPreferences);
+  await settings.ready();
   const reminder = new DailyReminder({
     plugin,
-    prefs: await getPreferences(),
+    settings,
     title,
     now: () => now,
   });

@@ -4,16 +4,14 @@
 import { TODAY_ADDRESS } from '../app/addresses';
 import { TODAYS_PRAYER } from '../app/texts';
 import type { NotificationsPlugin } from '../platform/notifications';
-import type { Preferences } from '../platform/preferences';
+import { SETTINGS, acceptedOr } from '../store/user_settings';
+import type { UserSettings } from '../store/user_settings';
 
-/** Keys of their own: the progress store reads and writes only its 24 month keys. */
-export const REMINDER_ON_KEY = 'reminder_on';
-export const REMINDER_MINUTES_KEY = 'reminder_minutes';
+const { reminderOn, reminderMinutes } = SETTINGS;
 
 /** How many days ahead are scheduled; iOS keeps at most 64 pending notifications. */
 export const DAYS_AHEAD = 30;
 const FIRST_ID = 1000;
-const DEFAULT_MINUTES = 8 * 60;
 
 export interface ReminderChoice {
   on: boolean;
@@ -25,12 +23,6 @@ export interface ReminderChoice {
 export type PrayerTitle = (date: Date) => string | undefined;
 
 export type TurnOnResult = 'on' | 'refused';
-
-function validMinutes(value: number | null): number {
-  return value !== null && Number.isInteger(value) && value >= 0 && value < 24 * 60
-    ? value
-    : DEFAULT_MINUTES;
-}
 
 /** The next `count` times at `minutes` past midnight, from `now` on (today's if still ahead). */
 export function nextTimes(now: Date, minutes: number, count: number): Date[] {
@@ -45,35 +37,25 @@ export function nextTimes(now: Date, minutes: number, count: number): Date[] {
 
 export class DailyReminder {
   private readonly plugin: NotificationsPlugin;
-  private readonly prefs: Preferences;
+  private readonly settings: UserSettings;
   private readonly title: PrayerTitle;
   private readonly now: () => Date;
 
   constructor(deps: {
     plugin: NotificationsPlugin;
-    prefs: Preferences;
+    settings: UserSettings;
     title: PrayerTitle;
     now?: () => Date;
   }) {
     this.plugin = deps.plugin;
-    this.prefs = deps.prefs;
+    this.settings = deps.settings;
     this.title = deps.title;
     this.now = deps.now ?? (() => new Date());
   }
 
   /** The stored choice; anything unreadable counts as off at the default time. */
   get choice(): ReminderChoice {
-    const read = <T>(get: () => T): T | null => {
-      try {
-        return get();
-      } catch {
-        return null;
-      }
-    };
-    return {
-      on: read(() => this.prefs.getBool(REMINDER_ON_KEY)) ?? false,
-      minutes: validMinutes(read(() => this.prefs.getDouble(REMINDER_MINUTES_KEY))),
-    };
+    return { on: this.settings.get(reminderOn), minutes: this.settings.get(reminderMinutes) };
   }
 
   /**
@@ -83,25 +65,25 @@ export class DailyReminder {
   async turnOn(minutes: number): Promise<TurnOnResult> {
     let permission = (await this.plugin.checkPermissions()).display;
     if (permission !== 'granted') permission = (await this.plugin.requestPermissions()).display;
-    await this.prefs.setDouble(REMINDER_MINUTES_KEY, validMinutes(minutes));
+    await this.settings.set(reminderMinutes, acceptedOr(reminderMinutes, minutes));
     if (permission !== 'granted') {
-      await this.prefs.setBool(REMINDER_ON_KEY, false);
+      await this.settings.set(reminderOn, false);
       await this.cancelAll();
       return 'refused';
     }
-    await this.prefs.setBool(REMINDER_ON_KEY, true);
+    await this.settings.set(reminderOn, true);
     await this.refresh();
     return 'on';
   }
 
   async turnOff(): Promise<void> {
-    await this.prefs.setBool(REMINDER_ON_KEY, false);
+    await this.settings.set(reminderOn, false);
     await this.cancelAll();
   }
 
   /** A new time: kept, and the days ahead moved to it when the reminder is on. */
   async setTime(minutes: number): Promise<void> {
-    await this.prefs.setDouble(REMINDER_MINUTES_KEY, validMinutes(minutes));
+    await this.settings.set(reminderMinutes, acceptedOr(reminderMinutes, minutes));
     await this.refresh();
   }
 

@@ -12,9 +12,10 @@ import {
 } from '../app/texts';
 import type { TrainingNotifier } from '../store/progress_store';
 import { useTrainingNotifier } from '../store/progress_scope';
+import { useSettings } from '../store/settings_scope';
+import type { UserSettings } from '../store/user_settings';
 import { deviceNotifications } from '../platform/notifications';
 import type { NotificationsPlugin } from '../platform/notifications';
-import { Preferences } from '../platform/preferences';
 import { claimSystemBack } from '../platform/system_back';
 import { IconButton } from '../ui/icon_button';
 import { BellIcon } from '../ui/icons';
@@ -29,17 +30,18 @@ function minutesOf(text: string): number | null {
   return match ? Number(match[1]) * 60 + Number(match[2]) : null;
 }
 
-/** The reminder over the device's preferences and plugin, naming the store's prayers. */
+/** The reminder over the user's settings and the device's plugin, naming the store's prayers. */
 export async function createReminder(
   notifier: TrainingNotifier,
+  settings: UserSettings,
   plugin: Promise<NotificationsPlugin> = deviceNotifications(),
-  prefs: Promise<Preferences> = Preferences.getInstance(),
 ): Promise<DailyReminder> {
   const title = (date: Date) => {
     const day = notifier.getExercisesForDay(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
     return day?.train_name;
   };
-  return new DailyReminder({ plugin: await plugin, prefs: await prefs, title });
+  await settings.ready();
+  return new DailyReminder({ plugin: await plugin, settings, title });
 }
 
 export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => void }) {
@@ -132,12 +134,13 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
 /** The bell; the sheet opens once the reminder's preferences and plugin are at hand. */
 export function ReminderButton() {
   const [notifier] = useTrainingNotifier({ listen: false });
+  const [settings] = useSettings({ listen: false });
   const [reminder, setReminder] = useState<DailyReminder | null>(null);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
     let live = true;
-    createReminder(notifier).then(
+    createReminder(notifier, settings).then(
       (made) => {
         if (!live) return;
         setReminder(made);
@@ -158,7 +161,7 @@ export function ReminderButton() {
     return () => {
       live = false;
     };
-  }, [notifier]);
+  }, [notifier, settings]);
 
   return (
     <>

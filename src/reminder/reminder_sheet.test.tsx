@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeNotifications } from '../test/fake_notifications';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { DailyReminder } from './daily_reminder';
+import { UserSettings } from '../store/user_settings';
 import { REMINDER_REFUSED } from '../app/texts';
 import { ReminderSheet } from './reminder_button';
 
@@ -19,8 +20,9 @@ vi.mock('../platform/system_back', () => ({
 async function openSheet(answer: 'granted' | 'denied', onClose = () => {}) {
   const plugin = new FakeNotifications();
   plugin.answer = answer;
-  const prefs = await preferencesOver(new MemoryBackend())();
-  const reminder = new DailyReminder({ plugin, prefs, title: () => 'A title' });
+  const settings = new UserSettings(preferencesOver(new MemoryBackend()));
+  await settings.ready();
+  const reminder = new DailyReminder({ plugin, settings, title: () => 'A title' });
   const view = render(<ReminderSheet reminder={reminder} onClose={onClose} />);
   return { plugin, reminder, view };
 }

@@ -11,8 +11,8 @@ import { notificationsAvailable } from '../../platform/notifications';
 import type { Route } from '../../app/addresses';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
-import { errorText, shareText } from '../../platform/share';
 import { useSnackbar } from '../../ui/snack_bar';
+import { useShareText } from '../../ui/use_share_text';
 import { ReminderButton } from '../../reminder/reminder_button';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
@@ -30,6 +30,7 @@ import {
   PRIVACY_OPTIONS,
   SHARE,
   SHARE_TEXT,
+  INVITATION_COPIED,
   errorOccurred,
 } from '../../app/texts';
 
@@ -212,11 +213,8 @@ export function VelmoraTrainingPage() {
     [navigator, showMessage],
   );
 
-  const _shareContent = () => {
-    shareText(SHARE_TEXT + settings.storeListingUrl).catch((error: unknown) => {
-      showMessage(errorOccurred(errorText(error)));
-    });
-  };
+  const share = useShareText({ copied: INVITATION_COPIED, failed: errorOccurred });
+  const _shareContent = () => share(SHARE_TEXT + settings.storeListingUrl);
 
   return (
     <div className="month-page">

@@ -9,6 +9,8 @@ import { MyApp } from '../../app/app';
 import { TrainingNotifier } from '../../store/progress_store';
 import { StoreSlot } from '../../platform/store_scope';
 import { ProgressScope } from '../../store/progress_scope';
+import { SettingsScope } from '../../store/settings_scope';
+import { UserSettings } from '../../store/user_settings';
 
 /** The element tree without comments and layout whitespace, attributes in one order. */
 function normalized(root: Element): string {
@@ -61,7 +63,9 @@ it('the page shows the welcome screen as the app first renders it', () => {
 
   const { container } = render(
     <ProgressScope slot={new StoreSlot(() => new TrainingNotifier())}>
-      <MyApp />
+      <SettingsScope slot={new StoreSlot(() => new UserSettings())}>
+        <MyApp />
+      </SettingsScope>
     </ProgressScope>,
   );
   expect(container.querySelector('button')).toBeEnabled();
@@ -79,7 +83,9 @@ it.each([
     if (tapped) document.documentElement.dataset.continueTapped = '';
     const { findByRole, queryAllByRole } = render(
       <ProgressScope slot={new StoreSlot(() => new TrainingNotifier())}>
-        <MyApp />
+        <SettingsScope slot={new StoreSlot(() => new UserSettings())}>
+          <MyApp />
+        </SettingsScope>
       </ProgressScope>,
     );
     if (opened > 0) await findByRole('heading', { name: 'Orisona - Offline' }, { timeout: 5000 });

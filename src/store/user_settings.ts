@@ -1,0 +1,130 @@
+// The user's own choices (the reminder, and what is added later): typed values with defaults,
+// kept in the preferences under keys of their own. Reading never writes: a stored value the app
+// cannot use reads as the default and stays as it is until the user chooses anew.
+import { ChangeNotifier } from '../platform/change_notifier';
+import { Preferences } from '../platform/preferences';
+
+/** The keys the progress store owns; a setting's key can never be one of them. */
+type ProgressKey = `${string}_progress` | `${string}_completed`;
+const PROGRESS_KEY = /_(progress|completed)$/;
+
+type SettingValue = number | boolean | string;
+type KindOf<T extends SettingValue> = T extends number
+  ? 'number'
+  : T extends boolean
+    ? 'boolean'
+    : 'string';
+
+/** One declared setting: where it is kept, of which type, and what it is until chosen. */
+export interface Setting<T extends SettingValue> {
+  readonly key: string;
+  readonly kind: KindOf<T>;
+  readonly defaultValue: T;
+  /** Whether a value of the right type is one the app can use. */
+  readonly accepts: (value: T) => boolean;
+}
+
+function setting<T extends SettingValue, K extends string>(
+  kind: KindOf<T>,
+  key: K extends ProgressKey ? never : K,
+  defaultValue: T,
+  accepts: (value: T) => boolean = () => true,
+): Setting<T> {
+  if (PROGRESS_KEY.test(key)) throw new Error(`"${key}" is a progress key, not a setting's`);
+  if (!accepts(defaultValue)) throw new RangeError(`The default of "${key}" is not accepted`);
+  return { key, kind, defaultValue, accepts };
+}
+
+export const numberSetting = <K extends string>(
+  key: K extends ProgressKey ? never : K,
+  defaultValue: number,
+  accepts: (value: number) => boolean = Number.isFinite,
+) => setting<number, K>('number', key, defaultValue, accepts);
+
+export const booleanSetting = <K extends string>(
+  key: K extends ProgressKey ? never : K,
+  defaultValue: boolean,
+) => setting<boolean, K>('boolean', key, defaultValue);
+
+export const stringSetting = <K extends string>(
+  key: K extends ProgressKey ? never : K,
+  defaultValue: string,
+  accepts?: (value: string) => boolean,
+) => setting<string, K>('string', key, defaultValue, accepts);
+
+const isMinuteOfDay = (n: number) => Number.isInteger(n) && n >= 0 && n < 24 * 60;
+
+/** Every setting of the app. The keys and their value types are what the devices have stored. */
+export const SETTINGS = {
+  reminderOn: booleanSetting('reminder_on', false),
+  /** Minutes after midnight, local time. */
+  reminderMinutes: numberSetting('reminder_minutes', 8 * 60, isMinuteOfDay),
+} as const;
+
+/** `value` when the setting accepts it, else the setting's default. */
+export function acceptedOr<T extends SettingValue>(setting: Setting<T>, value: T): T {
+  return setting.accepts(value) ? value : setting.defaultValue;
+}
+
+export class UserSettings extends ChangeNotifier {
+  private readonly getPreferences: () => Promise<Preferences>;
+  private prefs: Preferences | null = null;
+  private stopWatching: (() => void) | null = null;
+
+  constructor(getPreferences: () => Promise<Preferences> = () => Preferences.getInstance()) {
+    super();
+    this.getPreferences = getPreferences;
+  }
+
+  /**
+   * Reads the stored values; until then every setting reads as its default. Rejects when the
+   * preferences cannot be read; a later call tries again.
+   */
+  async ready(): Promise<void> {
+    const prefs = await this.getPreferences();
+    if (this.prefs !== null) return;
+    this.prefs = prefs;
+    // Another window's choice shows here too.
+    this.stopWatching = prefs.addChangeListener((key) => {
+      if (!PROGRESS_KEY.test(key)) this.notifyListeners();
+    });
+    this.notifyListeners();
+  }
+
+  get<T extends SettingValue>(setting: Setting<T>): T {
+    const stored = this.prefs?.getRaw(setting.key) ?? null;
+    if (typeof stored !== setting.kind) return setting.defaultValue;
+    return acceptedOr(setting, stored as T);
+  }
+
+  /**
+   * Keeps `value`; listeners hear of it at once. Resolves once it is stored; when storing fails,
+   * the setting reads as what is stored again and the promise rejects.
+   */
+  async set<T extends SettingValue>(setting: Setting<T>, value: T): Promise<void> {
+    if (typeof value !== setting.kind || !setting.accepts(value)) {
+      throw new RangeError(`${String(value)} is not a value of "${setting.key}"`);
+    }
+    await this.ready();
+    const prefs = this.prefs!;
+    const write =
+      typeof value === 'number'
+        ? prefs.setDouble(setting.key, value)
+        : typeof value === 'boolean'
+          ? prefs.setBool(setting.key, value)
+          : prefs.setString(setting.key, value);
+    this.notifyListeners();
+    try {
+      await write;
+    } catch (error) {
+      await prefs.reread(setting.key).catch(() => {});
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
+  }
+}
