@@ -1,5 +1,5 @@
-// Picks the advertising SDK for the platform the app runs on: AdMob on phones, app-drawn test ads
-// in the browser (where AdMob does not serve), or none at all when the build says so.
+// Picks the advertising SDK for the platform the app runs on: AdMob on phones, none in the
+// browser (AdMob does not serve web pages), or app-drawn test ads when the build asks for them.
 import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import type { AdsMode } from '../settings';
@@ -17,10 +17,13 @@ declare global {
   }
 }
 
-/** The build's choice when it made one, else AdMob on a phone and test ads anywhere else. */
+/**
+ * The build's choice when it made one, else AdMob on a phone and no ads anywhere else: a
+ * published web build must never show test ads to real people.
+ */
 export function chooseAdsMode(configured: string, isNativePlatform: boolean): AdsMode {
   if (configured === 'admob' || configured === 'test' || configured === 'off') return configured;
-  return isNativePlatform ? 'admob' : 'test';
+  return isNativePlatform ? 'admob' : 'off';
 }
 
 function createAdsSdk(): AdsSdk {

@@ -279,11 +279,12 @@ describe('choosing the ads', () => {
 
   it.each([
     ['', true, 'admob'],
-    ['', false, 'test'],
+    ['', false, 'off'],
     ['off', true, 'off'],
     ['test', true, 'test'],
     ['admob', false, 'admob'],
-    ['banners please', false, 'test'],
+    ['banners please', false, 'off'],
+    ['test', false, 'test'],
   ])('build setting %j on a native platform: %s gives %s', (configured, native, mode) => {
     expect(chooseAdsMode(configured, native)).toBe(mode);
   });
