@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import type { AdsSdk } from './ads_sdk';
 import { AdmobAdsSdk } from './admob_ads';
 import { ConsentedAdsSdk } from './consented_sdk';
-import { TestAdsSdk, testAdsOptionsFromQuery } from './simulated_ads';
+import { TestAdsSdk, sessionConsentMemory, testAdsOptionsFromQuery } from './simulated_ads';
 import type { TestAdsCounters } from './simulated_ads';
 
 declare global {
@@ -34,7 +34,10 @@ function createAdsSdk(): AdsSdk {
       return new TestAdsSdk({ mode: 'off' });
     case 'test': {
       // The address may ask for another mode, so that failures can be seen by hand.
-      const sdk = new TestAdsSdk(testAdsOptionsFromQuery(window.location.search));
+      const sdk = new TestAdsSdk({
+        ...testAdsOptionsFromQuery(window.location.search),
+        consentMemory: sessionConsentMemory(),
+      });
       window.__orisonaAds = sdk.counters;
       return sdk;
     }

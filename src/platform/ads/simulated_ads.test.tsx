@@ -289,3 +289,32 @@ describe('choosing the ads', () => {
     expect(chooseAdsMode(configured, native)).toBe(mode);
   });
 });
+
+describe('the test consent message', () => {
+  const memory = () => {
+    const kept = new Map<string, string>();
+    return {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    };
+  };
+
+  it('asks once per memory, and asks again when what it finds is not an answer', async () => {
+    const session = memory();
+    const first = new TestAdsSdk({ consent: 'required', consentMemory: session });
+    const shown = first.consent.showConsentForm();
+    await userEvent.click(screen.getByRole('button', { name: 'Do not consent' }));
+    expect(await shown).toMatchObject({ formRequired: false, canRequestAds: false });
+
+    const again = new TestAdsSdk({ consent: 'required', consentMemory: session });
+    expect(again.counters.consent).toBe('refused');
+    expect(await again.consent.requestConsentInfo()).toMatchObject({ formRequired: false });
+
+    session.setItem('orisona.testConsent', 'maybe');
+    expect(new TestAdsSdk({ consent: 'required', consentMemory: session }).counters.consent).toBe(
+      'unanswered',
+    );
+    // Nothing to remember where no consent is asked for.
+    expect(new TestAdsSdk({ consentMemory: session }).counters.consent).toBe('not required');
+  });
+});
