@@ -48,6 +48,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-e2e',
+      'dist-prod',
       'node_modules',
       'coverage',
       'test-results',

@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium.mjs';
 
-// E2E_PORT and E2E_DIST let several builds be tested side by side.
+// E2E_PORT and E2E_DIST let several builds be tested side by side. The tests drive the test ads,
+// so the build they serve is `npm run build:e2e`'s (with VITE_ADS=test), not the published one.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
-const DIST = process.env.E2E_DIST ?? 'dist';
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: './e2e',

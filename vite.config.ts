@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 // The app meets this policy: no inline or evaluated script, pictures from its own files or from
@@ -180,8 +182,41 @@ function adUnitsRecord(): Plugin {
   };
 }
 
-// The README's pictures of the four screens, at phone size, shown by installers.
-const SCREENSHOTS = ['welcome', 'months', 'days', 'prayer'];
+// The README's pictures, shown by installers: the four screens at phone size, and two in a
+// desktop window, which a desktop's install dialog shows.
+const SCREENSHOTS = [
+  { name: 'welcome', label: 'The welcome screen', wide: false },
+  { name: 'months', label: 'The months, each with its reading progress', wide: false },
+  { name: 'days', label: 'The days of March, each with its prayer’s title', wide: false },
+  { name: 'prayer', label: 'A day’s prayer', wide: false },
+  { name: 'months-wide', label: 'The months in a desktop window', wide: true },
+  { name: 'prayer-wide', label: 'A day’s prayer in a desktop window', wide: true },
+];
+
+type RelatedApp = { platform: string; id?: string; url: string };
+
+/**
+ * The store apps the manifest names, from the build's settings: the Play app from the store
+ * link's `id` (the default link's unless set), and the App Store app only when its id is given,
+ * since the app has no App Store address of its own until it is published there.
+ */
+export function relatedApplications(env: Record<string, string | undefined>): RelatedApp[] {
+  const apps: RelatedApp[] = [];
+  const listing = env.VITE_STORE_LISTING_URL?.trim() || DEFAULT_STORE_LISTING_URL;
+  const url = URL.canParse(listing) ? new URL(listing) : null;
+  const playId = url?.hostname === 'play.google.com' ? url.searchParams.get('id') : null;
+  if (playId) {
+    const store = `https://play.google.com/store/apps/details?id=${encodeURIComponent(playId)}`;
+    apps.push({ platform: 'play', id: playId, url: store });
+  }
+  const appStoreId = env.VITE_APP_STORE_ID?.trim();
+  if (appStoreId && /^\d+$/.test(appStoreId)) {
+    apps.push({ platform: 'itunes', url: `https://apps.apple.com/app/id${appStoreId}` });
+  }
+  return apps;
+}
+
+const DEFAULT_STORE_LISTING_URL = 'https://play.google.com/store/apps/details?id=com.orisona.app';
 
 /** Copies the README's pictures into the build, for the manifest's screenshots. */
 function screenshots(): Plugin {
@@ -189,7 +224,7 @@ function screenshots(): Plugin {
     name: 'orisona-screenshots',
     apply: 'build',
     generateBundle() {
-      for (const name of SCREENSHOTS) {
+      for (const { name } of SCREENSHOTS) {
         this.emitFile({
           type: 'asset',
           fileName: `screenshots/${name}.png`,
@@ -214,7 +249,56 @@ function lottieVersions(): Record<string, string> {
   );
 }
 
-export default defineConfig({
+const manifest: Partial<ManifestOptions> = {
+  // Stays the app's identity wherever its start address moves.
+  id: './',
+  name: APP_NAME,
+  short_name: 'Orisona',
+  description: 'A prayer for every day of the year, offline.',
+  lang: 'en-US',
+  start_url: './',
+  scope: './',
+  display: 'fullscreen',
+  orientation: 'portrait',
+  categories: ['books', 'education', 'lifestyle'],
+  theme_color: '#2c3e7a',
+  background_color: '#fffaf2',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    {
+      src: 'icons/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+    {
+      src: 'icons/icon-monochrome-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'monochrome',
+    },
+  ],
+  shortcuts: [
+    {
+      name: "Today's prayer",
+      short_name: "Today's prayer",
+      url: './#/today',
+      icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+    },
+  ],
+  screenshots: SCREENSHOTS.map(({ name, label, wide }) => ({
+    src: `screenshots/${name}.png`,
+    sizes: wide ? '1280x800' : '824x1830',
+    type: 'image/png',
+    form_factor: wide ? 'wide' : 'narrow',
+    label,
+  })),
+  // The store apps are named so that a browser can tell they are this app, not offered first.
+  prefer_related_applications: false,
+};
+
+export default defineConfig(({ mode }) => ({
   base: './',
   define: { __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()) },
   plugins: [
@@ -230,43 +314,8 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
-        // Stays the app's identity wherever its start address moves.
-        id: './',
-        name: APP_NAME,
-        short_name: 'Orisona',
-        description: 'A prayer for every day of the year, offline.',
-        lang: 'en-US',
-        start_url: './',
-        scope: './',
-        display: 'fullscreen',
-        orientation: 'portrait',
-        categories: ['books', 'education', 'lifestyle'],
-        theme_color: '#2c3e7a',
-        background_color: '#fffaf2',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: 'icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-        shortcuts: [
-          {
-            name: "Today's prayer",
-            short_name: "Today's prayer",
-            url: './#/today',
-            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
-          },
-        ],
-        screenshots: SCREENSHOTS.map((name) => ({
-          src: `screenshots/${name}.png`,
-          sizes: '824x1830',
-          type: 'image/png',
-          form_factor: 'narrow',
-        })),
+        ...manifest,
+        related_applications: relatedApplications(loadEnv(mode, process.cwd(), 'VITE_')),
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}'],
@@ -300,4 +349,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
     restoreMocks: true,
   },
-});
+}));

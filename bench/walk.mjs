@@ -34,7 +34,8 @@ let dist = process.env.WALK_DIST;
 if (!dist) {
   dist = mkdtempSync(join(tmpdir(), 'orisona-walk-'));
   console.log(`Building into ${dist}`);
-  if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist]) !== 0) process.exit(1);
+  if (run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', dist]) !== 0)
+    process.exit(1);
 }
 
 console.log(`Walking ${steps} steps in ${parts} parts`);

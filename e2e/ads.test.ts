@@ -1,5 +1,5 @@
-// The ads SDK of the built app in a real browser: the test ads are the default, the address picks
-// their mode, and nothing leaves the app's own origin. Pages that carry ads are covered by the
+// The ads SDK of the built app in a real browser: a build with VITE_ADS=test gets the test ads,
+// the address picks their mode, and nothing leaves the app's own origin. Pages that carry ads are covered by the
 // reading-flow tests; until a page asks, the SDK only starts.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';

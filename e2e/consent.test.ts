@@ -81,3 +81,33 @@ test('after a refusal no test ad at all, until Privacy options gives consent', a
   await readJanuaryDay1(page, true);
   expect(await counters(page)).toMatchObject({ consent: 'given', initialized: true });
 });
+
+test('the answer holds for the browser session: a reload asks no more, a new tab asks again', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./?consent=required&adsLatency=0');
+  await expect(consentDialog(page)).toBeVisible();
+  // In the app's own face, as the rest of the page.
+  for (const choice of ['Consent', 'Do not consent']) {
+    const button = consentDialog(page).getByRole('button', { name: choice, exact: true });
+    expect(await button.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Roboto\b/);
+  }
+  await answer(page, 'Consent');
+
+  await page.reload();
+  await expect.poll(async () => (await counters(page)).initialized).toBe(true);
+  await expect(consentDialog(page)).toHaveCount(0);
+  expect(await counters(page)).toMatchObject({ consent: 'given', consentFormsShown: 0 });
+  // Privacy options still asks, and the new answer is the one kept.
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Privacy options' }).click();
+  await answer(page, 'Do not consent');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  expect(await counters(page)).toMatchObject({ consent: 'refused', consentFormsShown: 0 });
+
+  const other = await context.newPage();
+  await other.goto('./?consent=required&adsLatency=0');
+  await expect(consentDialog(other)).toBeVisible();
+});

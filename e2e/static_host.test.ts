@@ -1,56 +1,15 @@
 // The built app served by a plain static host from a folder of its own: the host knows nothing
 // of the app and answers an address it has no file for with the folder's 404.html.
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { staticHost } from './static_server';
 
-const DIST = process.env.E2E_DIST ?? 'dist';
 const FOLDER = '/apps/orisona/';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-const server = createServer(async (request, response) => {
-  const path = decodeURIComponent(new URL(request.url!, 'http://host').pathname);
-  let file = path.startsWith(FOLDER) ? normalize(path.slice(FOLDER.length)) : null;
-  if (file === '.' || file?.endsWith('/')) file = join(file, 'index.html');
-  const send = async (name: string, status: number) => {
-    const body = await readFile(join(DIST, name));
-    response.writeHead(status, {
-      'content-type': TYPES[extname(name)] ?? 'application/octet-stream',
-    });
-    response.end(body);
-  };
-  try {
-    if (file === null || file.startsWith('..')) throw new Error('outside');
-    await send(file, 200);
-  } catch {
-    if (path.startsWith(FOLDER)) await send('404.html', 404);
-    else response.writeHead(404).end();
-  }
-});
-
-test.beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-});
-test.afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+const address = staticHost(process.env.E2E_DIST ?? 'dist-e2e', FOLDER);
 
 test('a deeper address from a static host opens the page its hash names, every file found', async ({
   page,
 }) => {
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = new URL(address()).origin;
   const missing: string[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { bibleDotLottie } from './art/bible_lottie.mjs';
 import { candlesSvg } from './art/candles.mjs';
 import { dawnCrossSvg } from './art/dawn_cross.mjs';
-import { iconSvg } from './art/icon.mjs';
+import { iconSvg, monochromeIconSvg } from './art/icon.mjs';
 import { writeJpeg, writePng, writeText } from './art/lib.mjs';
 import { nativeJobs } from './art/native.mjs';
 import { openBookSvg } from './art/open_book.mjs';
@@ -55,6 +55,10 @@ const JOBS = {
       () => writeText(out('icons/icon-maskable.svg'), iconSvg({ maskable: true })),
     ],
     ['icons/icon-192.png', () => writePng(iconSvg(), out('icons/icon-192.png'), { width: 192 })],
+    [
+      'icons/icon-monochrome-512.png',
+      () => writePng(monochromeIconSvg(), out('icons/icon-monochrome-512.png'), { width: 512 }),
+    ],
     ['icons/icon-512.png', () => writePng(iconSvg(), out('icons/icon-512.png'), { width: 512 })],
     [
       'icons/icon-maskable-512.png',

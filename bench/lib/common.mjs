@@ -63,9 +63,12 @@ function runVite(args, options = {}) {
 }
 
 export async function buildApp(dist) {
-  const child = runVite(['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const child = runVite(
+    ['build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   const code = await new Promise((done) => child.on('exit', done));
   if (code !== 0) throw new Error(`The production build failed (exit code ${code})`);
 }

@@ -71,6 +71,7 @@ describe('the icons', () => {
     ['icons/icon-192.png', 192, true],
     ['icons/icon-512.png', 512, true],
     ['icons/icon-maskable-512.png', 512, false],
+    ['icons/icon-monochrome-512.png', 512, true],
     ['icons/apple-touch-icon.png', 180, false],
   ])('%s is %i square, transparent corners: %s', async (path, size, roundedCorners) => {
     const image = sharp(file(path));

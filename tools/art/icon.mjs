@@ -4,7 +4,7 @@ import { round } from './lib.mjs';
 
 const SIZE = 512;
 
-function book(cx, cy, w) {
+function book(cx, cy, w, ink) {
   // Two pages rising from the spine like wings, seen from the front.
   const h = w * 0.3;
   const half = w / 2;
@@ -16,17 +16,26 @@ function book(cx, cy, w) {
     C ${round(cx + s * half * 0.25)} ${round(cy + h * 0.4)}, ${round(cx + s * half * 0.6)} ${round(cy + h * 0.45)}, ${round(cx + s * (half + w * 0.04))} ${round(cy + h * 0.58)}
     L ${round(cx + s * (half + w * 0.04))} ${round(cy + h * 0.3)}
     L ${cx} ${round(cy + h * 0.5)} Z`;
+  if (ink) {
+    // One colour: the spine is a gap between the pages, the covers a band below them.
+    return `<g fill="${ink}"><path d="${cover(-1)}"/><path d="${cover(1)}"/><path d="${page(-1)}"/><path d="${page(1)}"/></g>
+    <path d="M ${cx} ${round(cy - h * 0.6)} L ${cx} ${round(cy + h * 0.9)}" stroke="#000" stroke-width="${round(w * 0.03)}"/>`;
+  }
   return `<path d="${cover(-1)}" fill="url(#gold)"/><path d="${cover(1)}" fill="url(#gold)"/>
     <path d="${page(-1)}" fill="#fffaf0"/><path d="${page(1)}" fill="#f6e6cf"/>
     <path d="M ${cx} ${round(cy - h * 0.45)} L ${cx} ${round(cy + h * 0.5)}" stroke="#d8b98f" stroke-width="${round(w * 0.012)}"/>`;
 }
 
-function sun(cx, cy, r) {
+function sun(cx, cy, r, ink) {
   const rays = [];
   for (let i = 0; i < 9; i++) {
     const a = Math.PI + (i / 8) * Math.PI;
     const p = (k) => `${round(cx + Math.cos(a) * r * k)} ${round(cy + Math.sin(a) * r * k)}`;
     rays.push(`<path d="M ${p(1.32)} L ${p(i % 2 ? 1.62 : 1.78)}"/>`);
+  }
+  if (ink) {
+    return `<g stroke="${ink}" stroke-width="${round(r * 0.16)}" stroke-linecap="round">${rays.join('')}</g>
+    <circle cx="${cx}" cy="${cy}" r="${r}" fill="${ink}"/>`;
   }
   return `<circle cx="${cx}" cy="${cy}" r="${round(r * 2.4)}" fill="url(#glow)"/>
     <g stroke="#ffd98a" stroke-width="${round(r * 0.16)}" stroke-linecap="round">${rays.join('')}</g>
@@ -68,5 +77,23 @@ export function iconSvg({ maskable = false, motif } = {}) {
   <rect width="${SIZE}" height="${SIZE}" rx="${corner}" fill="url(#sky)"/>
   ${sun(s(256), s(238), round(64 * scale))}
   ${book(s(256), s(330), round(330 * scale))}
+</svg>`;
+}
+
+/**
+ * The icon's motif alone, in white on transparency, for the manifest's `monochrome` purpose:
+ * the system paints it in a colour of its own and reads only its shape. The spine is cut out
+ * through a mask, so that it is transparent too.
+ */
+export function monochromeIconSvg() {
+  const scale = 0.8;
+  const c = SIZE / 2;
+  const s = (v) => round(c + (v - c) * scale);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
+  <mask id="motif" maskUnits="userSpaceOnUse" x="0" y="0" width="${SIZE}" height="${SIZE}">
+    ${sun(s(256), s(238), round(64 * scale), '#fff')}
+    ${book(s(256), s(330), round(330 * scale), '#fff')}
+  </mask>
+  <rect width="${SIZE}" height="${SIZE}" fill="#fff" mask="url(#motif)"/>
 </svg>`;
 }

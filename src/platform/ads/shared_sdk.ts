@@ -1,5 +1,5 @@
-// Picks the advertising SDK for the platform the app runs on: AdMob on phones, app-drawn test ads
-// in the browser (where AdMob does not serve), or none at all when the build says so.
+// Picks the advertising SDK for the platform the app runs on: AdMob on phones, none in the
+// browser (AdMob does not serve web pages), or app-drawn test ads when the build asks for them.
 import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import type { AdsMode } from '../settings';
@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import type { AdsSdk } from './ads_sdk';
 import { AdmobAdsSdk } from './admob_ads';
 import { ConsentedAdsSdk } from './consented_sdk';
-import { TestAdsSdk, testAdsOptionsFromQuery } from './simulated_ads';
+import { TestAdsSdk, sessionConsentMemory, testAdsOptionsFromQuery } from './simulated_ads';
 import type { TestAdsCounters } from './simulated_ads';
 
 declare global {
@@ -17,10 +17,13 @@ declare global {
   }
 }
 
-/** The build's choice when it made one, else AdMob on a phone and test ads anywhere else. */
+/**
+ * The build's choice when it made one, else AdMob on a phone and no ads anywhere else: a
+ * published web build must never show test ads to real people.
+ */
 export function chooseAdsMode(configured: string, isNativePlatform: boolean): AdsMode {
   if (configured === 'admob' || configured === 'test' || configured === 'off') return configured;
-  return isNativePlatform ? 'admob' : 'test';
+  return isNativePlatform ? 'admob' : 'off';
 }
 
 function createAdsSdk(): AdsSdk {
@@ -31,7 +34,10 @@ function createAdsSdk(): AdsSdk {
       return new TestAdsSdk({ mode: 'off' });
     case 'test': {
       // The address may ask for another mode, so that failures can be seen by hand.
-      const sdk = new TestAdsSdk(testAdsOptionsFromQuery(window.location.search));
+      const sdk = new TestAdsSdk({
+        ...testAdsOptionsFromQuery(window.location.search),
+        consentMemory: sessionConsentMemory(),
+      });
       window.__orisonaAds = sdk.counters;
       return sdk;
     }

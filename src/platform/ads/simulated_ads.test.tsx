@@ -279,12 +279,42 @@ describe('choosing the ads', () => {
 
   it.each([
     ['', true, 'admob'],
-    ['', false, 'test'],
+    ['', false, 'off'],
     ['off', true, 'off'],
     ['test', true, 'test'],
     ['admob', false, 'admob'],
-    ['banners please', false, 'test'],
+    ['banners please', false, 'off'],
+    ['test', false, 'test'],
   ])('build setting %j on a native platform: %s gives %s', (configured, native, mode) => {
     expect(chooseAdsMode(configured, native)).toBe(mode);
+  });
+});
+
+describe('the test consent message', () => {
+  const memory = () => {
+    const kept = new Map<string, string>();
+    return {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    };
+  };
+
+  it('asks once per memory, and asks again when what it finds is not an answer', async () => {
+    const session = memory();
+    const first = new TestAdsSdk({ consent: 'required', consentMemory: session });
+    const shown = first.consent.showConsentForm();
+    await userEvent.click(screen.getByRole('button', { name: 'Do not consent' }));
+    expect(await shown).toMatchObject({ formRequired: false, canRequestAds: false });
+
+    const again = new TestAdsSdk({ consent: 'required', consentMemory: session });
+    expect(again.counters.consent).toBe('refused');
+    expect(await again.consent.requestConsentInfo()).toMatchObject({ formRequired: false });
+
+    session.setItem('orisona.testConsent', 'maybe');
+    expect(new TestAdsSdk({ consent: 'required', consentMemory: session }).counters.consent).toBe(
+      'unanswered',
+    );
+    // Nothing to remember where no consent is asked for.
+    expect(new TestAdsSdk({ consentMemory: session }).counters.consent).toBe('not required');
   });
 });

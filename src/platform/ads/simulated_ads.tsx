@@ -49,6 +49,26 @@ export interface TestAdsOptions {
   screenHeight?: () => number;
   /** Where the interstitial overlay goes. */
   document?: Document;
+  /** Keeps the answer to the test consent message, as the phone keeps Google's (none: asks each time). */
+  consentMemory?: ConsentMemory | null;
+}
+
+/** The part of a `Storage` the test consent keeps its answer in. */
+export type ConsentMemory = Pick<Storage, 'getItem' | 'setItem'>;
+
+const CONSENT_MEMORY_KEY = 'orisona.testConsent';
+
+/**
+ * The browser session's storage: the real form's answer lasts across starts, the test message's
+ * for as long as the tab, so that a new session shows the message again. Null where the browser
+ * refuses storage.
+ */
+export function sessionConsentMemory(): ConsentMemory | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
 }
 
 /** What the SDK has done so far; live numbers for benchmarks and end-to-end tests. */
@@ -217,11 +237,32 @@ class TestInterstitialAd implements InterstitialAd {
 class TestConsent implements AdsConsent {
   private readonly counters: TestAdsCounters;
   private readonly document: () => Document;
+  private readonly memory: ConsentMemory | null;
   private asking: Promise<void> | null = null;
 
-  constructor(counters: TestAdsCounters, document: () => Document) {
+  constructor(counters: TestAdsCounters, document: () => Document, memory: ConsentMemory | null) {
     this.counters = counters;
     this.document = document;
+    this.memory = memory;
+    if (counters.consent !== 'unanswered') return;
+    const kept = this.recall();
+    if (kept === 'given' || kept === 'refused') counters.consent = kept;
+  }
+
+  private recall(): string | null {
+    try {
+      return this.memory?.getItem(CONSENT_MEMORY_KEY) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private keep(answer: 'given' | 'refused'): void {
+    try {
+      this.memory?.setItem(CONSENT_MEMORY_KEY, answer);
+    } catch {
+      // Storage full or refused: the message asks again at the next start.
+    }
   }
 
   private get info(): ConsentInfo {
@@ -258,6 +299,7 @@ class TestConsent implements AdsConsent {
       this.counters.consentFormsShown++;
       openTestConsentDialog(this.document(), (consented) => {
         this.counters.consent = consented ? 'given' : 'refused';
+        this.keep(this.counters.consent);
         this.asking = null;
         resolve();
       });
@@ -349,7 +391,11 @@ export class TestAdsSdk implements AdsSdk {
       document: () => doc ?? document,
     };
     this.screenHeight = options.screenHeight ?? (() => currentMediaMetrics().height);
-    this.consent = new TestConsent(this.counters, this.engine.document);
+    this.consent = new TestConsent(
+      this.counters,
+      this.engine.document,
+      options.consentMemory ?? null,
+    );
   }
 
   get mode(): TestAdsMode {

@@ -20,6 +20,8 @@ function button(doc: Document, label: string, primary: boolean): HTMLButtonEleme
     borderRadius: '24px',
     background: primary ? '#3949ab' : '#ffffff',
     color: primary ? '#ffffff' : '#3949ab',
+    // Buttons take the browser's own face unless told to take the dialog's.
+    fontFamily: 'inherit',
     fontSize: '15px',
     fontWeight: '500',
     cursor: 'pointer',

@@ -1,0 +1,48 @@
+// The app as it is published: built without any ads setting and served by a plain static host.
+// Such a build must show nobody a test ad, nor ask a test consent question, whatever its address.
+import { expect, test } from '@playwright/test';
+import { dayCard, openMonth } from './support';
+import { staticHost } from './static_server';
+
+const address = staticHost(process.env.E2E_PROD_DIST ?? 'dist-prod', '/');
+
+test('a whole session shows no ad and asks for none, even when the address asks for test ads', async ({
+  page,
+}) => {
+  const origin = new URL(address()).origin;
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    // Pictures made in memory (the month animation's filmstrip) are no network use.
+    if (!/^(blob:|data:)/.test(request.url()) && new URL(request.url()).origin !== origin) {
+      elsewhere.push(request.url());
+    }
+  });
+  const noAds = async () => {
+    await expect(page.locator('[data-testid^="test-"]')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText(/test ad|consent/i)).toHaveCount(0);
+    for (const bar of await page.getByTestId('ad-bottom-bar').all()) {
+      expect(await bar.boundingBox()).toMatchObject({ height: 0 });
+    }
+  };
+
+  await page.goto(`${address()}?consent=required&adsLatency=0`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
+  await noAds();
+  await openMonth(page, 'March');
+  await noAds();
+  await dayCard(page, 5).click();
+  await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
+  // Long enough for a test interstitial or banner to have arrived.
+  await page.waitForTimeout(600);
+  await noAds();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
+  await noAds();
+  await expect(page.getByRole('button', { name: 'Privacy options' })).toHaveCount(0);
+  expect(await page.evaluate(() => 'ads' in window || '__orisonaAds' in window)).toBe(false);
+  expect(elsewhere).toEqual([]);
+});

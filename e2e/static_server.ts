@@ -1,0 +1,51 @@
+// A plain static host for a built app, as people deploy one: it knows nothing of the app, serves
+// the files of `dist` under `folder` and answers an address it has no file for with 404.html.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { test } from '@playwright/test';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves `dist` on a port of its own for the tests of this file; gives the folder's address. */
+export function staticHost(dist: string, folder: string): () => string {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url!, 'http://host').pathname);
+    let file = path.startsWith(folder) ? normalize(path.slice(folder.length)) : null;
+    if (file === '.' || file === '' || file?.endsWith('/')) file = join(file || '.', 'index.html');
+    const send = async (name: string, status: number) => {
+      const body = await readFile(join(dist, name));
+      response.writeHead(status, {
+        'content-type': TYPES[extname(name)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    };
+    try {
+      if (file === null || file.startsWith('..')) throw new Error('outside');
+      await send(file, 200);
+    } catch {
+      if (path.startsWith(folder)) await send('404.html', 404).catch(() => response.end());
+      else response.writeHead(404).end();
+    }
+  });
+  test.beforeAll(async () => {
+    await readFile(join(dist, 'index.html')).catch(() => {
+      throw new Error(`No build in ${dist}: run \`npm run build:e2e\` first`);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  });
+  test.afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+  return () => `http://127.0.0.1:${(server.address() as AddressInfo).port}${folder}`;
+}
