@@ -5,19 +5,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { CONTENT_TYPES } from './support';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 const FOLDER = '/apps/orisona/';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
 
 const server = createServer(async (request, response) => {
   const path = decodeURIComponent(new URL(request.url!, 'http://host').pathname);
@@ -26,7 +17,7 @@ const server = createServer(async (request, response) => {
   const send = async (name: string, status: number) => {
     const body = await readFile(join(DIST, name));
     response.writeHead(status, {
-      'content-type': TYPES[extname(name)] ?? 'application/octet-stream',
+      'content-type': CONTENT_TYPES[extname(name)] ?? 'application/octet-stream',
     });
     response.end(body);
   };
