@@ -84,6 +84,9 @@ export function followUpdates(setting: UpdateSetting): void {
   };
   page.addEventListener('visibilitychange', check);
   setInterval(check, CHECK_EVERY_MS);
-  // At once, not after the page's load: the page may be used before then.
-  void worker.register({ immediate: true });
+  // At once, not after the page's load: the page may be used before then. A browser that
+  // refuses the worker (private windows, a policy) runs the app from the host, as without one.
+  worker.register({ immediate: true }).catch((error: unknown) => {
+    console.debug('No offline worker', error);
+  });
 }
