@@ -309,8 +309,8 @@ export default defineConfig(({ mode }) => ({
     notFoundPage(),
     screenshots(),
     VitePWA({
-      // A new version waits until every window of the old one has closed, so a running app
-      // never mixes old and new files; the next start runs the new version throughout.
+      // A new version waits until the user restarts into it (offline.ts), so a running app
+      // never mixes old and new files; a start with no other window open takes it at once.
       registerType: 'prompt',
       injectRegister: false,
       manifest: {

@@ -124,3 +124,48 @@ test('a square stands still while a page covers its list, and for a reader who a
   expect(await playStates(strip)).toEqual([]);
   expect(await strip.evaluate((img) => getComputedStyle(img).transform)).toBe('none');
 });
+
+/** The kept strips in Cache Storage: address, claimed frames, type and first bytes. */
+function keptStrips(page: Page) {
+  return page.evaluate(async () => {
+    const cache = await caches.open('orisona-filmstrips');
+    return Promise.all(
+      (await cache.keys()).map(async (request) => {
+        const response = (await cache.match(request))!;
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return {
+          url: request.url,
+          frames: response.headers.get('x-frames'),
+          type: response.headers.get('content-type'),
+          start: new TextDecoder().decode(bytes.slice(0, 8)),
+        };
+      }),
+    );
+  });
+}
+
+test('a kept strip of garbage under an image type is drawn afresh and replaced', async ({
+  page,
+}) => {
+  await openMonthList(page);
+  await expect.poll(async () => (await keptStrips(page)).length).toBe(1);
+  const [kept] = await keptStrips(page);
+  await page.evaluate(async (url) => {
+    const cache = await caches.open('orisona-filmstrips');
+    const headers = { 'content-type': 'image/webp', 'x-frames': '75', 'x-duration': '2.5' };
+    await cache.put(url, new Response('garbage, no picture', { headers }));
+  }, kept.url);
+
+  await page.reload();
+  await openMonthList(page);
+
+  const strip = page.locator('img.filmstrip').first();
+  await expect(strip).toHaveJSProperty('complete', true);
+  expect(await strip.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(50);
+  await expect.poll(() => playStates(strip)).toEqual(['running']);
+  const frame = await strip.evaluate((img) => getComputedStyle(img).transform);
+  await expect.poll(() => strip.evaluate((img) => getComputedStyle(img).transform)).not.toBe(frame);
+  await expect
+    .poll(() => keptStrips(page))
+    .toEqual([{ ...kept, start: expect.not.stringMatching(/^garbage/) }]);
+});

@@ -5,17 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { test } from '@playwright/test';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
+import { CONTENT_TYPES } from './support';
 
 /** Serves `dist` on a port of its own for the tests of this file; gives the folder's address. */
 export function staticHost(dist: string, folder: string): () => string {
@@ -26,7 +16,7 @@ export function staticHost(dist: string, folder: string): () => string {
     const send = async (name: string, status: number) => {
       const body = await readFile(join(dist, name));
       response.writeHead(status, {
-        'content-type': TYPES[extname(name)] ?? 'application/octet-stream',
+        'content-type': CONTENT_TYPES[extname(name)] ?? 'application/octet-stream',
       });
       response.end(body);
     };

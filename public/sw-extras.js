@@ -29,3 +29,16 @@ self.addEventListener('fetch', (event) => {
       .then((kept) => kept ?? Response.redirect(scope.href + url.search, 302)),
   );
 });
+
+// A page that starts while this version waits asks it to take over when that page is the only
+// window of the app: nothing else runs the old version then. The answer goes back on the port.
+self.addEventListener('message', (event) => {
+  if (event.data?.type !== 'TAKE_OVER_IF_ALONE') return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const alone = windows.length <= 1;
+      if (alone) await self.skipWaiting();
+      event.ports[0]?.postMessage(alone);
+    }),
+  );
+});

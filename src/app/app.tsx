@@ -13,6 +13,7 @@ import { bindNotificationTaps } from '../platform/notifications';
 import { bindSystemBack } from '../platform/system_back';
 import { SnackbarHost } from '../ui/snack_bar';
 import { APP_TITLE, TODAYS_PRAYER } from './texts';
+import { UpdateOffer } from './update_offer';
 
 export function MyApp() {
   const store = useTrainingNotifierLookup();
@@ -52,6 +53,7 @@ export function MyApp() {
   }, [navigator, pages, store]);
   return (
     <SnackbarHost>
+      <UpdateOffer />
       <NavigatorView navigator={navigator} title={APP_TITLE} />
     </SnackbarHost>
   );

@@ -50,3 +50,7 @@ export const DONE = 'Done';
 export const REMINDER_REFUSED =
   'Orisona may not send notifications, so the reminder is off. Allow them in the phone’s settings to turn it on.';
 export const REMINDER_FAILED = 'The reminder could not be changed. Please try again.';
+
+// A new version of the web app, waiting.
+export const NEW_VERSION_READY = 'A new version is ready';
+export const RESTART = 'Restart';

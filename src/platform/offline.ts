@@ -1,6 +1,7 @@
 // Keeps the web app working without a network: a service worker stores every file of the app
 // on the first visit. The phone apps carry their files with them and need none.
 import { Capacitor } from '@capacitor/core';
+import { followUpdates } from './updates';
 
 /** Marks, for this tab, the missing files a reload has already been tried for. */
 const RELOADED_FOR = 'orisona-reloaded-for-missing-file';
@@ -38,12 +39,47 @@ export function reloadOnMissingFile(win: Window = window): void {
   });
 }
 
+type UpdateListener = (restart: () => void) => void;
+
+const updateListeners = new Set<UpdateListener>();
+/** The restart into a version offered before anyone listened. */
+let offered: (() => void) | null = null;
+
+/**
+ * Calls `listener` with a restart into the new version whenever one is waiting, at once if one
+ * is already; the returned function stops it.
+ */
+export function onUpdateReady(listener: UpdateListener): () => void {
+  updateListeners.add(listener);
+  if (offered !== null) listener(offered);
+  return () => updateListeners.delete(listener);
+}
+
+function offerUpdate(restart: () => void): void {
+  offered = restart;
+  updateListeners.forEach((listener) => listener(restart));
+}
+
 export function enableOfflineUse(): void {
   if (Capacitor.isNativePlatform()) return;
   reloadOnMissingFile();
   if (!('serviceWorker' in navigator)) return;
   if (import.meta.env.DEV) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => {
-    registerSW({ immediate: true });
+  void import('workbox-window').then(({ Workbox, messageSW }) => {
+    // The build's worker, beside the page.
+    const worker = new Workbox('./sw.js', { scope: './' });
+    followUpdates({
+      worker,
+      takeOverIfAlone: async (waiting) =>
+        (await messageSW(waiting, { type: 'TAKE_OVER_IF_ALONE' })) === true,
+      offer: offerUpdate,
+      reload: () => {
+        reloading = true;
+        location.reload();
+      },
+      container: navigator.serviceWorker,
+      page: document,
+      now: () => Date.now(),
+    });
   });
 }

@@ -3,6 +3,7 @@
 import { TrainingDetail } from './training_detail';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
+import { answerForSaves } from '../platform/pending_saves';
 import type { PreferenceValue } from '../platform/preferences';
 import { checkPackedCatalogue } from '../catalogue/packed_catalogue';
 import { ReceivedCatalogue } from './day_catalogue';
@@ -78,6 +79,9 @@ export class TrainingNotifier extends ChangeNotifier {
   /** Months opened before the saved progress was read: the load keeps the larger value. */
   private readonly updatedBeforeLoad = new Set<string>();
   private stopWatching: (() => void) | undefined;
+  /** Saves under way: a reload into a new version waits for them. */
+  private saving = 0;
+  private readonly stopAnswering = answerForSaves(() => this.saving > 0);
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
@@ -207,6 +211,7 @@ export class TrainingNotifier extends ChangeNotifier {
    */
   private async _saveProgress(): Promise<void> {
     let changed = false;
+    this.saving++;
     try {
       const prefs = await this.deps.getPreferences();
       changed = this.adoptStored(prefs);
@@ -238,12 +243,15 @@ export class TrainingNotifier extends ChangeNotifier {
       }
     } catch (error) {
       this.deps.log(`Error saving progress: ${errorMessage(error)}`);
+    } finally {
+      this.saving--;
     }
     if (changed) this.notifyListeners();
   }
 
   override dispose(): void {
     this.stopWatching?.();
+    this.stopAnswering();
     super.dispose();
   }
 

@@ -96,3 +96,29 @@ describe('the message area', () => {
     expect(area).toHaveTextContent(/^$/);
   });
 });
+
+describe('a message with a button', () => {
+  it('stays ten seconds, and its button does what it says and sends the message away', async () => {
+    const run = vi.fn();
+    function Sender() {
+      const show = useSnackbar();
+      useEffect(() => show('A new version is ready', { label: 'Restart', run }), [show]);
+      return null;
+    }
+    render(
+      <SnackbarHost>
+        <Sender />
+      </SnackbarHost>,
+    );
+    await act(async () => {});
+    const area = screen.getByRole('status');
+    wait(9999);
+    expect(area).toHaveTextContent(/^A new version is ready\s*Restart$/);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Restart' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Restart' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    wait(195);
+    expect(area).toHaveTextContent(/^$/);
+  });
+});

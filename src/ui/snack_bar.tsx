@@ -7,12 +7,19 @@ import type { ReactNode } from 'react';
 // Loaded with the first message: most sessions never show one.
 const SnackbarMessage = lazy(() => import('./snack_bar_message'));
 
+/** A button on the message, which sends it away as it does what it says. */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 interface Message {
   key: number;
   text: string;
+  action?: SnackbarAction;
 }
 
-type ShowMessage = (text: string) => void;
+type ShowMessage = (text: string, action?: SnackbarAction) => void;
 
 const SnackbarContext = createContext<ShowMessage | null>(null);
 
@@ -28,8 +35,8 @@ export function SnackbarHost(props: { children: ReactNode }) {
   const [queue, setQueue] = useState<Message[]>([]);
   const current = queue[0];
 
-  const show = useCallback<ShowMessage>((text) => {
-    setQueue((q) => [...q, { key: nextKey++, text }]);
+  const show = useCallback<ShowMessage>((text, action) => {
+    setQueue((q) => [...q, { key: nextKey++, text, action }]);
   }, []);
   const next = useCallback(() => setQueue((q) => q.slice(1)), []);
 
@@ -39,7 +46,12 @@ export function SnackbarHost(props: { children: ReactNode }) {
       <div className="snackbar" role="status" aria-live="polite">
         {current !== undefined && (
           <Suspense fallback={null}>
-            <SnackbarMessage key={current.key} text={current.text} onGone={next} />
+            <SnackbarMessage
+              key={current.key}
+              text={current.text}
+              action={current.action}
+              onGone={next}
+            />
           </Suspense>
         )}
       </div>

@@ -2,19 +2,28 @@
 // default time, Escape sends it away early, and it waits while a pointer rests on it or the
 // window is in the background.
 import { useCallback, useEffect, useState } from 'react';
+import type { SnackbarAction } from './snack_bar';
 import './snack_bar.css';
 
 const DEFAULT_DURATION_MS = 4000;
+// A message with a button stays longer: the reader has to get to it.
+const ACTION_DURATION_MS = 10_000;
 // Once resumed after a pause, a message stays this long.
 const RESUMED_DURATION_MS = DEFAULT_DURATION_MS / 2;
 // The leaving transition's length in snack_bar.css.
 const LEAVING_MS = 195;
 
-export default function SnackbarMessage(props: { text: string; onGone: () => void }) {
-  const { onGone } = props;
+export default function SnackbarMessage(props: {
+  text: string;
+  action?: SnackbarAction;
+  onGone: () => void;
+}) {
+  const { onGone, action } = props;
   const [leaving, setLeaving] = useState(false);
   // How long the message still shows; null while it is paused.
-  const [hideAfter, setHideAfter] = useState<number | null>(DEFAULT_DURATION_MS);
+  const [hideAfter, setHideAfter] = useState<number | null>(
+    action === undefined ? DEFAULT_DURATION_MS : ACTION_DURATION_MS,
+  );
   const pause = useCallback(() => setHideAfter(null), []);
   const resume = useCallback(() => setHideAfter(RESUMED_DURATION_MS), []);
 
@@ -52,6 +61,19 @@ export default function SnackbarMessage(props: { text: string; onGone: () => voi
       onMouseLeave={leaving ? undefined : resume}
     >
       <div className="snackbar__message">{props.text}</div>
+      {action !== undefined && (
+        <button
+          type="button"
+          className="snackbar__action"
+          disabled={leaving}
+          onClick={() => {
+            setLeaving(true);
+            action.run();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

@@ -16,6 +16,35 @@ export interface KeptStrip {
   readonly duration: number;
 }
 
+/**
+ * The most frames a strip may hold: far more than any square's animation needs, and few enough
+ * that the picture stays one a browser can decode (a strip is its frames side by side).
+ */
+const MAX_FRAMES = 500;
+/** The longest pass through a strip's frames, in seconds. */
+const MAX_DURATION = 60;
+
+/** Whether a strip of `frames` frames lasting `duration` seconds is one this app could draw. */
+export function isSoundShape(frames: number, duration: number): boolean {
+  return (
+    Number.isInteger(frames) &&
+    frames >= 1 &&
+    frames <= MAX_FRAMES &&
+    Number.isFinite(duration) &&
+    duration > 0 &&
+    duration <= MAX_DURATION
+  );
+}
+
+/** Whether a picture decoded at `size` is a strip of `frames` squares `pixels` wide. */
+export function fitsItsShape(
+  size: { readonly width: number; readonly height: number },
+  frames: number,
+  pixels: number,
+): boolean {
+  return size.width === frames * pixels && size.height === pixels;
+}
+
 function storage(): CacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
 }
@@ -56,9 +85,7 @@ export async function findKept(
     const duration = Number(response.headers.get('x-duration'));
     const picture = await response.blob();
     if (
-      !Number.isInteger(frames) ||
-      frames < 1 ||
-      !(duration > 0) ||
+      !isSoundShape(frames, duration) ||
       !picture.type.startsWith('image/') ||
       picture.size === 0
     ) {
@@ -69,6 +96,18 @@ export async function findKept(
     return { picture, frames, duration };
   } catch {
     return null;
+  }
+}
+
+/** Deletes the strip kept for this version of the file: one shown broken is drawn afresh. */
+export async function forget(path: string, bytes: FileBytes, pixels: number): Promise<void> {
+  const caches = storage();
+  if (caches === null) return;
+  try {
+    const cache = await caches.open(CACHE);
+    await cache.delete(await addressOf(path, bytes, pixels));
+  } catch {
+    // Drawn afresh all the same, and kept over it.
   }
 }
 

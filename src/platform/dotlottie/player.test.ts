@@ -187,9 +187,14 @@ beforeEach(() => {
         drawn.push({ picture: pictures.get(source)!, x, task: tasks.length }),
     } as unknown as CanvasRenderingContext2D;
   } as unknown as typeof HTMLCanvasElement.prototype.getContext);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done, type) =>
-    done(new Blob(['strip'], { type })),
-  );
+  // The picture says its own size, for a decoder to read back.
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+    this: HTMLCanvasElement,
+    done,
+    type,
+  ) {
+    done(new Blob([`strip ${this.width}x${this.height}`], { type }));
+  });
   vi.stubGlobal(
     'URL',
     class extends URL {
@@ -368,6 +373,34 @@ async function laterStart(versions: Record<string, string> = {}) {
   return (await import('./player')).loadFilmstrip;
 }
 
+/** An entry of Cache Storage in place of the one kept: these bytes, claiming `frames`. */
+function keptAs(bytes: string, frames: string) {
+  return async (_: string, entries: Map<string, Response>) => {
+    const [address] = entries.keys();
+    const headers = { 'content-type': 'image/webp', 'x-frames': frames, 'x-duration': '0.6' };
+    entries.set(address, new Response(bytes, { headers }));
+  };
+}
+
+/** Pictures that decode as a browser's would: to the size they say, or not at all. */
+function decodingImages() {
+  vi.stubGlobal(
+    'Image',
+    class {
+      src = '';
+      naturalWidth = 0;
+      naturalHeight = 0;
+      async decode() {
+        const text = await made.find(({ url }) => url === this.src)!.blob.text();
+        const size = /^strip (\d+)x(\d+)$/.exec(text);
+        if (size === null) throw new Error('The source image cannot be decoded.');
+        this.naturalWidth = Number(size[1]);
+        this.naturalHeight = Number(size[2]);
+      }
+    },
+  );
+}
+
 describe('loadFilmstrip with strips kept from an earlier start', () => {
   it('shows the strip the first start drew, without the player', async () => {
     const { entries, storage } = fakeCaches();
@@ -383,7 +416,7 @@ describe('loadFilmstrip with strips kept from an earlier start', () => {
     expect(drawings()).toHaveLength(1);
     const shown = made.find(({ url }) => url === later!.url)!.blob;
     expect(shown.type).toBe('image/webp');
-    expect(await shown.text()).toBe('strip');
+    expect(await shown.text()).toBe('strip 500x50');
   });
 
   it.each([
@@ -398,9 +431,13 @@ describe('loadFilmstrip with strips kept from an earlier start', () => {
         entries.set(address, new Response('', { headers: { 'x-frames': 'many' } }));
       },
     ],
+    ['claiming a billion frames', keptAs('strip 500x50', '1000000000')],
+    ['of bytes that are no picture, under an image type', keptAs('garbage', '10')],
+    ['a picture of another size than it claims', keptAs('strip 500x50', '20')],
   ])(
     'draws the strip again when the one kept is %s, and keeps that one alone',
     async (_, change) => {
+      decodingImages();
       const { entries, storage } = fakeCaches();
       vi.stubGlobal('caches', storage);
       const path = serve(bookFile());

@@ -15,7 +15,7 @@ import {
   watchErrors,
   whenDrawn,
 } from './filmstrip_frames';
-import { findKept, keep } from './kept_filmstrips';
+import { findKept, fitsItsShape, forget, keep } from './kept_filmstrips';
 import type { KeptStrip } from './kept_filmstrips';
 import { drawInWorker, workerCanDraw } from './worker_drawing';
 
@@ -318,21 +318,50 @@ async function filmstripOf(path: string, pixels: number): Promise<Filmstrip> {
   // Out of the caller's task, commonly a screen's first showing: the fetch and the player's
   // import take some milliseconds just to start.
   await nextTask();
-  let strip = await findKept(path, () => dotLottieLoader.bytes(path), pixels);
-  if (strip === null) {
-    const bytes = await dotLottieLoader.bytes(path);
-    // The worker keeps what it draws.
-    strip = await drawnInWorker(path, bytes, pixels);
-    if (strip === null) {
-      const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
-      strip = await drawFilmstrip(lottie, file, pixels);
-      void keep(path, bytes, pixels, strip);
-    }
+  const bytes = () => dotLottieLoader.bytes(path);
+  const kept = await findKept(path, bytes, pixels);
+  if (kept !== null) {
+    const shown = await decodedStrip(kept, pixels);
+    if (shown !== null) return shown;
+    // Bytes that are no picture, or a picture of another shape than the entry claims: drawn
+    // afresh, once, and kept in its place.
+    await forget(path, bytes, pixels);
   }
-  const { picture, frames, duration } = strip;
-  const url = URL.createObjectURL(picture);
+  const strip = await drawnStrip(path, pixels);
+  // Just drawn: shown even where its decoding ahead fails, as the tiles' pictures load it.
+  const url = URL.createObjectURL(strip.picture);
   await decodeOnce(url);
+  return filmstripFrom(strip, url);
+}
+
+async function drawnStrip(path: string, pixels: number): Promise<KeptStrip> {
+  const bytes = await dotLottieLoader.bytes(path);
+  // The worker keeps what it draws.
+  const strip = await drawnInWorker(path, bytes, pixels);
+  if (strip !== null) return strip;
+  const [file, lottie] = await Promise.all([dotLottieLoader.load(path), loadPlayer()]);
+  const drawn = await drawFilmstrip(lottie, file, pixels);
+  void keep(path, bytes, pixels, drawn);
+  return drawn;
+}
+
+function filmstripFrom({ frames, duration }: KeptStrip, url: string): Filmstrip {
   return { url, frames, duration };
+}
+
+/**
+ * The kept strip, its picture decoded at the shape it claims; null, its URL let go of, when the
+ * picture cannot be decoded or is of another shape. Where the browser cannot decode ahead, the
+ * strip is taken as it is.
+ */
+async function decodedStrip(strip: KeptStrip, pixels: number): Promise<Filmstrip | null> {
+  const url = URL.createObjectURL(strip.picture);
+  const size = await decodeOnce(url);
+  if (size === 'unknown' || (size !== null && fitsItsShape(size, strip.frames, pixels))) {
+    return filmstripFrom(strip, url);
+  }
+  URL.revokeObjectURL(url);
+  return null;
 }
 
 /** The strips decoded, held so that their decoded pictures stay while the tiles show them. */
@@ -342,19 +371,24 @@ const decodedStrips = new Set<HTMLImageElement>();
  * Loads and decodes the strip once, before any tile shows it: the tiles' pictures then find it
  * decoded in the browser's memory, and the frame that puts them in neither waits for the 1.1 MB
  * picture to arrive through the image loader nor decodes it (`npm run bench -- animation`, 4×
- * CPU: a later start 89 → 82 and 93 ms of main thread in two runs, within their spread).
+ * CPU: a later start 89 → 82 and 93 ms of main thread in two runs, within their spread). Gives
+ * the decoded size, null when the picture cannot be decoded, 'unknown' where the browser cannot
+ * decode ahead.
  */
-async function decodeOnce(url: string): Promise<void> {
-  if (typeof Image !== 'function') return;
+async function decodeOnce(
+  url: string,
+): Promise<{ width: number; height: number } | null | 'unknown'> {
+  if (typeof Image !== 'function') return 'unknown';
   const image = new Image();
-  if (typeof image.decode !== 'function') return;
+  if (typeof image.decode !== 'function') return 'unknown';
   image.src = url;
   try {
     await image.decode();
-    decodedStrips.add(image);
   } catch {
-    // Shown as the tiles' pictures load it.
+    return null;
   }
+  decodedStrips.add(image);
+  return { width: image.naturalWidth, height: image.naturalHeight };
 }
 
 /** The strip as the filmstrip worker draws it; null where it cannot, for the main thread to. */

@@ -4,6 +4,7 @@
 // of a picture. A worker of the app's own script, as the content policy allows workers from the
 // app's own files only: lottie-web's own worker build starts from a blob: address.
 import type { FilmstripAnswer, FilmstripRequest } from './offscreen_filmstrip';
+import { isSoundShape } from './kept_filmstrips';
 import type { KeptStrip } from './kept_filmstrips';
 
 /** How long the worker may take to load, draw and answer before the main thread draws. */
@@ -19,9 +20,7 @@ function isStrip(value: unknown): value is KeptStrip {
   return (
     strip?.picture instanceof Blob &&
     strip.picture.size > 0 &&
-    Number.isInteger(strip.frames) &&
-    strip.frames > 0 &&
-    strip.duration > 0
+    isSoundShape(strip.frames, strip.duration)
   );
 }
 
