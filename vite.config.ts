@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -298,11 +298,25 @@ const manifest: Partial<ManifestOptions> = {
   prefer_related_applications: false,
 };
 
+// The code is written against React's API and types; Preact renders it, through its compatibility
+// layer, for a start-up script a third of the size. Exact names, so that nothing else under
+// these packages' names is redirected unseen.
+const REACT_ON_PREACT = [
+  ['react', 'preact/compat'],
+  ['react-dom', 'preact/compat'],
+  ['react-dom/client', 'preact/compat/client'],
+  ['react-dom/test-utils', 'preact/compat/test-utils'],
+  ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
+  ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
+].map(([name, replacement]) => ({ find: new RegExp(`^${name}$`), replacement }));
+
 export default defineConfig(({ mode }) => ({
   base: './',
+  resolve: { alias: REACT_ON_PREACT },
   define: { __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()) },
   plugins: [
-    react(),
+    // Preact's JSX and, on the dev server, its hot reload; the aliases are the ones above.
+    preact({ reactAliasesEnabled: false }),
     contentSecurityPolicyMeta(),
     compileOnLoad(/^(lottie|screens)/),
     adUnitsRecord(),
@@ -348,5 +362,14 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Packages that import React run through the aliases too, rather than load React itself:
+    // Testing Library from its ES module build, since its main file requires React by name.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/] } },
   },
 }));

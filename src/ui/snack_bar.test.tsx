@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost, useSnackbar } from './snack_bar';
-// Loaded ahead, so the area's lazy view resolves at once.
-import './snack_bar_message';
+import * as messageArea from './snack_bar';
+
+// Loaded ahead, so that each message shows in the render that queues it.
+await messageArea.loadSnackbarMessage();
 
 /** The message area with a view under it; `show` sends messages as that view would. */
-function renderHost() {
+function renderHost({ SnackbarHost, useSnackbar } = messageArea) {
   const view: { show?: (text: string) => void } = {};
   function Sender() {
     const show = useSnackbar();
@@ -55,6 +56,18 @@ describe('the message area', () => {
     expect(area).toHaveTextContent(/^$/);
   });
 
+  it('keeps the messages sent before its code has come, and shows them in order once it has', async () => {
+    vi.resetModules();
+    const unloaded = await import('./snack_bar');
+    const { area, show } = renderHost(unloaded);
+    await show('First', 'Second');
+    await act(() => unloaded.loadSnackbarMessage());
+    expect(area).toHaveTextContent(/^First$/);
+    wait(4000);
+    wait(195);
+    expect(area).toHaveTextContent(/^Second$/);
+  });
+
   it('lets Escape close the message early, unless something else took the key', async () => {
     const { area, show } = renderHost();
     await show('First', 'Second');
@@ -101,14 +114,14 @@ describe('a message with a button', () => {
   it('stays ten seconds, and its button does what it says and sends the message away', async () => {
     const run = vi.fn();
     function Sender() {
-      const show = useSnackbar();
+      const show = messageArea.useSnackbar();
       useEffect(() => show('A new version is ready', { label: 'Restart', run }), [show]);
       return null;
     }
     render(
-      <SnackbarHost>
+      <messageArea.SnackbarHost>
         <Sender />
-      </SnackbarHost>,
+      </messageArea.SnackbarHost>,
     );
     await act(async () => {});
     const area = screen.getByRole('status');

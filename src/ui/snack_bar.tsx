@@ -1,11 +1,27 @@
 // One message area for the whole app: messages wait their turn and show one at a time at the
 // bottom of the screen. The area is a status region that is always in the page, so screen
 // readers announce each message as it enters, without taking the focus.
-import { Suspense, createContext, lazy, useCallback, useContext, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-// Loaded with the first message: most sessions never show one.
-const SnackbarMessage = lazy(() => import('./snack_bar_message'));
+type MessageView = typeof import('./snack_bar_message').default;
+
+// Loaded with the first message: most sessions never show one. Once loaded, a message shows in
+// the render that queues it; only messages queued before that wait for the download.
+let messageView: MessageView | undefined;
+let loading: Promise<MessageView> | undefined;
+
+/** Fetches the message's code once; a failed fetch is tried again at the next call. */
+export function loadSnackbarMessage(): Promise<MessageView> {
+  loading ??= import('./snack_bar_message').then(
+    (module) => (messageView = module.default),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** A button on the message, which sends it away as it does what it says. */
 export interface SnackbarAction {
@@ -40,19 +56,25 @@ export function SnackbarHost(props: { children: ReactNode }) {
   }, []);
   const next = useCallback(() => setQueue((q) => q.slice(1)), []);
 
+  const [Message, setMessage] = useState(() => messageView);
+  useEffect(() => {
+    if (Message !== undefined || queue.length === 0) return;
+    let live = true;
+    // A failed download leaves the messages queued, and the next message tries again.
+    void loadSnackbarMessage().then((view) => {
+      if (live) setMessage(() => view);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Message, queue]);
+
   return (
     <SnackbarContext.Provider value={show}>
       {props.children}
       <div className="snackbar" role="status" aria-live="polite">
-        {current !== undefined && (
-          <Suspense fallback={null}>
-            <SnackbarMessage
-              key={current.key}
-              text={current.text}
-              action={current.action}
-              onGone={next}
-            />
-          </Suspense>
+        {current !== undefined && Message !== undefined && (
+          <Message key={current.key} text={current.text} action={current.action} onGone={next} />
         )}
       </div>
     </SnackbarContext.Provider>

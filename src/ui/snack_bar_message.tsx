@@ -1,7 +1,7 @@
 // One message of the message area, from its entrance until it has left: it shows for the
 // default time, Escape sends it away early, and it waits while a pointer rests on it or the
 // window is in the background.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SnackbarAction } from './snack_bar';
 import './snack_bar.css';
 
@@ -20,6 +20,8 @@ export default function SnackbarMessage(props: {
 }) {
   const { onGone, action } = props;
   const [leaving, setLeaving] = useState(false);
+  // The renderer may apply `leaving` only after a second quick tap: the action runs once.
+  const acted = useRef(false);
   // How long the message still shows; null while it is paused.
   const [hideAfter, setHideAfter] = useState<number | null>(
     action === undefined ? DEFAULT_DURATION_MS : ACTION_DURATION_MS,
@@ -68,6 +70,8 @@ export default function SnackbarMessage(props: {
           disabled={leaving}
           onClick={() => {
             setLeaving(true);
+            if (acted.current) return;
+            acted.current = true;
             action.run();
           }}
         >

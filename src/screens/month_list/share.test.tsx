@@ -6,8 +6,10 @@ import { renderApp } from '../../test/render_app';
 import { testStore } from '../../test/stores';
 import { stubSilentResizeObserver } from '../../test/silent_resize_observer';
 import { VelmoraTrainingPage } from './month_list_page';
-// Loaded ahead, so the message area's lazy view resolves at once.
-import '../../ui/snack_bar_message';
+import { loadSnackbarMessage } from '../../ui/snack_bar';
+
+// Loaded ahead, so that each message shows in the render that queues it.
+await loadSnackbarMessage();
 
 const INVITATION =
   'I am sharing this app to you so that you can download it on playstore ' +
