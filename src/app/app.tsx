@@ -3,7 +3,7 @@
 // opens over the welcome screen, at the start and whenever an address comes in (typed, or from a
 // shortcut or a tapped reminder).
 import { useEffect, useState } from 'react';
-import type { Route } from './addresses';
+import type { Route } from '../domain/addresses';
 import { AddressOpener } from './open_address';
 import { Pages, loadScreens } from './pages';
 import { useTrainingNotifierLookup } from '../store/progress_scope';
@@ -12,7 +12,7 @@ import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { bindNotificationTaps } from '../platform/notifications';
 import { bindSystemBack } from '../platform/system_back';
 import { SnackbarHost } from '../ui/snack_bar';
-import { APP_TITLE, TODAYS_PRAYER } from './texts';
+import { APP_TITLE, TODAYS_PRAYER } from '../domain/texts';
 
 export function MyApp() {
   const store = useTrainingNotifierLookup();

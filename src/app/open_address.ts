@@ -4,8 +4,8 @@
 // it records the day by the card's rule and goes through the interstitial gate.
 import type { TrainingNotifier } from '../store/progress_store';
 import type { PageNavigator } from '../platform/navigator';
-import { stackOf, targetOf, todayOf } from './addresses';
-import type { Route } from './addresses';
+import { stackOf, targetOf, todayOf } from '../domain/addresses';
+import type { Route } from '../domain/addresses';
 import { DayToOpen } from './pages';
 import type { Pages } from './pages';
 

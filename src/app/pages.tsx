@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import type { TrainingNotifier } from '../store/progress_store';
 import type { AddressedPage, PageTable } from '../platform/navigator';
 import { SplashScreen } from '../screens/welcome/welcome_screen';
-import { addressOf, stackOf, targetOf } from './addresses';
-import type { Route } from './addresses';
+import { addressOf, stackOf, targetOf } from '../domain/addresses';
+import type { Route } from '../domain/addresses';
 
 type Screens = typeof import('./screens');
 

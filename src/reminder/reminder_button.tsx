@@ -1,7 +1,7 @@
 // The daily reminder's control in the month list's app bar (phone apps only): a bell that
 // opens a small sheet with the reminder's switch and its time.
 import { useEffect, useId, useState } from 'react';
-import { MONTH_NAMES } from '../app/addresses';
+import { MONTH_NAMES } from '../domain/months';
 import {
   DAILY_REMINDER,
   DONE,
@@ -9,7 +9,7 @@ import {
   REMINDER_REFUSED,
   REMINDER_TIME,
   REMIND_EVERY_DAY,
-} from '../app/texts';
+} from '../domain/texts';
 import type { TrainingNotifier } from '../store/progress_store';
 import { useTrainingNotifier } from '../store/progress_scope';
 import { deviceNotifications } from '../platform/notifications';

@@ -1,6 +1,7 @@
 // The app's store of reading state: the twelve months with their saved progress, and the day
 // catalogue that a background worker builds and sends over once.
 import { TrainingDetail } from './training_detail';
+import { MONTHS } from '../domain/months';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
@@ -11,21 +12,6 @@ import type { DayRecord } from './day_catalogue';
 export type { DayCatalogue, DayRecord } from './day_catalogue';
 
 const BIBLE_ANIMATION = 'res/lottie/bible.lottie';
-
-const MONTHS: readonly [name: string, subtitle: string][] = [
-  ['January', 'Start Fresh, Seek Guidance'],
-  ['February', 'Love, Hope, and Reflection'],
-  ['March', 'Spring into New Blessings'],
-  ['April', 'Renew Faith and Hope'],
-  ['May', 'Embrace Growth and Joy'],
-  ['June', 'Find Peace in Summer'],
-  ['July', 'Celebrate Freedom and Faith'],
-  ['August', 'Harvest Gratitude and Joy'],
-  ['September', 'Reflect and Rejuvenate'],
-  ['October', 'Embrace Change with Faith'],
-  ['November', 'Gratitude for Every Blessing'],
-  ['December', 'Reflect, Celebrate, and Hope'],
-];
 
 export const progressKey = (month: string) => `${month}_progress`;
 export const completedKey = (month: string) => `${month}_completed`;
@@ -83,7 +69,7 @@ export class TrainingNotifier extends ChangeNotifier {
     super();
     this.deps = { ...defaultDeps, ...deps };
     this.trainingDetails = MONTHS.map(
-      ([name, subtitle]) => new TrainingDetail(name, BIBLE_ANIMATION, subtitle, false, 0.0),
+      ({ name, theme }) => new TrainingDetail(name, BIBLE_ANIMATION, theme, false, 0.0),
     );
     void this._loadDayExercises();
   }

@@ -2,7 +2,7 @@
 // a given store, a page stack, the message area and a scripted ad SDK.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { Route } from '../app/addresses';
+import type { Route } from '../domain/addresses';
 import { Pages } from '../app/pages';
 import * as screens from '../app/screens';
 import type { TrainingNotifier } from '../store/progress_store';
@@ -10,7 +10,7 @@ import { AdsSdkScope } from '../platform/ads';
 import type { AdsSdk } from '../platform/ads';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { SnackbarHost } from '../ui/snack_bar';
-import { APP_TITLE } from '../app/texts';
+import { APP_TITLE } from '../domain/texts';
 import { StoreSlot } from '../platform/store_scope';
 import { ProgressScope } from '../store/progress_scope';
 import { FakeAdsSdk } from './fake_ads';

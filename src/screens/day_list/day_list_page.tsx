@@ -1,8 +1,8 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
 import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo } from 'react';
-import { todayOf } from '../../app/addresses';
-import type { Route } from '../../app/addresses';
+import { todayOf } from '../../domain/addresses';
+import type { Route } from '../../domain/addresses';
 import { useBannerSlot, useInterstitialGate } from '../../ads';
 import type { TrainingDetail } from '../../store/training_detail';
 import type { DayRecord } from '../../store/progress_store';
@@ -15,7 +15,7 @@ import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { ArrowBackIcon } from '../../ui/icons';
 import { openDay } from './open_day';
-import { AFTER_MONTH, BACK, TODAY, monthPrayers, pageTitle } from '../../app/texts';
+import { AFTER_MONTH, BACK, TODAY, monthPrayers, pageTitle } from '../../domain/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import type { PageStack } from '../../ads';
 import { openDay } from './open_day';
 

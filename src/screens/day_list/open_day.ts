@@ -1,6 +1,6 @@
 // A tap on a day card: the month's progress goes up by the card's rule, then the day's prayer
 // opens through the interstitial gate (behind an ad when one is ready).
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import type { InterstitialGate, PageStack } from '../../ads';
 import type { TrainingNotifier } from '../../store/progress_store';
 import { cardValue } from './card_value';

@@ -8,7 +8,7 @@ import { usePrivacyOptions } from '../../platform/ads';
 import { assetUrl } from '../../platform/asset_image';
 import { currentMediaMetrics, pageWidth } from '../../platform/media';
 import { notificationsAvailable } from '../../platform/notifications';
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
 import { errorText, shareText } from '../../platform/share';
@@ -31,7 +31,7 @@ import {
   SHARE,
   SHARE_TEXT,
   errorOccurred,
-} from '../../app/texts';
+} from '../../domain/texts';
 
 const HEADER_HEIGHT = 200;
 // Every month plays the same animation.

@@ -1,8 +1,8 @@
 // A tap on a month tile: the month's day list, once the catalogue has brought its days; until
 // then a message says there are none.
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import type { TrainingNotifier } from '../../store/progress_store';
-import { noExercisesFor } from '../../app/texts';
+import { noExercisesFor } from '../../domain/texts';
 
 /** Opens the day list of `monthName`, or tells `showMessage` that it has no days yet. */
 export function openMonth(

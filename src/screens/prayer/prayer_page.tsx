@@ -8,7 +8,7 @@ import { IconButton } from '../../ui/icon_button';
 import { ArrowBackIcon } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
-import { BACK, NO_INSTRUCTIONS, PRAYER, dayOf, pageTitle } from '../../app/texts';
+import { BACK, NO_INSTRUCTIONS, PRAYER, dayOf, pageTitle } from '../../domain/texts';
 
 function _buildStep(step: string, index: number) {
   return (
