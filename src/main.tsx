@@ -2,7 +2,7 @@
 // root of the view tree and shows the app, whose first screen is the welcome screen. The page
 // itself already shows a copy of that screen (index.html); the app takes its place.
 import { StrictMode, startTransition } from 'react';
-import { TrainingNotifier } from './store/progress_store';
+import { ProgressStore } from './store/progress_store';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot } from './platform/store_scope';
 import { ProgressScope } from './store/progress_scope';
@@ -17,8 +17,8 @@ export async function initializeAds(): Promise<void> {
 }
 
 /** Makes the one progress store, at the first screen that looks it up. */
-export function storeFactory(): TrainingNotifier {
-  const store = new TrainingNotifier();
+export function storeFactory(): ProgressStore {
+  const store = new ProgressStore();
   void store.loadProgress();
   return store;
 }

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import type { Route } from '../domain/addresses';
 import { AddressOpener } from './open_address';
 import { Pages, loadScreens } from './pages';
-import { useTrainingNotifierLookup } from '../store/progress_scope';
+import { useProgressStoreLookup } from '../store/progress_scope';
 import { bindLaunchAddresses } from '../platform/launch';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { bindNotificationTaps } from '../platform/notifications';
@@ -15,7 +15,7 @@ import { SnackbarHost } from '../ui/snack_bar';
 import { APP_TITLE, TODAYS_PRAYER } from '../domain/texts';
 
 export function MyApp() {
-  const store = useTrainingNotifierLookup();
+  const store = useProgressStoreLookup();
   const [pages] = useState(() => new Pages(store));
   const [navigator] = useState(
     () => new PageNavigator<Route>(pages.pageOf({ name: 'welcome' })!.page, pages),

@@ -10,8 +10,8 @@ import {
   REMINDER_TIME,
   REMIND_EVERY_DAY,
 } from '../domain/texts';
-import type { TrainingNotifier } from '../store/progress_store';
-import { useTrainingNotifier } from '../store/progress_scope';
+import type { ProgressStore } from '../store/progress_store';
+import { useProgressStore } from '../store/progress_scope';
 import { deviceNotifications } from '../platform/notifications';
 import type { NotificationsPlugin } from '../platform/notifications';
 import { Preferences } from '../platform/preferences';
@@ -31,13 +31,13 @@ function minutesOf(text: string): number | null {
 
 /** The reminder over the device's preferences and plugin, naming the store's prayers. */
 export async function createReminder(
-  notifier: TrainingNotifier,
+  store: ProgressStore,
   plugin: Promise<NotificationsPlugin> = deviceNotifications(),
   prefs: Promise<Preferences> = Preferences.getInstance(),
 ): Promise<DailyReminder> {
   const title = (date: Date) => {
-    const day = notifier.getExercisesForDay(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
-    return day?.train_name;
+    const day = store.daysOf(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
+    return day?.title;
   };
   return new DailyReminder({ plugin: await plugin, prefs: await prefs, title });
 }
@@ -131,26 +131,26 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
 
 /** The bell; the sheet opens once the reminder's preferences and plugin are at hand. */
 export function ReminderButton() {
-  const [notifier] = useTrainingNotifier({ listen: false });
+  const [store] = useProgressStore({ listen: false });
   const [reminder, setReminder] = useState<DailyReminder | null>(null);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
     let live = true;
-    createReminder(notifier).then(
+    createReminder(store).then(
       (made) => {
         if (!live) return;
         setReminder(made);
         // Keeps the days ahead scheduled, with their titles once the catalogue is here.
         const refresh = () => void made.refresh().catch(() => {});
-        if (notifier.getExercisesForDay(MONTH_NAMES[0]) !== undefined) refresh();
+        if (store.daysOf(MONTH_NAMES[0]) !== undefined) refresh();
         else {
           const onChange = () => {
-            if (notifier.getExercisesForDay(MONTH_NAMES[0]) === undefined) return;
-            notifier.removeListener(onChange);
+            if (store.daysOf(MONTH_NAMES[0]) === undefined) return;
+            store.removeListener(onChange);
             refresh();
           };
-          notifier.addListener(onChange);
+          store.addListener(onChange);
         }
       },
       () => {},
@@ -158,7 +158,7 @@ export function ReminderButton() {
     return () => {
       live = false;
     };
-  }, [notifier]);
+  }, [store]);
 
   return (
     <>

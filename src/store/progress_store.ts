@@ -1,6 +1,6 @@
 // The app's store of reading state: the twelve months with their saved progress, and the day
 // catalogue that a background worker builds and sends over once.
-import { TrainingDetail } from './training_detail';
+import { MonthProgress } from './month_progress';
 import { MONTHS } from '../domain/months';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
@@ -47,10 +47,10 @@ const defaultDeps: StoreDeps = {
   log: (message) => console.debug(message),
 };
 
-export class TrainingNotifier extends ChangeNotifier {
+export class ProgressStore extends ChangeNotifier {
   /** The worker's catalogue, once it has come. */
   private catalogue: ReceivedCatalogue | undefined;
-  readonly trainingDetails: TrainingDetail[];
+  readonly months: MonthProgress[];
   private readonly deps: StoreDeps;
   /** Whether the saved progress has been read; until then no month is written. */
   private loaded = false;
@@ -68,14 +68,14 @@ export class TrainingNotifier extends ChangeNotifier {
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
     this.deps = { ...defaultDeps, ...deps };
-    this.trainingDetails = MONTHS.map(
-      ({ name, theme }) => new TrainingDetail(name, BIBLE_ANIMATION, theme, false, 0.0),
+    this.months = MONTHS.map(
+      ({ name, theme }) => new MonthProgress(name, BIBLE_ANIMATION, theme, false, 0.0),
     );
-    void this._loadDayExercises();
+    void this.loadCatalogue();
   }
 
-  private findMonth(name: string): TrainingDetail | undefined {
-    return this.trainingDetails.find((detail) => detail.name === name);
+  private findMonth(name: string): MonthProgress | undefined {
+    return this.months.find((month) => month.name === name);
   }
 
   /** Reads the saved progress and completed flags of every month, then notifies once. */
@@ -92,9 +92,9 @@ export class TrainingNotifier extends ChangeNotifier {
   private adoptStored(prefs: Preferences): boolean {
     if (this.loaded) return false;
     this.loaded = true;
-    const before = this.trainingDetails.map((d) => [d.progress, d.isCompleted].join());
-    for (const detail of this.trainingDetails) {
-      const pKey = progressKey(detail.name);
+    const before = this.months.map((d) => [d.progress, d.isCompleted].join());
+    for (const month of this.months) {
+      const pKey = progressKey(month.name);
       const stored = this.readKey(prefs, pKey, () => {
         const value = prefs.getDouble(pKey);
         if (value !== null && !Number.isFinite(value)) {
@@ -102,19 +102,19 @@ export class TrainingNotifier extends ChangeNotifier {
         }
         return value;
       });
-      if (!this.updatedBeforeLoad.has(detail.name)) {
-        detail.progress = stored ?? 0.0;
+      if (!this.updatedBeforeLoad.has(month.name)) {
+        month.progress = stored ?? 0.0;
       } else {
         // Opened before the load: the card could not know the stored value, so keep the larger.
         this.unreadable.delete(pKey);
-        if (stored !== null && stored > detail.progress) detail.progress = stored;
+        if (stored !== null && stored > month.progress) month.progress = stored;
       }
-      const cKey = completedKey(detail.name);
-      detail.isCompleted = this.readKey(prefs, cKey, () => prefs.getBool(cKey)) ?? false;
+      const cKey = completedKey(month.name);
+      month.isCompleted = this.readKey(prefs, cKey, () => prefs.getBool(cKey)) ?? false;
     }
     this.updatedBeforeLoad.clear();
     this.stopWatching = prefs.addChangeListener((key) => this.onStoredChange(prefs, key));
-    return this.trainingDetails.some((d, i) => [d.progress, d.isCompleted].join() !== before[i]);
+    return this.months.some((d, i) => [d.progress, d.isCompleted].join() !== before[i]);
   }
 
   /** Whether the saved progress has been read: a progress worked out before then may be low. */
@@ -141,43 +141,43 @@ export class TrainingNotifier extends ChangeNotifier {
    * once; a progress lowered under what this window holds is written back up.
    */
   private onStoredChange(prefs: Preferences, key: string): void {
-    const detail = this.trainingDetails.find(
+    const month = this.months.find(
       (d) => key === progressKey(d.name) || key === completedKey(d.name),
     );
-    if (detail === undefined) return;
+    if (month === undefined) return;
     const value = prefs.getRaw(key);
     this.seen.set(key, value);
-    if (key === completedKey(detail.name)) {
+    if (key === completedKey(month.name)) {
       if (typeof value !== 'boolean') return;
       this.unreadable.delete(key);
-      if (value === detail.isCompleted) return;
-      detail.isCompleted = value;
+      if (value === month.isCompleted) return;
+      month.isCompleted = value;
       this.notifyListeners();
       return;
     }
     if (typeof value !== 'number' || !Number.isFinite(value)) return;
     this.unreadable.delete(key);
-    if (value > detail.progress) {
-      detail.progress = value;
+    if (value > month.progress) {
+      month.progress = value;
       this.notifyListeners();
-    } else if (value < detail.progress) {
+    } else if (value < month.progress) {
       void this._saveProgress();
     }
   }
 
   /** The month's progress; 0 for a name that is not a month. */
-  getProgressForDay(monthName: string): number {
+  progressOf(monthName: string): number {
     return this.findMonth(monthName)?.progress ?? 0.0;
   }
 
   /** Sets the month's progress to `value`, notifies, then saves every month. */
   async updateProgress(monthName: string, value: number): Promise<void> {
-    const detail = this.findMonth(monthName);
-    if (detail === undefined) return;
-    detail.progress = value;
+    const month = this.findMonth(monthName);
+    if (month === undefined) return;
+    month.progress = value;
     // The user's reading replaces a stored value this app could not read.
-    if (this.loaded) this.unreadable.delete(progressKey(detail.name));
-    else this.updatedBeforeLoad.add(detail.name);
+    if (this.loaded) this.unreadable.delete(progressKey(month.name));
+    else this.updatedBeforeLoad.add(month.name);
     this.notifyListeners();
     // The writes start at once, in the tap's own task: put off to a later one, they would be lost
     // to a reload or a closed app in between.
@@ -196,30 +196,30 @@ export class TrainingNotifier extends ChangeNotifier {
     try {
       const prefs = await this.deps.getPreferences();
       changed = this.adoptStored(prefs);
-      for (const detail of this.trainingDetails) {
-        const pKey = progressKey(detail.name);
+      for (const month of this.months) {
+        const pKey = progressKey(month.name);
         if (!this.unreadable.has(pKey)) {
           const stored = await prefs.reread(pKey);
           if (stored !== this.seen.get(pKey) && isFiniteNumber(stored)) {
-            if (stored > detail.progress) {
-              detail.progress = stored;
+            if (stored > month.progress) {
+              month.progress = stored;
               changed = true;
             }
           }
-          await prefs.setDouble(pKey, detail.progress);
-          this.seen.set(pKey, detail.progress);
+          await prefs.setDouble(pKey, month.progress);
+          this.seen.set(pKey, month.progress);
         }
-        const cKey = completedKey(detail.name);
+        const cKey = completedKey(month.name);
         if (!this.unreadable.has(cKey)) {
           const stored = await prefs.reread(cKey);
           if (stored !== this.seen.get(cKey) && typeof stored === 'boolean') {
-            if (stored !== detail.isCompleted) {
-              detail.isCompleted = stored;
+            if (stored !== month.isCompleted) {
+              month.isCompleted = stored;
               changed = true;
             }
           }
-          await prefs.setBool(cKey, detail.isCompleted);
-          this.seen.set(cKey, detail.isCompleted);
+          await prefs.setBool(cKey, month.isCompleted);
+          this.seen.set(cKey, month.isCompleted);
         }
       }
     } catch (error) {
@@ -234,23 +234,23 @@ export class TrainingNotifier extends ChangeNotifier {
   }
 
   /** The month's day records (the same list on every call), or undefined before the catalogue. */
-  getExercisesForDay(monthName: string): DayRecord[] | undefined {
+  daysOf(monthName: string): DayRecord[] | undefined {
     return this.catalogue?.month(monthName);
   }
 
   /** The prayer lines of the month's day at `dayIndex` (0 is day 1), or undefined. */
-  getStepsForExercise(monthName: string, dayIndex: number): string[] | undefined {
-    return this.getExercisesForDay(monthName)?.[dayIndex]?.steps ?? undefined;
+  prayerLines(monthName: string, dayIndex: number): string[] | undefined {
+    return this.daysOf(monthName)?.[dayIndex]?.lines ?? undefined;
   }
 
   /** Starts the catalogue worker and waits on a port for the one message it sends. */
-  private async _loadDayExercises(): Promise<void> {
+  private async loadCatalogue(): Promise<void> {
     const channel = new MessageChannel();
     const receivePort = channel.port1;
     await this.deps.startCatalogueWorker(channel.port2);
     // A message that came before this point was held by the port and is delivered now.
     receivePort.onmessage = (event: MessageEvent<unknown>) => {
-      this._receiveCatalogue(receivePort, event.data);
+      this.receiveCatalogue(receivePort, event.data);
       // Measured for the benchmarks from the event's making: the main thread's work on the
       // message starts there (the handler's first compile, then reading event.data, which is
       // where the browser deserialises the message), not where this handler's code starts.
@@ -263,7 +263,7 @@ export class TrainingNotifier extends ChangeNotifier {
    * port stays open for a good one; a month whose records are not day records is left out when
    * it is first asked for.
    */
-  private _receiveCatalogue(port: MessagePort, message: unknown): void {
+  private receiveCatalogue(port: MessagePort, message: unknown): void {
     this.catalogue = new ReceivedCatalogue(checkPackedCatalogue(message), this.deps.log);
     this.notifyListeners();
     port.close();

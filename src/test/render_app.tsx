@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { Route } from '../domain/addresses';
 import { Pages } from '../app/pages';
 import * as screens from '../app/screens';
-import type { TrainingNotifier } from '../store/progress_store';
+import type { ProgressStore } from '../store/progress_store';
 import { AdsSdkScope } from '../platform/ads';
 import type { AdsSdk } from '../platform/ads';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
@@ -17,7 +17,7 @@ import { FakeAdsSdk } from './fake_ads';
 
 export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   root: ReactNode,
-  store: TrainingNotifier,
+  store: ProgressStore,
   sdk: Sdk = new FakeAdsSdk() as AdsSdk as Sdk,
 ) {
   const pages = new Pages(() => store, screens);

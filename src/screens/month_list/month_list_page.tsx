@@ -2,8 +2,8 @@
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
 import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
-import type { TrainingNotifier } from '../../store/progress_store';
-import { useTrainingNotifier } from '../../store/progress_scope';
+import type { ProgressStore } from '../../store/progress_store';
+import { useProgressStore } from '../../store/progress_scope';
 import { usePrivacyOptions } from '../../platform/ads';
 import { assetUrl } from '../../platform/asset_image';
 import { currentMediaMetrics, pageWidth } from '../../platform/media';
@@ -101,14 +101,14 @@ function WaveHeader() {
 
 // The month records change in place, so what a tile shows comes in as props of its own: a tile
 // renders again only when its month's progress or badge changed.
-const TrainingTile = memo(function TrainingTile(props: {
+const MonthTile = memo(function MonthTile(props: {
   name: string;
-  subtitle: string;
+  theme: string;
   progress: number;
   isCompleted: boolean;
   onOpen: (monthName: string) => void;
 }) {
-  const { name, subtitle, progress, isCompleted, onOpen } = props;
+  const { name, theme, progress, isCompleted, onOpen } = props;
   const open = () => onOpen(name);
   const id = useId();
   return (
@@ -127,7 +127,7 @@ const TrainingTile = memo(function TrainingTile(props: {
             </button>
           </h2>
           <span className="month-tile__subtitle" id={`${id}-theme`}>
-            {subtitle}
+            {theme}
           </span>
           <span className="visually-hidden" id={`${id}-progress`}>
             {progressWords(progress, isCompleted)}
@@ -154,18 +154,18 @@ const TILE_ESTIMATE = 82;
 const ABOVE_LIST = 80 + HEADER_HEIGHT;
 
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
-function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: string) => void }) {
+function MonthList(props: { openMonth: (store: ProgressStore, monthName: string) => void }) {
   const { openMonth } = props;
-  const [notifier] = useTrainingNotifier({ listen: true });
+  const [store] = useProgressStore({ listen: true });
   const onOpen = useCallback(
-    (monthName: string) => openMonth(notifier, monthName),
-    [openMonth, notifier],
+    (monthName: string) => openMonth(store, monthName),
+    [openMonth, store],
   );
-  const details = notifier.trainingDetails;
-  const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
+  const months = store.months;
+  const count = useDeferredValue(months.length, Math.min(FIRST_TILES, months.length));
   const { scroller, virtualizer } = useVirtualList({
     count,
-    keyOf: (index) => details[index].name,
+    keyOf: (index) => months[index].name,
     estimate: TILE_ESTIMATE,
     above: ABOVE_LIST,
     overscan: 2,
@@ -179,16 +179,16 @@ function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: s
             ref={virtualizer.measureElement}
             data-index={item.index}
             role="listitem"
-            aria-setsize={details.length}
+            aria-setsize={months.length}
             aria-posinset={item.index + 1}
             className="month-list__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <TrainingTile
-              name={details[item.index].name}
-              subtitle={details[item.index].subtitle}
-              progress={details[item.index].progress}
-              isCompleted={details[item.index].isCompleted}
+            <MonthTile
+              name={months[item.index].name}
+              theme={months[item.index].theme}
+              progress={months[item.index].progress}
+              isCompleted={months[item.index].isCompleted}
               onOpen={onOpen}
             />
           </div>
@@ -200,15 +200,15 @@ function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: s
   );
 }
 
-export function VelmoraTrainingPage() {
+export function MonthListPage() {
   const navigator = useNavigator<Route>();
   const showMessage = useSnackbar();
   const openPrivacyOptions = usePrivacyOptions();
   usePageTitle(APP_TITLE);
 
   const onOpenMonth = useCallback(
-    (notifier: TrainingNotifier, monthName: string) =>
-      openMonth(navigator, notifier, showMessage, monthName),
+    (store: ProgressStore, monthName: string) =>
+      openMonth(navigator, store, showMessage, monthName),
     [navigator, showMessage],
   );
 

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app';
-import { TrainingNotifier } from '../../store/progress_store';
+import { ProgressStore } from '../../store/progress_store';
 import { StoreSlot } from '../../platform/store_scope';
 import { ProgressScope } from '../../store/progress_scope';
 
@@ -51,7 +51,7 @@ afterEach(() => {
 
 // The month list as a heading alone: what matters here is whether it is opened, and how often.
 vi.mock('../month_list/month_list_page', () => ({
-  VelmoraTrainingPage: () => <h1>Orisona - Offline</h1>,
+  MonthListPage: () => <h1>Orisona - Offline</h1>,
 }));
 
 it('the page shows the welcome screen as the app first renders it', () => {
@@ -60,7 +60,7 @@ it('the page shows the welcome screen as the app first renders it', () => {
   expect(copyButton).toHaveTextContent('Continue');
 
   const { container } = render(
-    <ProgressScope slot={new StoreSlot(() => new TrainingNotifier())}>
+    <ProgressScope slot={new StoreSlot(() => new ProgressStore())}>
       <MyApp />
     </ProgressScope>,
   );
@@ -78,7 +78,7 @@ it.each([
     vi.useRealTimers();
     if (tapped) document.documentElement.dataset.continueTapped = '';
     const { findByRole, queryAllByRole } = render(
-      <ProgressScope slot={new StoreSlot(() => new TrainingNotifier())}>
+      <ProgressScope slot={new StoreSlot(() => new ProgressStore())}>
         <MyApp />
       </ProgressScope>,
     );
