@@ -1,11 +1,11 @@
-// The app's entry: starts the ad SDK in the background, puts the progress store's scope at the
-// root of the view tree and shows the app, whose first screen is the welcome screen. The page
+// The app's entry: starts the ad SDK in the background, puts the app's providers (the progress
+// store's scope, the message area) at the root of the view tree and shows the app, whose first screen is the welcome screen. The page
 // itself already shows a copy of that screen (index.html); the app takes its place.
 import { StrictMode, startTransition } from 'react';
 import { ProgressStore } from './store/progress_store';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot } from './platform/store_scope';
-import { ProgressScope } from './store/progress_scope';
+import { AppProviders } from './app_providers';
 import { followSystemTextSize } from './platform/text_zoom';
 import { MyApp } from './app/app';
 
@@ -39,9 +39,9 @@ export function main(): void {
       startTransition(() => {
         root.render(
           <StrictMode>
-            <ProgressScope slot={slot}>
+            <AppProviders slot={slot}>
               <MyApp />
-            </ProgressScope>
+            </AppProviders>
           </StrictMode>,
         );
       });

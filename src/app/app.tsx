@@ -1,7 +1,7 @@
-// The application view: the message area and the page stack, starting on the welcome screen.
-// The baseline styles (app.css) come with the page itself. The page the location's address names
-// opens over the welcome screen, at the start and whenever an address comes in (typed, or from a
-// shortcut or a tapped reminder).
+// The application view: the page stack, starting on the welcome screen (the message area comes
+// from AppProviders). The baseline styles (app.css) come with the page itself. The page the
+// location's address names opens over the welcome screen, at the start and whenever an address
+// comes in (typed, or from a shortcut or a tapped reminder).
 import { useEffect, useState } from 'react';
 import type { Route } from '../domain/addresses';
 import { AddressOpener } from './open_address';
@@ -11,7 +11,6 @@ import { bindLaunchAddresses } from '../platform/launch';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { bindNotificationTaps } from '../platform/notifications';
 import { bindSystemBack } from '../platform/system_back';
-import { SnackbarHost } from '../ui/snack_bar';
 import { APP_TITLE, TODAYS_PRAYER } from '../domain/texts';
 
 export function MyApp() {
@@ -50,9 +49,5 @@ export function MyApp() {
       unbindHistory();
     };
   }, [navigator, pages, store]);
-  return (
-    <SnackbarHost>
-      <NavigatorView navigator={navigator} title={APP_TITLE} />
-    </SnackbarHost>
-  );
+  return <NavigatorView navigator={navigator} title={APP_TITLE} />;
 }

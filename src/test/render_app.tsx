@@ -6,13 +6,11 @@ import type { Route } from '../domain/addresses';
 import { Pages } from '../app/pages';
 import * as screens from '../app/screens';
 import type { ProgressStore } from '../store/progress_store';
-import { AdsSdkScope } from '../platform/ads';
 import type { AdsSdk } from '../platform/ads';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
-import { SnackbarHost } from '../ui/snack_bar';
 import { APP_TITLE } from '../domain/texts';
 import { StoreSlot } from '../platform/store_scope';
-import { ProgressScope } from '../store/progress_scope';
+import { AppProviders } from '../app_providers';
 import { FakeAdsSdk } from './fake_ads';
 
 export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
@@ -24,13 +22,9 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
   const view = render(
-    <ProgressScope slot={slot}>
-      <AdsSdkScope sdk={sdk}>
-        <SnackbarHost>
-          <NavigatorView navigator={navigator} title={APP_TITLE} />
-        </SnackbarHost>
-      </AdsSdkScope>
-    </ProgressScope>,
+    <AppProviders slot={slot} sdk={sdk}>
+      <NavigatorView navigator={navigator} title={APP_TITLE} />
+    </AppProviders>,
   );
   return { ...view, navigator, pages, sdk, slot };
 }

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app';
 import { ProgressStore } from '../../store/progress_store';
 import { StoreSlot } from '../../platform/store_scope';
-import { ProgressScope } from '../../store/progress_scope';
+import { AppProviders } from '../../app_providers';
 
 /** The element tree without comments and layout whitespace, attributes in one order. */
 function normalized(root: Element): string {
@@ -60,9 +60,9 @@ it('the page shows the welcome screen as the app first renders it', () => {
   expect(copyButton).toHaveTextContent('Continue');
 
   const { container } = render(
-    <ProgressScope slot={new StoreSlot(() => new ProgressStore())}>
+    <AppProviders slot={new StoreSlot(() => new ProgressStore())}>
       <MyApp />
-    </ProgressScope>,
+    </AppProviders>,
   );
   expect(container.querySelector('button')).toBeEnabled();
 
@@ -78,9 +78,9 @@ it.each([
     vi.useRealTimers();
     if (tapped) document.documentElement.dataset.continueTapped = '';
     const { findByRole, queryAllByRole } = render(
-      <ProgressScope slot={new StoreSlot(() => new ProgressStore())}>
+      <AppProviders slot={new StoreSlot(() => new ProgressStore())}>
         <MyApp />
-      </ProgressScope>,
+      </AppProviders>,
     );
     if (opened > 0) await findByRole('heading', { name: 'Orisona - Offline' }, { timeout: 5000 });
     expect(queryAllByRole('heading', { name: 'Orisona - Offline', hidden: true })).toHaveLength(
