@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { cardValue } from '../screens/day_list/card_value';
 import { Preferences } from '../platform/preferences';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
+import { receiveMessage } from '../test/stores';
 import { sendCatalogue } from '../catalogue/catalogue';
 import { packCatalogue } from '../catalogue/packed_catalogue';
 import { ProgressStore, completedKey, progressKey } from './progress_store';
@@ -350,7 +351,6 @@ describe('ProgressStore catalogue', () => {
     expect(port.close).toHaveBeenCalledTimes(1);
   });
 
-  type Receiver = { receiveCatalogue(port: MessagePort, message: unknown): void };
   const GOOD = packCatalogue(new Map([['January', [{ lines: [] }]]]));
   const buffer = (...bytes: number[]) => new Uint8Array(bytes).buffer;
 
@@ -375,14 +375,13 @@ describe('ProgressStore catalogue', () => {
   ])('rejects %s and keeps waiting for a good message', (_, message) => {
     const { store, notified } = makeStore();
     const port = { close: vi.fn() } as unknown as MessagePort;
-    const receiver = store as unknown as Receiver;
-    expect(() => receiver.receiveCatalogue(port, message)).toThrow(TypeError);
+    expect(() => receiveMessage(store, port, message)).toThrow(TypeError);
     expect(store.daysOf('January')).toBeUndefined();
     expect(store.daysOf('May')).toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
     expect(port.close).not.toHaveBeenCalled();
 
-    receiver.receiveCatalogue(port, GOOD);
+    receiveMessage(store, port, GOOD);
     expect(store.prayerLines('January', 0)).toEqual([]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(port.close).toHaveBeenCalledTimes(1);
@@ -420,7 +419,7 @@ describe('ProgressStore catalogue', () => {
   ])('leaves out a month of %s, saying so once, and keeps the others', (_, january) => {
     const { store, notified, log } = makeStore();
     const port = { close: vi.fn() } as unknown as MessagePort;
-    (store as unknown as Receiver).receiveCatalogue(port, withJanuary(january));
+    receiveMessage(store, port, withJanuary(january));
     expect(notified).toHaveBeenCalledTimes(1);
     expect(port.close).toHaveBeenCalledTimes(1);
 
@@ -435,7 +434,8 @@ describe('ProgressStore catalogue', () => {
   it('gives no lines for a day record without lines', () => {
     const { store } = makeStore();
     const port = { close: () => {} } as unknown as MessagePort;
-    (store as unknown as Receiver).receiveCatalogue(
+    receiveMessage(
+      store,
       port,
       packCatalogue(new Map([['March', [{ title: 'Day 1: x' }, { lines: null }]]])),
     );

@@ -4,9 +4,8 @@ import { vi } from 'vitest';
 import { packCatalogue } from '../catalogue/packed_catalogue';
 import { ProgressStore } from '../store/progress_store';
 import type { DayCatalogue } from '../store/progress_store';
+import type { CatalogueLoader } from '../store/catalogue_loader';
 import { MemoryBackend, preferencesOver } from './memory_preferences';
-
-type Receiver = { receiveCatalogue(port: MessagePort, message: unknown): void };
 
 export function testStore(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend(initial);
@@ -21,7 +20,12 @@ export function testStore(initial: Record<string, string> = {}) {
 /** Delivers `catalogue` to the store as the worker's message would. */
 export function deliverCatalogue(store: ProgressStore, catalogue: DayCatalogue): void {
   const port = { close() {} } as unknown as MessagePort;
-  (store as unknown as Receiver).receiveCatalogue(port, packCatalogue(catalogue));
+  receiveMessage(store, port, packCatalogue(catalogue));
+}
+
+/** Hands `message` to the store's catalogue receiver as if it had come on `port`. */
+export function receiveMessage(store: ProgressStore, port: MessagePort, message: unknown): void {
+  (store as unknown as { catalogue: CatalogueLoader }).catalogue.receive(port, message);
 }
 
 /** A month of `days` records whose prayers are "<month> <day> line <n>". */
