@@ -54,7 +54,6 @@ describe('ProgressStore progress', () => {
     expect(store.months.map((d) => d.name)).toEqual(MONTHS);
     expect(store.months[5]).toMatchObject({
       theme: 'Find Peace in Summer',
-      animationAsset: 'res/lottie/bible.lottie',
       progress: 0,
       isCompleted: false,
     });

@@ -6,14 +6,12 @@ import type { Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import { MonthProgress } from './month_progress';
 
-const BIBLE_ANIMATION = 'res/lottie/bible.lottie';
-
 export const progressKey = (month: string) => `${month}_progress`;
 export const completedKey = (month: string) => `${month}_completed`;
 
 export class SavedProgress {
   readonly months: MonthProgress[] = MONTHS.map(
-    ({ name, theme }) => new MonthProgress(name, BIBLE_ANIMATION, theme),
+    ({ name, theme }) => new MonthProgress(name, theme),
   );
   private readonly getPreferences: () => Promise<Preferences>;
   private readonly log: (message: string) => void;
