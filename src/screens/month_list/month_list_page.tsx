@@ -45,7 +45,7 @@ const RING_STROKE = (6 * 44) / 50;
 const RING_RADIUS = (44 - RING_STROKE) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
-function _buildCircularProgress(progress: number, onTap: (event: MouseEvent) => void) {
+function progressRing(progress: number, onTap: (event: MouseEvent) => void) {
   const shown = Math.min(Math.max(progress, 0), 1);
   return (
     <span className="progress-ring" onClick={onTap} data-testid="progress-ring" aria-hidden="true">
@@ -68,7 +68,7 @@ function _buildCircularProgress(progress: number, onTap: (event: MouseEvent) => 
   );
 }
 
-function _buildCompletedAnimation() {
+function completedBadge() {
   return (
     <span className="completed-badge" data-testid="completed-badge" aria-hidden="true">
       <CheckCircleIcon className="completed-badge__check" />
@@ -134,8 +134,8 @@ const MonthTile = memo(function MonthTile(props: {
           </span>
         </span>
         {isCompleted
-          ? _buildCompletedAnimation()
-          : _buildCircularProgress(progress, (event) => {
+          ? completedBadge()
+          : progressRing(progress, (event) => {
               // The ring has a tap of its own; it must not also count as a tap on the row.
               event.stopPropagation();
               onCardTap(event, open);
@@ -212,7 +212,7 @@ export function MonthListPage() {
     [navigator, showMessage],
   );
 
-  const _shareContent = () => {
+  const shareApp = () => {
     shareText(SHARE_TEXT + settings.storeListingUrl).catch((error: unknown) => {
       showMessage(errorOccurred(errorText(error)));
     });
@@ -235,7 +235,7 @@ export function MonthListPage() {
           </IconButton>
         )}
         {notificationsAvailable() && <ReminderButton />}
-        <IconButton label={SHARE} className="month-bar__share" onClick={_shareContent}>
+        <IconButton label={SHARE} className="month-bar__share" onClick={shareApp}>
           <ShareIcon />
         </IconButton>
       </header>
