@@ -49,9 +49,8 @@ export class CatalogueLoader {
     // A message that came before this point was held by the port and is delivered now.
     receivePort.onmessage = (event: MessageEvent<unknown>) => {
       this.receive(receivePort, event.data);
-      // Measured for the benchmarks from the event's making: the main thread's work on the
-      // message starts there (the handler's first compile, then reading event.data, which is
-      // where the browser deserialises the message), not where this handler's code starts.
+      // From the event's making, where the main thread's work on the message starts (the flow
+      // benchmark; docs/performance.md says why).
       performance.measure('catalogue-receive', { start: event.timeStamp });
     };
   }
