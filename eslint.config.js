@@ -28,7 +28,13 @@ const workerZones = (mainSideMayUse) => [
   },
 ];
 
-const layerZones = (platformMayUse) => [
+const layerZones = (platformMayUse, { tests = false } = {}) => [
+  {
+    target: 'src/domain',
+    from: 'src',
+    except: ['domain'],
+    message: 'src/domain/ is the bottom layer: it imports nothing of the app.',
+  },
   {
     target: 'src/platform',
     from: 'src',
@@ -42,6 +48,23 @@ const layerZones = (platformMayUse) => [
       message: 'A screen does not import another screen.',
     })),
   ),
+  // Tests may put the layers together as they need; the app's own code reaches src/app/ only
+  // through main.tsx.
+  ...(tests
+    ? []
+    : [
+        {
+          target: 'src/store',
+          from: 'src',
+          except: ['store', 'domain', 'platform', 'catalogue'],
+          message: 'src/store/ builds on the domain and the platform only.',
+        },
+        {
+          target: ['src/!(main).{ts,tsx}', 'src/!(app)/**'],
+          from: 'src/app',
+          message: 'Only main.tsx imports src/app/: pages and addresses are opened by route.',
+        },
+      ]),
 ];
 
 export default tseslint.config(
@@ -78,6 +101,8 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
     },
     rules: {
       'import-x/no-restricted-paths': [
@@ -89,17 +114,21 @@ export default tseslint.config(
           ],
         },
       ],
+      'import-x/no-cycle': 'error',
     },
   },
   {
-    // Tests run outside the app: they may build the catalogue, and platform tests may use the
-    // test helpers.
-    files: ['src/**/*.test.{ts,tsx}'],
+    // Tests run outside the app: they may build the catalogue, render the whole app, and platform
+    // tests may use the test helpers.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [...workerZones('src/catalogue/prayers/**'), ...layerZones(['platform', 'test'])],
+          zones: [
+            ...workerZones('src/catalogue/prayers/**'),
+            ...layerZones(['platform', 'test'], { tests: true }),
+          ],
         },
       ],
     },

@@ -11,7 +11,7 @@ const TEXT_FILE = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt)$/;
 
 const root = process.argv[2] ?? 'dist';
 
-/** Every line of prayer text the worker sends: the day titles, descriptions and steps. */
+/** Every line of prayer text the worker sends: the day titles, descriptions and lines. */
 async function prayerLines() {
   const { module } = await runnerImport('/src/catalogue/catalogue.ts', {
     configFile: false,
@@ -20,7 +20,7 @@ async function prayerLines() {
   const lines = new Set();
   for (const days of module.buildCatalogue().values()) {
     for (const day of days) {
-      for (const text of [day.train_name, day.description, ...day.steps]) lines.add(text);
+      for (const text of [day.title, day.description, ...day.lines]) lines.add(text);
     }
   }
   return [...lines];

@@ -1,13 +1,13 @@
-// The app's entry: starts the ad SDK in the background, puts the progress store's and the
-// settings' scopes at the root of the view tree and shows the app, whose first screen is the
-// welcome screen. The page itself already shows a copy of that screen (index.html); the app
-// takes its place.
+// The app's entry: starts the ad SDK in the background, puts the app's providers (the progress
+// store's scope, the settings' scope, the message area) at the root of the view tree and shows
+// the app, whose first screen is the welcome screen. The page itself already shows a copy of that
+// screen (index.html); the app takes its place.
 import { StrictMode, startTransition } from 'react';
-import { TrainingNotifier } from './store/progress_store';
+import { ProgressStore } from './store/progress_store';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot } from './platform/store_scope';
-import { ProgressScope } from './store/progress_scope';
-import { SettingsScope, settingsFactory } from './store/settings_scope';
+import { settingsFactory } from './store/settings_scope';
+import { AppProviders } from './app_providers';
 import { followSystemTextSize } from './platform/text_zoom';
 import { MyApp } from './app/app';
 
@@ -19,8 +19,8 @@ export async function initializeAds(): Promise<void> {
 }
 
 /** Makes the one progress store, at the first screen that looks it up. */
-export function storeFactory(): TrainingNotifier {
-  const store = new TrainingNotifier();
+export function storeFactory(): ProgressStore {
+  const store = new ProgressStore();
   void store.loadProgress();
   return store;
 }
@@ -42,11 +42,9 @@ export function main(): void {
       startTransition(() => {
         root.render(
           <StrictMode>
-            <ProgressScope slot={slot}>
-              <SettingsScope slot={settingsSlot}>
-                <MyApp />
-              </SettingsScope>
-            </ProgressScope>
+            <AppProviders slot={slot} settings={settingsSlot}>
+              <MyApp />
+            </AppProviders>
           </StrictMode>,
         );
       });

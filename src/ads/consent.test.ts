@@ -37,7 +37,7 @@ function setUp() {
   const slot = new BannerSlot(sdk, { adUnitId: 'banner-unit' });
   const gate = new InterstitialGate(sdk, { adUnitId: 'interstitial-unit' });
   const pushed: unknown[] = [];
-  const tap = () => gate._showInterstitialAd({ push: (page) => pushed.push(page) }, 'day 5');
+  const tap = () => gate.openBehindAd({ push: (page) => pushed.push(page) }, 'day 5');
   return { fake, sdk, slot, gate, pushed, tap };
 }
 

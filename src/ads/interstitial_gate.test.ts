@@ -16,7 +16,7 @@ function setUp() {
   gate._createInterstitialAd();
   /** Brings the gate to "ready" with one interstitial; returns it. */
   const ready = () => sdk.pendingInterstitialLoad.succeed();
-  const tap = () => gate._showInterstitialAd(navigator, page);
+  const tap = () => gate.openBehindAd(navigator, page);
   return { sdk, gate, pushed, page, ready, tap };
 }
 
@@ -101,8 +101,8 @@ describe('InterstitialGate on a tap', () => {
     const { sdk, gate, pushed, ready } = setUp();
     const navigator: PageStack = { push: (page) => pushed.push(page) };
     const ad = ready();
-    gate._showInterstitialAd(navigator, 'day 5');
-    gate._showInterstitialAd(navigator, 'day 6');
+    gate.openBehindAd(navigator, 'day 5');
+    gate.openBehindAd(navigator, 'day 6');
     expect(pushed).toEqual(['day 5', 'day 6']);
     ad.fireShowed();
     ad.fireDismissed();
@@ -205,7 +205,7 @@ describe('InterstitialGate with a least interval between interstitials', () => {
       if (gate.state === 'loading') sdk.pendingInterstitialLoad.succeed();
       now = at;
       const ad = sdk.interstitials.at(-1)!;
-      gate._showInterstitialAd({ push: () => pushed.push(at) }, `page at ${at}`);
+      gate.openBehindAd({ push: () => pushed.push(at) }, `page at ${at}`);
       if (ad.shows === 0) return false;
       ad.fireShowed();
       ad.fireDismissed();
@@ -223,7 +223,7 @@ describe('InterstitialGate with a least interval between interstitials', () => {
     const first = new InterstitialGate(sdk, { pacing });
     first._createInterstitialAd();
     const ad = sdk.pendingInterstitialLoad.succeed();
-    first._showInterstitialAd({ push: () => {} }, 'day 1');
+    first.openBehindAd({ push: () => {} }, 'day 1');
     ad.fireShowed();
     first.close();
 
@@ -231,7 +231,7 @@ describe('InterstitialGate with a least interval between interstitials', () => {
     const second = new InterstitialGate(sdk, { pacing });
     second._createInterstitialAd();
     const next = sdk.pendingInterstitialLoad.succeed();
-    second._showInterstitialAd({ push: () => {} }, 'day 2');
+    second.openBehindAd({ push: () => {} }, 'day 2');
     expect(next.shows).toBe(0);
     expect(second.state).toBe('ready');
   });

@@ -127,7 +127,7 @@ export class InterstitialGate {
    * Opens `page` behind the ready interstitial, or at once when none is ready or the last one
    * showed too short a while ago (the ready one then waits for a later tap).
    */
-  _showInterstitialAd<Page>(navigator: PageStack<Page>, page: Page): void {
+  openBehindAd<Page>(navigator: PageStack<Page>, page: Page): void {
     const ad = this._interstitialAd;
     if (ad === null || !this._pacing.mayShow()) {
       // A tap in the moment between asking for an ad and the ad covering the screen: the page

@@ -1,22 +1,21 @@
-// The application view: the message area and the page stack, starting on the welcome screen.
-// The baseline styles (app.css) come with the page itself. The page the location's address names
-// opens over the welcome screen, at the start and whenever an address comes in (typed, or from a
-// shortcut or a tapped reminder).
+// The application view: the page stack, starting on the welcome screen (the message area comes
+// from AppProviders). The baseline styles (app.css) come with the page itself. The page the
+// location's address names opens over the welcome screen, at the start and whenever an address
+// comes in (typed, or from a shortcut or a tapped reminder).
 import { useEffect, useState } from 'react';
-import type { Route } from './addresses';
+import type { Route } from '../domain/addresses';
 import { AddressOpener } from './open_address';
 import { Pages, loadScreens } from './pages';
-import { useTrainingNotifierLookup } from '../store/progress_scope';
+import { useProgressStoreLookup } from '../store/progress_scope';
 import { bindLaunchAddresses } from '../platform/launch';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { bindNotificationTaps } from '../platform/notifications';
 import { bindSystemBack } from '../platform/system_back';
-import { SnackbarHost } from '../ui/snack_bar';
-import { APP_TITLE, TODAYS_PRAYER } from './texts';
+import { APP_TITLE, TODAYS_PRAYER } from '../domain/texts';
 import { UpdateOffer } from './update_offer';
 
 export function MyApp() {
-  const store = useTrainingNotifierLookup();
+  const store = useProgressStoreLookup();
   const [pages] = useState(() => new Pages(store));
   const [navigator] = useState(
     () => new PageNavigator<Route>(pages.pageOf({ name: 'welcome' })!.page, pages),
@@ -52,9 +51,9 @@ export function MyApp() {
     };
   }, [navigator, pages, store]);
   return (
-    <SnackbarHost>
+    <>
       <UpdateOffer />
       <NavigatorView navigator={navigator} title={APP_TITLE} />
-    </SnackbarHost>
+    </>
   );
 }

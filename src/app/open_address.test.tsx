@@ -59,7 +59,7 @@ describe('opening an address', () => {
     await act(() => store.loadProgress());
     await open(address);
     expect(stackNames()).toEqual(stack);
-    expect(store.getProgressForDay('March')).toBe(0);
+    expect(store.progressOf('March')).toBe(0);
     expect(backend.writes).toEqual([]);
   });
 
@@ -113,7 +113,7 @@ describe('opening an address', () => {
         'March Prayers',
         'March, day 5',
       ]);
-      expect(store.getProgressForDay('March')).toBeCloseTo(value, 12);
+      expect(store.progressOf('March')).toBeCloseTo(value, 12);
       // Today's card, and no other, carries the label.
       expect(screen.getAllByText('Today')).toHaveLength(1);
       expect(
@@ -131,6 +131,6 @@ describe('opening an address', () => {
     await act(() => store.loadProgress());
     await open('#/today');
     expect(stackNames().at(-1)).toBe(`${month}, day ${day}`);
-    expect(store.getProgressForDay(month)).toBe(1);
+    expect(store.progressOf(month)).toBe(1);
   });
 });

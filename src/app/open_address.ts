@@ -2,10 +2,10 @@
 // as if the user had tapped there, so that back walks down through each page. Bringing a page
 // back records no progress and shows no ad. Today's address is a tap on today's card instead:
 // it records the day by the card's rule and goes through the interstitial gate.
-import type { TrainingNotifier } from '../store/progress_store';
+import type { ProgressStore } from '../store/progress_store';
 import type { PageNavigator } from '../platform/navigator';
-import { stackOf, targetOf, todayOf } from './addresses';
-import type { Route } from './addresses';
+import { stackOf, targetOf, todayOf } from '../domain/addresses';
+import type { Route } from '../domain/addresses';
 import { DayToOpen } from './pages';
 import type { Pages } from './pages';
 
@@ -15,7 +15,7 @@ export const CATALOGUE_WAIT_MS = 10_000;
 export interface OpenAddressDeps {
   navigator: PageNavigator<Route>;
   pages: Pages;
-  store: () => TrainingNotifier;
+  store: () => ProgressStore;
   loadScreens: () => Promise<unknown>;
   now: () => Date;
   /** Calls `done` after `ms`; returns its cancelling. */
@@ -24,8 +24,8 @@ export interface OpenAddressDeps {
 
 /** Resolves once `ready` holds after a notification of `store`, or with false at the limit. */
 function whenStore(
-  store: TrainingNotifier,
-  ready: (store: TrainingNotifier) => boolean,
+  store: ProgressStore,
+  ready: (store: ProgressStore) => boolean,
   deps: OpenAddressDeps,
 ): Promise<boolean> {
   if (ready(store)) return Promise.resolve(true);
@@ -83,7 +83,7 @@ export class AddressOpener {
     const arrived = await whenStore(
       store,
       // Today's progress is worked out from the saved one, so that must have been read too.
-      (s) => s.getExercisesForDay(month) !== undefined && (today === undefined || s.progressLoaded),
+      (s) => s.daysOf(month) !== undefined && (today === undefined || s.progressLoaded),
       this.deps,
     );
     if (!current()) return;
@@ -95,7 +95,7 @@ export class AddressOpener {
       navigator.restore(pages.pagesAbove(route));
       return;
     }
-    const days = store.getExercisesForDay(month)!;
+    const days = store.daysOf(month)!;
     if (today.day > days.length) {
       navigator.restore(pages.pagesAbove(route));
       return;

@@ -2,11 +2,11 @@
 // its code loads. Screens open each other through the navigator by route, never by import.
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import type { TrainingNotifier } from '../store/progress_store';
+import type { ProgressStore } from '../store/progress_store';
 import type { AddressedPage, PageTable } from '../platform/navigator';
 import { SplashScreen } from '../screens/welcome/welcome_screen';
-import { addressOf, stackOf, targetOf } from './addresses';
-import type { Route } from './addresses';
+import { addressOf, stackOf, targetOf } from '../domain/addresses';
+import type { Route } from '../domain/addresses';
 
 type Screens = typeof import('./screens');
 
@@ -51,13 +51,13 @@ export class DayToOpen {
 }
 
 export class Pages implements PageTable<Route> {
-  private readonly store: () => TrainingNotifier;
+  private readonly store: () => ProgressStore;
 
   /**
    * `store` looks the progress store up; called only for pages that need it. `loaded` hands in
    * the screens' module where it is already at hand, so that no page waits for it.
    */
-  constructor(store: () => TrainingNotifier, loaded?: Screens) {
+  constructor(store: () => ProgressStore, loaded?: Screens) {
     this.store = store;
     screens ??= loaded;
   }
@@ -69,22 +69,22 @@ export class Pages implements PageTable<Route> {
       case 'welcome':
         return { page: <SplashScreen />, address };
       case 'months':
-        return { page: withScreens((m) => <m.VelmoraTrainingPage />), address };
+        return { page: withScreens((m) => <m.MonthListPage />), address };
       case 'days': {
         const store = this.store();
-        const training = store.trainingDetails.find((detail) => detail.name === route.month);
-        const exercises = store.getExercisesForDay(route.month);
-        if (training === undefined || exercises === undefined) return null;
+        const month = store.months.find((detail) => detail.name === route.month);
+        const days = store.daysOf(route.month);
+        if (month === undefined || days === undefined) return null;
         const page = withScreens((m) => (
-          <m.TrainingDetailPage training={training} exercises={exercises} dayToOpen={dayToOpen} />
+          <m.DayListPage month={month} days={days} dayToOpen={dayToOpen} />
         ));
         return { page, address };
       }
       case 'prayer': {
-        const exercises = this.store().getExercisesForDay(route.month);
-        if (exercises === undefined || route.day > exercises.length) return null;
+        const days = this.store().daysOf(route.month);
+        if (days === undefined || route.day > days.length) return null;
         const page = withScreens((m) => (
-          <m.ExercisePage monthName={route.month} dayNumber={route.day} />
+          <m.PrayerPage monthName={route.month} dayNumber={route.day} />
         ));
         return { page, address };
       }

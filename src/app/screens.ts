@@ -1,5 +1,5 @@
 // The screens after the welcome screen, in one chunk: the month list's download brings the day
 // list and the prayer page with it, so no later tap waits for one.
-export { VelmoraTrainingPage } from '../screens/month_list/month_list_page';
-export { TrainingDetailPage } from '../screens/day_list/day_list_page';
-export { ExercisePage } from '../screens/prayer/prayer_page';
+export { MonthListPage } from '../screens/month_list/month_list_page';
+export { DayListPage } from '../screens/day_list/day_list_page';
+export { PrayerPage } from '../screens/prayer/prayer_page';

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { onUpdateReady } from '../platform/offline';
 import { useSnackbar } from '../ui/snack_bar';
-import { NEW_VERSION_READY, RESTART } from './texts';
+import { NEW_VERSION_READY, RESTART } from '../domain/texts';
 
 export function UpdateOffer() {
   const show = useSnackbar();

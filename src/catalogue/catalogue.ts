@@ -11,10 +11,10 @@ export function buildCatalogue(): Map<string, PrayerDay[]> {
     catalogue.set(
       month,
       days.map((day) => ({
-        train_name: day.train_name,
+        title: day.title,
         lottieFile: day.lottieFile,
         description: day.description,
-        steps: [...day.steps],
+        lines: [...day.lines],
       })),
     );
   }
@@ -22,7 +22,7 @@ export function buildCatalogue(): Map<string, PrayerDay[]> {
 }
 
 /** The worker's entry: sends the whole catalogue once on `sendPort`, packed, then lets go of it. */
-export function _loadExercisesIsolate(sendPort: MessagePort): void {
+export function sendCatalogue(sendPort: MessagePort): void {
   const packed = packCatalogue(buildCatalogue());
   sendPort.postMessage(packed, [packed.bytes]);
   sendPort.close();

@@ -1,6 +1,6 @@
 // The catalogue worker. Its first message hands over the port on which the store waits for the
 // catalogue; the worker sends it and ends.
-import { _loadExercisesIsolate } from './catalogue';
+import { sendCatalogue } from './catalogue';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<MessagePort>) => void) | null;
@@ -11,6 +11,6 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event: MessageEvent<MessagePort>) => {
   scope.onmessage = null;
-  _loadExercisesIsolate(event.data);
+  sendCatalogue(event.data);
   scope.close();
 };

@@ -2,11 +2,8 @@
 // the other in a single buffer that the message hands over instead of copying, and a small index
 // of where each month lies in it.
 //
-// Sent as a cloned map of 366 records, the catalogue cost the main thread 19 ms (15–29, 4× CPU,
-// the flow benchmark): deserialising 3,900 strings set off a young-generation collection of
-// 13–18 ms, and checking them took 5 ms more. A handed-over buffer arrives without a copy, and a
-// month is decoded and checked the first time a screen asks for it: 6 ms (3.8–6.3) in all for
-// the message and January.
+// Handed over, not cloned, and decoded a month at a time on first use: the main thread's cost of
+// the message falls from 19 to 6 ms (`npm run bench -- flow`; docs/performance.md).
 //
 // Both sides import this module: it must not import the prayers.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TrainingNotifier } from '../store/progress_store';
+import { ProgressStore } from '../store/progress_store';
 import { FakeNotifications } from '../test/fake_notifications';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { UserSettings } from '../store/user_settings';
@@ -87,7 +87,7 @@ describe('DailyReminder', () => {
   it("lives beside the progress store's keys: a save of progress leaves it as it is", async () => {
     const { backend, reminder, getPreferences } = await setUp();
     await reminder.turnOn(6 * 60);
-    const store = new TrainingNotifier({
+    const store = new ProgressStore({
       getPreferences,
       startCatalogueWorker: async () => {},
       log: () => {},
@@ -97,9 +97,7 @@ describe('DailyReminder', () => {
     expect(backend.stored.get('reminder_on')).toBe('true');
     expect(backend.stored.get('reminder_minutes')).toBe('360');
     expect(backend.writes.filter((w) => w.startsWith('reminder_'))).toHaveLength(2);
-    expect(store.trainingDetails.map((d) => d.progress)).toEqual([
-      0, 0, 0.5, 0, 0, 0, 0, 0, 0, 0, 0, 0,
-    ]);
+    expect(store.months.map((d) => d.progress)).toEqual([0, 0, 0.5, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
   it.each([

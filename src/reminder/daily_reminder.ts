@@ -1,8 +1,8 @@
 // The daily reminder: off unless the user turns it on, at a time of their choosing. Each
 // notification names that day's prayer, so the app schedules the days ahead one by one (and
 // again at each start, to keep them ahead) rather than one repeating notification.
-import { TODAY_ADDRESS } from '../app/addresses';
-import { TODAYS_PRAYER } from '../app/texts';
+import { TODAY_ADDRESS } from '../domain/addresses';
+import { TODAYS_PRAYER } from '../domain/texts';
 import type { NotificationsPlugin } from '../platform/notifications';
 import { SETTINGS, acceptedOr } from '../store/user_settings';
 import type { UserSettings } from '../store/user_settings';

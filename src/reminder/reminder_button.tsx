@@ -1,7 +1,7 @@
 // The daily reminder's control in the month list's app bar (phone apps only): a bell that
 // opens a small sheet with the reminder's switch and its time.
 import { useEffect, useId, useState } from 'react';
-import { MONTH_NAMES } from '../app/addresses';
+import { MONTH_NAMES } from '../domain/months';
 import {
   DAILY_REMINDER,
   DONE,
@@ -9,9 +9,9 @@ import {
   REMINDER_REFUSED,
   REMINDER_TIME,
   REMIND_EVERY_DAY,
-} from '../app/texts';
-import type { TrainingNotifier } from '../store/progress_store';
-import { useTrainingNotifier } from '../store/progress_scope';
+} from '../domain/texts';
+import type { ProgressStore } from '../store/progress_store';
+import { useProgressStore } from '../store/progress_scope';
 import { useSettings } from '../store/settings_scope';
 import type { UserSettings } from '../store/user_settings';
 import { deviceNotifications } from '../platform/notifications';
@@ -32,13 +32,13 @@ function minutesOf(text: string): number | null {
 
 /** The reminder over the user's settings and the device's plugin, naming the store's prayers. */
 export async function createReminder(
-  notifier: TrainingNotifier,
+  store: ProgressStore,
   settings: UserSettings,
   plugin: Promise<NotificationsPlugin> = deviceNotifications(),
 ): Promise<DailyReminder> {
   const title = (date: Date) => {
-    const day = notifier.getExercisesForDay(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
-    return day?.train_name;
+    const day = store.daysOf(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
+    return day?.title;
   };
   await settings.ready();
   return new DailyReminder({ plugin: await plugin, settings, title });
@@ -133,27 +133,27 @@ export function ReminderSheet(props: { reminder: DailyReminder; onClose: () => v
 
 /** The bell; the sheet opens once the reminder's preferences and plugin are at hand. */
 export function ReminderButton() {
-  const [notifier] = useTrainingNotifier({ listen: false });
+  const [store] = useProgressStore({ listen: false });
   const [settings] = useSettings({ listen: false });
   const [reminder, setReminder] = useState<DailyReminder | null>(null);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
     let live = true;
-    createReminder(notifier, settings).then(
+    createReminder(store, settings).then(
       (made) => {
         if (!live) return;
         setReminder(made);
         // Keeps the days ahead scheduled, with their titles once the catalogue is here.
         const refresh = () => void made.refresh().catch(() => {});
-        if (notifier.getExercisesForDay(MONTH_NAMES[0]) !== undefined) refresh();
+        if (store.daysOf(MONTH_NAMES[0]) !== undefined) refresh();
         else {
           const onChange = () => {
-            if (notifier.getExercisesForDay(MONTH_NAMES[0]) === undefined) return;
-            notifier.removeListener(onChange);
+            if (store.daysOf(MONTH_NAMES[0]) === undefined) return;
+            store.removeListener(onChange);
             refresh();
           };
-          notifier.addListener(onChange);
+          store.addListener(onChange);
         }
       },
       () => {},
@@ -161,7 +161,7 @@ export function ReminderButton() {
     return () => {
       live = false;
     };
-  }, [notifier, settings]);
+  }, [store, settings]);
 
   return (
     <>

@@ -5,7 +5,7 @@ import { FakeNotifications } from '../test/fake_notifications';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { DailyReminder } from './daily_reminder';
 import { UserSettings } from '../store/user_settings';
-import { REMINDER_REFUSED } from '../app/texts';
+import { REMINDER_REFUSED } from '../domain/texts';
 import { ReminderSheet } from './reminder_button';
 
 // The phone's back button as the sheet sees it: the claims it has made and not released.

@@ -3,42 +3,39 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { deliverCatalogue, monthOf, testStore } from '../test/stores';
-import { TrainingDetailPage } from './day_list/day_list_page';
-import { ExercisePage } from './prayer/prayer_page';
+import { DayListPage } from './day_list/day_list_page';
+import { PrayerPage } from './prayer/prayer_page';
 
 const lines = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 
-describe('ExercisePage', () => {
+describe('PrayerPage', () => {
   it.each([
     ['the lines of the day, in order', monthOf('March', 31, 8), 8],
-    ['the message for a day without lines', [{ train_name: 'Day 1: x', steps: [] }], 0],
+    ['the message for a day without lines', [{ title: 'Day 1: x', lines: [] }], 0],
   ])('shows %s', (_, march, count) => {
     const { store } = testStore();
     deliverCatalogue(store, new Map([['March', march]]));
-    renderApp(<ExercisePage monthName="March" dayNumber={1} />, store);
+    renderApp(<PrayerPage monthName="March" dayNumber={1} />, store);
     expect(screen.getByRole('heading', { name: 'Prayer' })).toBeVisible();
-    expect(lines()).toEqual(count ? march[0].steps : []);
+    expect(lines()).toEqual(count ? march[0].lines : []);
     expect(screen.queryByText('No instructions available.') !== null).toBe(count === 0);
   });
 
   it('keeps what it found when it opened, even after the catalogue arrives', () => {
     const { store } = testStore();
-    renderApp(<ExercisePage monthName="March" dayNumber={2} />, store);
+    renderApp(<PrayerPage monthName="March" dayNumber={2} />, store);
     act(() => deliverCatalogue(store, new Map([['March', monthOf('March', 31)]])));
     expect(screen.getByText('No instructions available.')).toBeVisible();
     expect(lines()).toEqual([]);
   });
 });
 
-describe('TrainingDetailPage', () => {
+describe('DayListPage', () => {
   function openMarch(stored: Record<string, string> = {}) {
     const { store, backend } = testStore(stored);
     const march = monthOf('March', 31);
     deliverCatalogue(store, new Map([['March', march]]));
-    const app = renderApp(
-      <TrainingDetailPage training={store.trainingDetails[2]} exercises={march} />,
-      store,
-    );
+    const app = renderApp(<DayListPage month={store.months[2]} days={march} />, store);
     return { ...app, store, backend, march };
   }
 
@@ -51,7 +48,7 @@ describe('TrainingDetailPage', () => {
     const sizeQueries = sdk.sizeQueries.length;
 
     await userEvent.click(cards[4]);
-    expect(store.getProgressForDay('March')).toBe(0.16129032258064516);
+    expect(store.progressOf('March')).toBe(0.16129032258064516);
     expect(navigator.depth).toBe(1);
     expect(lines()).toEqual(['March 5 line 1', 'March 5 line 2', 'March 5 line 3']);
     // The notification asked the covered day list for a new banner (and the prayer page its own).
@@ -62,7 +59,7 @@ describe('TrainingDetailPage', () => {
     const { store } = openMarch({ March_progress: '0.5' });
     await act(() => store.loadProgress());
     await userEvent.click(screen.getByRole('button', { name: /^Day 3:/ }));
-    expect(store.getProgressForDay('March')).toBe(0.5);
+    expect(store.progressOf('March')).toBe(0.5);
   });
 
   it('shows a ready interstitial and opens the prayer page when it is on screen', async () => {

@@ -9,13 +9,13 @@ import type { PackedCatalogue, PackedMonth } from '../catalogue/packed_catalogue
  */
 export interface DayRecord {
   /** "Day N: " and a title: the day card's title. */
-  readonly train_name?: string;
+  readonly title?: string;
   /** The path of a per-day animation: carried, never opened. */
   readonly lottieFile?: string;
   /** One sentence under the card's title. */
   readonly description?: string;
   /** The day's prayer lines in reading order; missing or null, the day has none. */
-  readonly steps?: string[] | null;
+  readonly lines?: string[] | null;
 }
 /** Month name → that month's day records: what the worker packs. */
 export type DayCatalogue = Map<string, DayRecord[]>;
@@ -64,7 +64,7 @@ export class ReceivedCatalogue {
   }
 }
 
-const TEXT_ENTRIES = ['train_name', 'lottieFile', 'description'] as const;
+const TEXT_ENTRIES = ['title', 'lottieFile', 'description'] as const;
 
 /** A string-keyed record whose entries, where present, have their types. */
 function isDayRecord(value: unknown): value is DayRecord {
@@ -77,11 +77,11 @@ function isDayRecord(value: unknown): value is DayRecord {
     return false;
   }
   const record = value as Record<string, unknown>;
-  const steps = record['steps'];
+  const lines = record['lines'];
   return (
     TEXT_ENTRIES.every((key) => record[key] === undefined || typeof record[key] === 'string') &&
-    (steps === undefined ||
-      steps === null ||
-      (Array.isArray(steps) && steps.every((line) => typeof line === 'string')))
+    (lines === undefined ||
+      lines === null ||
+      (Array.isArray(lines) && lines.every((line) => typeof line === 'string')))
   );
 }

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { cardValue } from '../screens/day_list/card_value';
 import { Preferences } from '../platform/preferences';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
-import { _loadExercisesIsolate } from '../catalogue/catalogue';
+import { receiveMessage } from '../test/stores';
+import { sendCatalogue } from '../catalogue/catalogue';
 import { packCatalogue } from '../catalogue/packed_catalogue';
-import { TrainingNotifier, completedKey, progressKey } from './progress_store';
+import { ProgressStore, completedKey, progressKey } from './progress_store';
 import type { StoreDeps } from './progress_store';
 
 const MONTHS = [
@@ -33,7 +34,7 @@ function fullSave(values: Record<string, [number, boolean]> = {}): string[] {
 function makeStore(initial: Record<string, string> = {}, deps: Partial<StoreDeps> = {}) {
   const backend = new MemoryBackend(initial);
   const log = vi.fn<(message: string) => void>();
-  const store = new TrainingNotifier({
+  const store = new ProgressStore({
     getPreferences: preferencesOver(backend),
     startCatalogueWorker: async () => {},
     log,
@@ -44,16 +45,15 @@ function makeStore(initial: Record<string, string> = {}, deps: Partial<StoreDeps
   return { store, backend, log, notified };
 }
 
-const progressOf = (store: TrainingNotifier) =>
-  Object.fromEntries(store.trainingDetails.map((d) => [d.name, [d.progress, d.isCompleted]]));
+const progressOf = (store: ProgressStore) =>
+  Object.fromEntries(store.months.map((d) => [d.name, [d.progress, d.isCompleted]]));
 
-describe('TrainingNotifier progress', () => {
+describe('ProgressStore progress', () => {
   it('starts with the twelve months at zero, in calendar order', () => {
     const { store } = makeStore();
-    expect(store.trainingDetails.map((d) => d.name)).toEqual(MONTHS);
-    expect(store.trainingDetails[5]).toMatchObject({
-      subtitle: 'Find Peace in Summer',
-      animationAsset: 'res/lottie/bible.lottie',
+    expect(store.months.map((d) => d.name)).toEqual(MONTHS);
+    expect(store.months[5]).toMatchObject({
+      theme: 'Find Peace in Summer',
       progress: 0,
       isCompleted: false,
     });
@@ -90,8 +90,8 @@ describe('TrainingNotifier progress', () => {
     const { store, backend, log, notified } = makeStore(initial);
     await store.loadProgress();
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(store.getProgressForDay('May')).toBe(0.25);
-    expect(store.getProgressForDay('March')).toBe(0);
+    expect(store.progressOf('May')).toBe(0.25);
+    expect(store.progressOf('March')).toBe(0);
     expect(log.mock.calls.map(([line]) => line.split(':')[1].trim())).toEqual([
       'March_progress',
       'June_completed',
@@ -110,7 +110,7 @@ describe('TrainingNotifier progress', () => {
     const { store, backend } = makeStore();
     await store.loadProgress();
     const seen: [number, number][] = [];
-    store.addListener(() => seen.push([store.getProgressForDay('March'), backend.writes.length]));
+    store.addListener(() => seen.push([store.progressOf('March'), backend.writes.length]));
     const saving = store.updateProgress('March', 5 / 31);
     expect(seen).toEqual([[5 / 31, 0]]);
     await saving;
@@ -127,12 +127,12 @@ describe('TrainingNotifier progress', () => {
     await store.loadProgress();
     notified.mockClear();
     await store.updateProgress(month, value);
-    expect(store.getProgressForDay('March')).toBe(expected.March);
-    expect(store.trainingDetails[2].isCompleted).toBe(false);
+    expect(store.progressOf('March')).toBe(expected.March);
+    expect(store.months[2].isCompleted).toBe(false);
     const known = month === 'March';
     expect(notified).toHaveBeenCalledTimes(known ? 1 : 0);
     expect(backend.writes).toHaveLength(known ? 24 : 0);
-    expect(store.getProgressForDay(month)).toBe(known ? value : 0);
+    expect(store.progressOf(month)).toBe(known ? value : 0);
   });
 
   it('keeps memory and logs once when the third write fails; the next save writes it all', async () => {
@@ -143,7 +143,7 @@ describe('TrainingNotifier progress', () => {
     expect(backend.writes).toHaveLength(3);
     expect([...backend.stored.keys()]).toEqual(['January_progress', 'January_completed']);
     expect(log.mock.calls).toEqual([['Error saving progress: QuotaExceededError on write 3']]);
-    expect(store.getProgressForDay('March')).toBe(0.5);
+    expect(store.progressOf('March')).toBe(0.5);
     await store.updateProgress('April', 0.25);
     expect(backend.stored.get('March_progress')).toBe('0.5');
     expect(backend.stored.get('April_progress')).toBe('0.25');
@@ -154,7 +154,7 @@ describe('TrainingNotifier progress', () => {
     const loading = store.loadProgress();
     void store.updateProgress('March', 0.5);
     await loading;
-    expect(store.getProgressForDay('March')).toBe(0.5);
+    expect(store.progressOf('March')).toBe(0.5);
   });
 });
 
@@ -162,7 +162,7 @@ describe('TrainingNotifier progress', () => {
 function windowStore(backend: MemoryBackend) {
   const log = vi.fn<(message: string) => void>();
   const prefs = Preferences.openForTesting(backend);
-  const store = new TrainingNotifier({
+  const store = new ProgressStore({
     getPreferences: () => prefs,
     startCatalogueWorker: async () => {},
     log,
@@ -182,7 +182,7 @@ async function twoWindows(initial: Record<string, string> = {}) {
   return { a, b, stored: backendA.stored };
 }
 
-describe('TrainingNotifier with two windows over one storage', () => {
+describe('ProgressStore with two windows over one storage', () => {
   it('never writes back a value that another window has replaced since', async () => {
     const { a, b, stored } = await twoWindows({ June_completed: 'false' });
     await a.store.updateProgress('March', 10 / 31);
@@ -192,8 +192,8 @@ describe('TrainingNotifier with two windows over one storage', () => {
     expect(stored.get('March_progress')).toBe(String(10 / 31));
     expect(stored.get('June_progress')).toBe('0.5');
     expect(stored.get('June_completed')).toBe('true');
-    expect(b.store.getProgressForDay('March')).toBe(10 / 31);
-    expect(b.store.trainingDetails[5].isCompleted).toBe(true);
+    expect(b.store.progressOf('March')).toBe(10 / 31);
+    expect(b.store.months[5].isCompleted).toBe(true);
     expect(b.notified).toHaveBeenCalledTimes(2);
     // Window A's next save keeps what B wrote, even before it hears of it.
     await a.store.updateProgress('March', 11 / 31);
@@ -204,10 +204,10 @@ describe('TrainingNotifier with two windows over one storage', () => {
     const { a, b } = await twoWindows({ March_progress: '0.2' });
     await a.store.updateProgress('March', 0.5);
     await a.store.updateProgress('September', 0.1);
-    expect(b.store.getProgressForDay('March')).toBe(0.2);
+    expect(b.store.progressOf('March')).toBe(0.2);
     b.backend.deliverChanges();
-    expect(b.store.getProgressForDay('March')).toBe(0.5);
-    expect(b.store.getProgressForDay('September')).toBe(0.1);
+    expect(b.store.progressOf('March')).toBe(0.5);
+    expect(b.store.progressOf('September')).toBe(0.1);
     expect(b.notified).toHaveBeenCalledTimes(2);
     expect(b.backend.writes).toEqual([]);
   });
@@ -223,14 +223,14 @@ describe('TrainingNotifier with two windows over one storage', () => {
     // The write back is started by the notice of the change; all its steps are promise steps.
     await new Promise((resolve) => setTimeout(resolve));
     expect(stored.get('May_progress')).toBe('0.5');
-    expect(b.store.getProgressForDay('May')).toBe(0.5);
-    expect(a.store.getProgressForDay('May')).toBe(0);
+    expect(b.store.progressOf('May')).toBe(0.5);
+    expect(a.store.progressOf('May')).toBe(0);
     a.backend.deliverChanges();
-    expect(a.store.getProgressForDay('May')).toBe(0.5);
+    expect(a.store.progressOf('May')).toBe(0.5);
   });
 });
 
-describe('TrainingNotifier before the saved progress is known', () => {
+describe('ProgressStore before the saved progress is known', () => {
   it.each([
     ['slow storage', false],
     ['a first read that failed', true],
@@ -256,17 +256,14 @@ describe('TrainingNotifier before the saved progress is known', () => {
       backend.failReads = false;
     }
     // The card computes its value against the 0 it finds in memory.
-    const saving = store.updateProgress(
-      'March',
-      cardValue('March', 0, store.getProgressForDay('March')),
-    );
+    const saving = store.updateProgress('March', cardValue('March', 0, store.progressOf('March')));
     expect(backend.writes).toEqual([]);
     release();
     await saving;
     await loading.catch(() => {});
     expect(backend.stored.get('March_progress')).toBe('0.9');
     expect(backend.stored.get('May_completed')).toBe('true');
-    expect(store.getProgressForDay('March')).toBe(0.9);
+    expect(store.progressOf('March')).toBe(0.9);
     expect(backend.writes).toHaveLength(24);
     expect(log).not.toHaveBeenCalled();
     expect(notified).toHaveBeenCalled();
@@ -291,7 +288,7 @@ describe('TrainingNotifier before the saved progress is known', () => {
   });
 });
 
-function waitForNotification(store: TrainingNotifier): Promise<void> {
+function waitForNotification(store: ProgressStore): Promise<void> {
   return new Promise((resolve) => {
     const once = () => {
       store.removeListener(once);
@@ -301,64 +298,63 @@ function waitForNotification(store: TrainingNotifier): Promise<void> {
   });
 }
 
-describe('TrainingNotifier catalogue', () => {
+describe('ProgressStore catalogue', () => {
   it('answers nothing before the catalogue has arrived', () => {
     const { store } = makeStore();
-    expect(store.getExercisesForDay('January')).toBeUndefined();
-    expect(store.getStepsForExercise('January', 0)).toBeUndefined();
+    expect(store.daysOf('January')).toBeUndefined();
+    expect(store.prayerLines('January', 0)).toBeUndefined();
   });
 
   it('receives the catalogue from the worker once, even when it comes before the listener', async () => {
     const { store, notified } = makeStore(
       {},
-      { startCatalogueWorker: async (port) => _loadExercisesIsolate(port) },
+      { startCatalogueWorker: async (port) => sendCatalogue(port) },
     );
     await waitForNotification(store);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(MONTHS.map((m) => store.getExercisesForDay(m)!.length)).toEqual([
+    expect(MONTHS.map((m) => store.daysOf(m)!.length)).toEqual([
       31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31,
     ]);
-    expect(store.getExercisesForDay('february')).toBeUndefined();
-    expect(store.getExercisesForDay('March')).toBe(store.getExercisesForDay('March'));
+    expect(store.daysOf('february')).toBeUndefined();
+    expect(store.daysOf('March')).toBe(store.daysOf('March'));
 
-    const jan = store.getExercisesForDay('January')!;
-    const feb = store.getExercisesForDay('February')!;
+    const jan = store.daysOf('January')!;
+    const feb = store.daysOf('February')!;
     expect([jan[0].lottieFile, jan[30].lottieFile, feb[28].lottieFile]).toEqual([
       'res/lottie/An2.lottie',
       'res/lottie/An32.lottie',
       'res/lottie/Feb30.lottie',
     ]);
     expect(feb.some((day) => String(day.lottieFile).includes('29'))).toBe(false);
-    expect(Object.keys(jan[0])).toEqual(['train_name', 'lottieFile', 'description', 'steps']);
+    expect(Object.keys(jan[0])).toEqual(['title', 'lottieFile', 'description', 'lines']);
     expect(
       [
         ['February', 28],
         ['June', 0],
         ['September', 17],
         ['September', 18],
-      ].map(([m, i]) => store.getStepsForExercise(m as string, i as number)!.length),
+      ].map(([m, i]) => store.prayerLines(m as string, i as number)!.length),
     ).toEqual([8, 7, 6, 5]);
     for (const month of MONTHS) {
-      store.getExercisesForDay(month)!.forEach((day, i) => {
-        expect(String(day.train_name).startsWith(`Day ${i + 1}: `)).toBe(true);
+      store.daysOf(month)!.forEach((day, i) => {
+        expect(String(day.title).startsWith(`Day ${i + 1}: `)).toBe(true);
       });
     }
   });
 
   it('hands the packed catalogue over to the store without a copy', () => {
     const port = { postMessage: vi.fn(), close: vi.fn() };
-    _loadExercisesIsolate(port as unknown as MessagePort);
+    sendCatalogue(port as unknown as MessagePort);
     const [message, transfer] = port.postMessage.mock.calls[0] as [{ bytes: ArrayBuffer }, unknown];
     expect(transfer).toEqual([message.bytes]);
     expect(port.close).toHaveBeenCalledTimes(1);
   });
 
-  type Receiver = { _receiveCatalogue(port: MessagePort, message: unknown): void };
-  const GOOD = packCatalogue(new Map([['January', [{ steps: [] }]]]));
+  const GOOD = packCatalogue(new Map([['January', [{ lines: [] }]]]));
   const buffer = (...bytes: number[]) => new Uint8Array(bytes).buffer;
 
   it.each([
-    ['the catalogue as a map', new Map([['January', [{ steps: [] }]]])],
+    ['the catalogue as a map', new Map([['January', [{ lines: [] }]]])],
     ['a list instead of a record', [['January', 0, 0]]],
     ['a record without a month list', { bytes: buffer() }],
     ['a view where the buffer should be', { months: [], bytes: new Uint8Array(0) }],
@@ -378,22 +374,21 @@ describe('TrainingNotifier catalogue', () => {
   ])('rejects %s and keeps waiting for a good message', (_, message) => {
     const { store, notified } = makeStore();
     const port = { close: vi.fn() } as unknown as MessagePort;
-    const receiver = store as unknown as Receiver;
-    expect(() => receiver._receiveCatalogue(port, message)).toThrow(TypeError);
-    expect(store.getExercisesForDay('January')).toBeUndefined();
-    expect(store.getExercisesForDay('May')).toBeUndefined();
+    expect(() => receiveMessage(store, port, message)).toThrow(TypeError);
+    expect(store.daysOf('January')).toBeUndefined();
+    expect(store.daysOf('May')).toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
     expect(port.close).not.toHaveBeenCalled();
 
-    receiver._receiveCatalogue(port, GOOD);
-    expect(store.getStepsForExercise('January', 0)).toEqual([]);
+    receiveMessage(store, port, GOOD);
+    expect(store.prayerLines('January', 0)).toEqual([]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(port.close).toHaveBeenCalledTimes(1);
   });
 
   /** A catalogue whose January is `bytes`, with a good February after it. */
   function withJanuary(bytes: ArrayBuffer) {
-    const february = new TextEncoder().encode(JSON.stringify([{ train_name: 'Day 1: Feb' }]));
+    const february = new TextEncoder().encode(JSON.stringify([{ title: 'Day 1: Feb' }]));
     const all = new Uint8Array(bytes.byteLength + february.length);
     all.set(new Uint8Array(bytes));
     all.set(february, bytes.byteLength);
@@ -410,40 +405,41 @@ describe('TrainingNotifier catalogue', () => {
   it.each([
     ['days that are not a list', json('none')],
     ['a day that is not a record', json([['Day 1']])],
-    ['a day whose title is not a text', json([{ train_name: 1 }])],
+    ['a day whose title is not a text', json([{ title: 1 }])],
     ['a day whose description is not a text', json([{ description: null }])],
-    ['a day whose lines are not a list', json([{ steps: 'Amen' }])],
-    ['a day with a line that is not a text', json([{ steps: ['Amen', 2] }])],
-    ['bytes that are no JSON', new TextEncoder().encode('[{"steps":').slice().buffer],
+    ['a day whose lines are not a list', json([{ lines: 'Amen' }])],
+    ['a day with a line that is not a text', json([{ lines: ['Amen', 2] }])],
+    ['bytes that are no JSON', new TextEncoder().encode('[{"lines":').slice().buffer],
     // A good record but for one byte: no line may come out with a stand-in character.
     [
       'bytes that are no UTF-8',
-      buffer(...new TextEncoder().encode('[{"steps":["'), 0xff, 0x22, 0x5d, 0x7d, 0x5d),
+      buffer(...new TextEncoder().encode('[{"lines":["'), 0xff, 0x22, 0x5d, 0x7d, 0x5d),
     ],
   ])('leaves out a month of %s, saying so once, and keeps the others', (_, january) => {
     const { store, notified, log } = makeStore();
     const port = { close: vi.fn() } as unknown as MessagePort;
-    (store as unknown as Receiver)._receiveCatalogue(port, withJanuary(january));
+    receiveMessage(store, port, withJanuary(january));
     expect(notified).toHaveBeenCalledTimes(1);
     expect(port.close).toHaveBeenCalledTimes(1);
 
-    expect(store.getExercisesForDay('January')).toBeUndefined();
-    expect(store.getStepsForExercise('January', 0)).toBeUndefined();
+    expect(store.daysOf('January')).toBeUndefined();
+    expect(store.prayerLines('January', 0)).toBeUndefined();
     expect(log.mock.calls).toEqual([
       ['The catalogue entry for January is not a list of day records, left out'],
     ]);
-    expect(store.getExercisesForDay('February')).toEqual([{ train_name: 'Day 1: Feb' }]);
+    expect(store.daysOf('February')).toEqual([{ title: 'Day 1: Feb' }]);
   });
 
-  it('gives no lines for a day record without steps', () => {
+  it('gives no lines for a day record without lines', () => {
     const { store } = makeStore();
     const port = { close: () => {} } as unknown as MessagePort;
-    (store as unknown as Receiver)._receiveCatalogue(
+    receiveMessage(
+      store,
       port,
-      packCatalogue(new Map([['March', [{ train_name: 'Day 1: x' }, { steps: null }]]])),
+      packCatalogue(new Map([['March', [{ title: 'Day 1: x' }, { lines: null }]]])),
     );
-    expect(store.getStepsForExercise('March', 0)).toBeUndefined();
-    expect(store.getStepsForExercise('March', 1)).toBeUndefined();
-    expect(store.getStepsForExercise('April', 0)).toBeUndefined();
+    expect(store.prayerLines('March', 0)).toBeUndefined();
+    expect(store.prayerLines('March', 1)).toBeUndefined();
+    expect(store.prayerLines('April', 0)).toBeUndefined();
   });
 });

@@ -1,59 +1,22 @@
-// The app's store of reading state: the twelve months with their saved progress, and the day
-// catalogue that a background worker builds and sends over once.
-import { TrainingDetail } from './training_detail';
+// The app's store of reading state, the one the screens listen to: the twelve months with their
+// saved progress (saved_progress.ts) and the day catalogue that a background worker builds and
+// sends over once (catalogue_loader.ts). Either one's change is a notification of this store.
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
-import { answerForSaves } from '../platform/pending_saves';
-import type { PreferenceValue } from '../platform/preferences';
-import { checkPackedCatalogue } from '../catalogue/packed_catalogue';
-import { ReceivedCatalogue } from './day_catalogue';
+import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
+import type { StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
+import type { MonthProgress } from './month_progress';
+import { SavedProgress } from './saved_progress';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
-
-const BIBLE_ANIMATION = 'res/lottie/bible.lottie';
-
-const MONTHS: readonly [name: string, subtitle: string][] = [
-  ['January', 'Start Fresh, Seek Guidance'],
-  ['February', 'Love, Hope, and Reflection'],
-  ['March', 'Spring into New Blessings'],
-  ['April', 'Renew Faith and Hope'],
-  ['May', 'Embrace Growth and Joy'],
-  ['June', 'Find Peace in Summer'],
-  ['July', 'Celebrate Freedom and Faith'],
-  ['August', 'Harvest Gratitude and Joy'],
-  ['September', 'Reflect and Rejuvenate'],
-  ['October', 'Embrace Change with Faith'],
-  ['November', 'Gratitude for Every Blessing'],
-  ['December', 'Reflect, Celebrate, and Hope'],
-];
-
-export const progressKey = (month: string) => `${month}_progress`;
-export const completedKey = (month: string) => `${month}_completed`;
+export { completedKey, progressKey } from './saved_progress';
 
 /** What the store needs from the platform; tests hand in their own. */
 export interface StoreDeps {
   getPreferences: () => Promise<Preferences>;
-  /** Starts the catalogue worker, which sends the catalogue on `port`. */
-  startCatalogueWorker: (port: MessagePort) => Promise<void>;
+  startCatalogueWorker: StartCatalogueWorker;
   log: (message: string) => void;
-}
-
-async function startCatalogueWorker(port: MessagePort): Promise<void> {
-  const worker = new Worker(new URL('../catalogue/catalogue.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'catalogue',
-  });
-  // Without a catalogue every month tile says it has no prayers; the console says why.
-  worker.addEventListener('error', (event) => {
-    event.preventDefault();
-    const reason =
-      event instanceof ErrorEvent && event.message
-        ? event.message
-        : 'its script could not be loaded';
-    console.error(`The catalogue worker failed: ${reason}`);
-  });
-  worker.postMessage(port, [port]);
 }
 
 const defaultDeps: StoreDeps = {
@@ -62,240 +25,56 @@ const defaultDeps: StoreDeps = {
   log: (message) => console.debug(message),
 };
 
-export class TrainingNotifier extends ChangeNotifier {
-  /** The worker's catalogue, once it has come. */
-  private catalogue: ReceivedCatalogue | undefined;
-  readonly trainingDetails: TrainingDetail[];
-  private readonly deps: StoreDeps;
-  /** Whether the saved progress has been read; until then no month is written. */
-  private loaded = false;
-  /**
-   * The stored value of each key as this window last read or wrote it. Another window may
-   * have written since: a save looks again first and never writes below what it finds.
-   */
-  private readonly seen = new Map<string, PreferenceValue | null>();
-  /** Keys whose stored value this app cannot read: left as they are until the user reads on. */
-  private readonly unreadable = new Set<string>();
-  /** Months opened before the saved progress was read: the load keeps the larger value. */
-  private readonly updatedBeforeLoad = new Set<string>();
-  private stopWatching: (() => void) | undefined;
-  /** Saves under way: a reload into a new version waits for them. */
-  private saving = 0;
-  private readonly stopAnswering = answerForSaves(() => this.saving > 0);
+export class ProgressStore extends ChangeNotifier {
+  private readonly progress: SavedProgress;
+  private readonly catalogue: CatalogueLoader;
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
-    this.trainingDetails = MONTHS.map(
-      ([name, subtitle]) => new TrainingDetail(name, BIBLE_ANIMATION, subtitle, false, 0.0),
-    );
-    void this._loadDayExercises();
+    const { getPreferences, startCatalogueWorker, log } = { ...defaultDeps, ...deps };
+    const notify = () => this.notifyListeners();
+    this.progress = new SavedProgress(getPreferences, log, notify);
+    this.catalogue = new CatalogueLoader(log, notify);
+    void this.catalogue.load(startCatalogueWorker);
   }
 
-  private findMonth(name: string): TrainingDetail | undefined {
-    return this.trainingDetails.find((detail) => detail.name === name);
+  /** The twelve months, January first; their values change in place. */
+  get months(): readonly MonthProgress[] {
+    return this.progress.months;
   }
 
   /** Reads the saved progress and completed flags of every month, then notifies once. */
-  async loadProgress(): Promise<void> {
-    const prefs = await this.deps.getPreferences();
-    this.adoptStored(prefs);
-    this.notifyListeners();
-  }
-
-  /**
-   * Takes in the saved values once, and from then on every change another window makes. Tells
-   * whether any month's values changed.
-   */
-  private adoptStored(prefs: Preferences): boolean {
-    if (this.loaded) return false;
-    this.loaded = true;
-    const before = this.trainingDetails.map((d) => [d.progress, d.isCompleted].join());
-    for (const detail of this.trainingDetails) {
-      const pKey = progressKey(detail.name);
-      const stored = this.readKey(prefs, pKey, () => {
-        const value = prefs.getDouble(pKey);
-        if (value !== null && !Number.isFinite(value)) {
-          throw new TypeError(`The preference "${pKey}" is not finite`);
-        }
-        return value;
-      });
-      if (!this.updatedBeforeLoad.has(detail.name)) {
-        detail.progress = stored ?? 0.0;
-      } else {
-        // Opened before the load: the card could not know the stored value, so keep the larger.
-        this.unreadable.delete(pKey);
-        if (stored !== null && stored > detail.progress) detail.progress = stored;
-      }
-      const cKey = completedKey(detail.name);
-      detail.isCompleted = this.readKey(prefs, cKey, () => prefs.getBool(cKey)) ?? false;
-    }
-    this.updatedBeforeLoad.clear();
-    this.stopWatching = prefs.addChangeListener((key) => this.onStoredChange(prefs, key));
-    return this.trainingDetails.some((d, i) => [d.progress, d.isCompleted].join() !== before[i]);
+  loadProgress(): Promise<void> {
+    return this.progress.load();
   }
 
   /** Whether the saved progress has been read: a progress worked out before then may be low. */
   get progressLoaded(): boolean {
-    return this.loaded;
-  }
-
-  /** One key of the load: an unreadable value counts as absent and is left as it is stored. */
-  private readKey<T>(prefs: Preferences, key: string, read: () => T | null): T | null {
-    this.seen.set(key, prefs.getRaw(key));
-    try {
-      const value = read();
-      this.unreadable.delete(key);
-      return value;
-    } catch (error) {
-      this.unreadable.add(key);
-      this.deps.log(`Unreadable saved progress, ignored: ${key}: ${errorMessage(error)}`);
-      return null;
-    }
-  }
-
-  /**
-   * Another window changed a key: a larger progress and any completed flag are taken over at
-   * once; a progress lowered under what this window holds is written back up.
-   */
-  private onStoredChange(prefs: Preferences, key: string): void {
-    const detail = this.trainingDetails.find(
-      (d) => key === progressKey(d.name) || key === completedKey(d.name),
-    );
-    if (detail === undefined) return;
-    const value = prefs.getRaw(key);
-    this.seen.set(key, value);
-    if (key === completedKey(detail.name)) {
-      if (typeof value !== 'boolean') return;
-      this.unreadable.delete(key);
-      if (value === detail.isCompleted) return;
-      detail.isCompleted = value;
-      this.notifyListeners();
-      return;
-    }
-    if (typeof value !== 'number' || !Number.isFinite(value)) return;
-    this.unreadable.delete(key);
-    if (value > detail.progress) {
-      detail.progress = value;
-      this.notifyListeners();
-    } else if (value < detail.progress) {
-      void this._saveProgress();
-    }
+    return this.progress.loaded;
   }
 
   /** The month's progress; 0 for a name that is not a month. */
-  getProgressForDay(monthName: string): number {
-    return this.findMonth(monthName)?.progress ?? 0.0;
+  progressOf(monthName: string): number {
+    return this.progress.progressOf(monthName);
   }
 
   /** Sets the month's progress to `value`, notifies, then saves every month. */
-  async updateProgress(monthName: string, value: number): Promise<void> {
-    const detail = this.findMonth(monthName);
-    if (detail === undefined) return;
-    detail.progress = value;
-    // The user's reading replaces a stored value this app could not read.
-    if (this.loaded) this.unreadable.delete(progressKey(detail.name));
-    else this.updatedBeforeLoad.add(detail.name);
-    this.notifyListeners();
-    // The writes start at once, in the tap's own task: put off to a later one, they would be lost
-    // to a reload or a closed app in between.
-    await this._saveProgress();
-  }
-
-  /**
-   * Writes progress and completed flag of every month, January first, one write after the
-   * other. Until the saved progress has been read nothing is written: it is read first (again,
-   * if the first read failed). Each key is looked at again just before its write: a value that
-   * another window has written since is never overwritten by a smaller one. A key whose stored
-   * value this app cannot read is left as it is.
-   */
-  private async _saveProgress(): Promise<void> {
-    let changed = false;
-    this.saving++;
-    try {
-      const prefs = await this.deps.getPreferences();
-      changed = this.adoptStored(prefs);
-      for (const detail of this.trainingDetails) {
-        const pKey = progressKey(detail.name);
-        if (!this.unreadable.has(pKey)) {
-          const stored = await prefs.reread(pKey);
-          if (stored !== this.seen.get(pKey) && isFiniteNumber(stored)) {
-            if (stored > detail.progress) {
-              detail.progress = stored;
-              changed = true;
-            }
-          }
-          await prefs.setDouble(pKey, detail.progress);
-          this.seen.set(pKey, detail.progress);
-        }
-        const cKey = completedKey(detail.name);
-        if (!this.unreadable.has(cKey)) {
-          const stored = await prefs.reread(cKey);
-          if (stored !== this.seen.get(cKey) && typeof stored === 'boolean') {
-            if (stored !== detail.isCompleted) {
-              detail.isCompleted = stored;
-              changed = true;
-            }
-          }
-          await prefs.setBool(cKey, detail.isCompleted);
-          this.seen.set(cKey, detail.isCompleted);
-        }
-      }
-    } catch (error) {
-      this.deps.log(`Error saving progress: ${errorMessage(error)}`);
-    } finally {
-      this.saving--;
-    }
-    if (changed) this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopWatching?.();
-    this.stopAnswering();
-    super.dispose();
+  updateProgress(monthName: string, value: number): Promise<void> {
+    return this.progress.update(monthName, value);
   }
 
   /** The month's day records (the same list on every call), or undefined before the catalogue. */
-  getExercisesForDay(monthName: string): DayRecord[] | undefined {
-    return this.catalogue?.month(monthName);
+  daysOf(monthName: string): DayRecord[] | undefined {
+    return this.catalogue.daysOf(monthName);
   }
 
   /** The prayer lines of the month's day at `dayIndex` (0 is day 1), or undefined. */
-  getStepsForExercise(monthName: string, dayIndex: number): string[] | undefined {
-    return this.getExercisesForDay(monthName)?.[dayIndex]?.steps ?? undefined;
+  prayerLines(monthName: string, dayIndex: number): string[] | undefined {
+    return this.daysOf(monthName)?.[dayIndex]?.lines ?? undefined;
   }
 
-  /** Starts the catalogue worker and waits on a port for the one message it sends. */
-  private async _loadDayExercises(): Promise<void> {
-    const channel = new MessageChannel();
-    const receivePort = channel.port1;
-    await this.deps.startCatalogueWorker(channel.port2);
-    // A message that came before this point was held by the port and is delivered now.
-    receivePort.onmessage = (event: MessageEvent<unknown>) => {
-      this._receiveCatalogue(receivePort, event.data);
-      // Measured for the benchmarks from the event's making: the main thread's work on the
-      // message starts there (the handler's first compile, then reading event.data, which is
-      // where the browser deserialises the message), not where this handler's code starts.
-      performance.measure('catalogue-receive', { start: event.timeStamp });
-    };
+  override dispose(): void {
+    this.progress.dispose();
+    super.dispose();
   }
-
-  /**
-   * The catalogue receiver. A message of the wrong shape throws before anything changes, so the
-   * port stays open for a good one; a month whose records are not day records is left out when
-   * it is first asked for.
-   */
-  private _receiveCatalogue(port: MessagePort, message: unknown): void {
-    this.catalogue = new ReceivedCatalogue(checkPackedCatalogue(message), this.deps.log);
-    this.notifyListeners();
-    port.close();
-  }
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -2,15 +2,14 @@
 // directly instead of by the worker.
 import { vi } from 'vitest';
 import { packCatalogue } from '../catalogue/packed_catalogue';
-import { TrainingNotifier } from '../store/progress_store';
+import { ProgressStore } from '../store/progress_store';
 import type { DayCatalogue } from '../store/progress_store';
+import type { CatalogueLoader } from '../store/catalogue_loader';
 import { MemoryBackend, preferencesOver } from './memory_preferences';
-
-type Receiver = { _receiveCatalogue(port: MessagePort, message: unknown): void };
 
 export function testStore(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend(initial);
-  const store = new TrainingNotifier({
+  const store = new ProgressStore({
     getPreferences: preferencesOver(backend),
     startCatalogueWorker: async () => {},
     log: vi.fn(),
@@ -19,17 +18,22 @@ export function testStore(initial: Record<string, string> = {}) {
 }
 
 /** Delivers `catalogue` to the store as the worker's message would. */
-export function deliverCatalogue(store: TrainingNotifier, catalogue: DayCatalogue): void {
+export function deliverCatalogue(store: ProgressStore, catalogue: DayCatalogue): void {
   const port = { close() {} } as unknown as MessagePort;
-  (store as unknown as Receiver)._receiveCatalogue(port, packCatalogue(catalogue));
+  receiveMessage(store, port, packCatalogue(catalogue));
+}
+
+/** Hands `message` to the store's catalogue receiver as if it had come on `port`. */
+export function receiveMessage(store: ProgressStore, port: MessagePort, message: unknown): void {
+  (store as unknown as { catalogue: CatalogueLoader }).catalogue.receive(port, message);
 }
 
 /** A month of `days` records whose prayers are "<month> <day> line <n>". */
 export function monthOf(month: string, days: number, lines = 3) {
   return Array.from({ length: days }, (_, i) => ({
-    train_name: `Day ${i + 1}: Title ${i + 1}`,
+    title: `Day ${i + 1}: Title ${i + 1}`,
     lottieFile: `res/lottie/${month}${i + 1}.lottie`,
     description: `About day ${i + 1}.`,
-    steps: Array.from({ length: lines }, (_, n) => `${month} ${i + 1} line ${n + 1}`),
+    lines: Array.from({ length: lines }, (_, n) => `${month} ${i + 1} line ${n + 1}`),
   }));
 }

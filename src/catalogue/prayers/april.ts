@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const april: PrayerDay[] = [
   {
-    train_name: 'Day 1: Faith Made New Again',
+    title: 'Day 1: Faith Made New Again',
     lottieFile: 'res/lottie/Apr01.lottie',
     description: 'Ask God to make your faith fresh and alive again.',
-    steps: [
+    lines: [
       'Heavenly Father, I begin this month asking You to renew my faith.',
       'Thank You for keeping hold of me when my own grip was weak.',
       'Where my trust has grown tired and routine, breathe fresh life into it.',
@@ -18,10 +18,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: April Showers of Mercy',
+    title: 'Day 2: April Showers of Mercy',
     lottieFile: 'res/lottie/Apr02.lottie',
     description: 'See God’s mercy falling like a gentle April shower.',
-    steps: [
+    lines: [
       'Merciful God, Your mercy falls on me like a soft April rain.',
       'Thank You that it reaches every part of my life, not just the tidy corners.',
       'Wash away the discouragement that has dulled my hope.',
@@ -33,10 +33,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Walking in Faith',
+    title: 'Day 3: Walking in Faith',
     lottieFile: 'res/lottie/Apr03.lottie',
     description: 'Take each step today trusting in God’s promises.',
-    steps: [
+    lines: [
       'Faithful God, I set out today one step at a time, holding Your promises.',
       'Thank You that You have never once broken Your word to Your people.',
       'When I cannot see the whole road, let Your promise light the next step.',
@@ -48,10 +48,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Blossoms After the Rain',
+    title: 'Day 4: Blossoms After the Rain',
     lottieFile: 'res/lottie/Apr04.lottie',
     description: 'Find hope in the blossoms that follow the storms.',
-    steps: [
+    lines: [
       'Lord of all creation, the trees are blooming where the rain has fallen.',
       'You have shown me that hard seasons can give way to beauty.',
       'I bring You the storms I have walked through and the marks they left.',
@@ -63,10 +63,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Palms Raised in Praise',
+    title: 'Day 5: Palms Raised in Praise',
     lottieFile: 'res/lottie/Apr05.lottie',
     description: 'Welcome Jesus as King with a heart full of praise!',
-    steps: [
+    lines: [
       'King Jesus, I join the crowds who welcomed You with waving palms.',
       'Thank You for coming humbly, riding not a warhorse but a gentle colt.',
       'I praise You as the true King of my heart and of all the earth.',
@@ -78,10 +78,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: Following to the Cross',
+    title: 'Day 6: Following to the Cross',
     lottieFile: 'res/lottie/Apr06.lottie',
     description: 'Stay near Jesus as He walks the road to the cross.',
-    steps: [
+    lines: [
       'Lord Jesus, I want to stay close to You on the road to the cross.',
       'Thank You for loving me enough to carry what I could never carry.',
       'Forgive me for the times I have run away when faith became hard.',
@@ -93,10 +93,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: The Quiet of the Tomb',
+    title: 'Day 7: The Quiet of the Tomb',
     lottieFile: 'res/lottie/Apr07.lottie',
     description: 'Hold on to hope through the silent days of waiting.',
-    steps: [
+    lines: [
       'Faithful Father, there are days when You seem silent and the stone stays shut.',
       'Even on the quietest day of all, You were still at work.',
       'I bring You the waiting I do not understand and the grief I still carry.',
@@ -108,10 +108,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: The Stone Rolled Away',
+    title: 'Day 8: The Stone Rolled Away',
     lottieFile: 'res/lottie/Apr08.lottie',
     description: 'Rejoice that the tomb is empty and Christ is risen!',
-    steps: [
+    lines: [
       'Risen Lord, the stone is rolled away and my heart leaps with joy.',
       'Thank You for defeating death and opening the way to life.',
       'Roll away the heavy stones of fear and shame that keep me shut inside.',
@@ -123,10 +123,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Alive with Resurrection Hope',
+    title: 'Day 9: Alive with Resurrection Hope',
     lottieFile: 'res/lottie/Apr09.lottie',
     description: 'Live each moment in the power of the risen Christ.',
-    steps: [
+    lines: [
       'Lord of life, Your resurrection changes everything about my future.',
       'The same power that raised You from the dead now works in me.',
       'Let that power lift me above discouragement and ordinary fears.',
@@ -138,10 +138,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: From Doubt to Belief',
+    title: 'Day 10: From Doubt to Belief',
     lottieFile: 'res/lottie/Apr10.lottie',
     description: 'Bring your doubts honestly to Jesus and find faith.',
-    steps: [
+    lines: [
       'Patient Lord, like Thomas, I sometimes need to see before I believe.',
       'Thank You that You did not turn him away, and You do not turn me away.',
       'I bring You my honest questions and the doubts I am afraid to say aloud.',
@@ -153,10 +153,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Hearts Burning on the Road',
+    title: 'Day 11: Hearts Burning on the Road',
     lottieFile: 'res/lottie/Apr11.lottie',
     description: 'Recognize Jesus walking beside you on the road.',
-    steps: [
+    lines: [
       'Lord Jesus, You walked beside two sad friends when they did not know You.',
       'Thank You that You still draw near when I am confused and downcast.',
       'Open my eyes to recognize You in ordinary moments and simple meals.',
@@ -168,10 +168,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Hope Renewed',
+    title: 'Day 12: Hope Renewed',
     lottieFile: 'res/lottie/Apr12.lottie',
     description: 'Let God refresh your hope for the days ahead.',
-    steps: [
+    lines: [
       'God of all hope, I come to You with a hope that has worn a little thin.',
       'Thank You that hope in You is never foolish and never wasted.',
       'As the risen Christ met His friends, meet me in my weariness today.',
@@ -183,10 +183,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Restored by the Risen Lord',
+    title: 'Day 13: Restored by the Risen Lord',
     lottieFile: 'res/lottie/Apr13.lottie',
     description: 'Let Jesus restore you after failure, as He did Peter.',
-    steps: [
+    lines: [
       'Gracious Savior, You cooked breakfast for Peter after he denied You.',
       'Thank You that Your love is stronger than my worst failures.',
       'I bring You the moments I still replay with regret and shame.',
@@ -198,10 +198,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: An Anchor for the Soul',
+    title: 'Day 14: An Anchor for the Soul',
     lottieFile: 'res/lottie/Apr14.lottie',
     description: 'Hold fast to hope as a steady anchor for your soul.',
-    steps: [
+    lines: [
       'Unchanging God, when the waves rise, You are the anchor that holds.',
       'My hope is fastened to You, not to shifting tides, and I am glad.',
       'Steady me when news, moods, or people toss me back and forth.',
@@ -213,10 +213,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Faith Like a Mustard Seed',
+    title: 'Day 15: Faith Like a Mustard Seed',
     lottieFile: 'res/lottie/Apr15.lottie',
     description: 'Offer God your small faith and watch Him grow it.',
-    steps: [
+    lines: [
       'Lord Jesus, You taught that even tiny faith can move great mountains.',
       'Thank You that You do not ask for a perfect faith, only a real one.',
       'Here is my small seed of trust; I place it in Your hands today.',
@@ -228,10 +228,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Promises That Stand Firm',
+    title: 'Day 16: Promises That Stand Firm',
     lottieFile: 'res/lottie/Apr16.lottie',
     description: 'Stand on the promises of God that never fail.',
-    steps: [
+    lines: [
       'Faithful God, every promise You have made is sure and true.',
       'Through every generation You have kept Your word.',
       'When my feelings shift, let Your promises hold me steady.',
@@ -243,10 +243,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Rebuilding What Was Broken',
+    title: 'Day 17: Rebuilding What Was Broken',
     lottieFile: 'res/lottie/Apr17.lottie',
     description: 'Ask God to rebuild what has been broken in your life.',
-    steps: [
+    lines: [
       'Lord, You are the Builder who restores what has fallen down.',
       'With You, ruins are never the end of the story.',
       'I bring You the broken pieces of plans, friendships, and trust.',
@@ -258,10 +258,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Strength to Keep Believing',
+    title: 'Day 18: Strength to Keep Believing',
     lottieFile: 'res/lottie/Apr18.lottie',
     description: 'Keep believing when the journey of faith is long.',
-    steps: [
+    lines: [
       'Mighty God, some days it takes all my strength just to keep believing.',
       'Thank You that You hold on to me when I feel like letting go.',
       'Renew my strength like the eagle’s, so I can run and not grow weary.',
@@ -273,10 +273,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: A Living Hope Within',
+    title: 'Day 19: A Living Hope Within',
     lottieFile: 'res/lottie/Apr19.lottie',
     description: 'Rejoice in the living hope you have in Christ.',
-    steps: [
+    lines: [
       'Father of mercies, You have given me a living hope through Jesus.',
       'Thank You that this hope does not fade like flowers or wear out like clothes.',
       'Let it rise in me when I wake and settle in me when I sleep.',
@@ -288,10 +288,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: The Good Shepherd’s Voice',
+    title: 'Day 20: The Good Shepherd’s Voice',
     lottieFile: 'res/lottie/Apr20.lottie',
     description: 'Listen for the voice of Jesus, your Good Shepherd.',
-    steps: [
+    lines: [
       'Good Shepherd, You know me by name and You call me to follow.',
       'You lead me to rest, and You come looking for me when I stray.',
       'Quiet the noise around me so I can hear Your voice clearly.',
@@ -303,10 +303,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Courage in Uncertain Times',
+    title: 'Day 21: Courage in Uncertain Times',
     lottieFile: 'res/lottie/Apr21.lottie',
     description: 'Face uncertainty with courage that comes from God.',
-    steps: [
+    lines: [
       'Lord God, the future feels uncertain and I need Your courage today.',
       'Thank You that You are not surprised by anything that lies ahead.',
       'Calm my racing heart when I think about what I cannot control.',
@@ -318,10 +318,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: The Earth Is the Lord’s',
+    title: 'Day 22: The Earth Is the Lord’s',
     lottieFile: 'res/lottie/Apr22.lottie',
     description: 'Honor the Creator by caring for the world He made.',
-    steps: [
+    lines: [
       'Creator of heaven and earth, everything I see belongs to You.',
       'I praise You for rivers, forests, meadows, and all that lives in them.',
       'Forgive us for the careless ways we have treated Your good creation.',
@@ -333,10 +333,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Faith for Those We Love',
+    title: 'Day 23: Faith for Those We Love',
     lottieFile: 'res/lottie/Apr23.lottie',
     description: 'Pray that the people you love will grow in faith.',
-    steps: [
+    lines: [
       'Loving Father, I bring before You the people dearest to my heart.',
       'Thank You for each of them and for the ways they have blessed me.',
       'Draw those who are far from You gently into Your embrace.',
@@ -348,10 +348,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Fresh Hope for Hard Places',
+    title: 'Day 24: Fresh Hope for Hard Places',
     lottieFile: 'res/lottie/Apr24.lottie',
     description: 'Bring God’s hope to the places that feel hopeless.',
-    steps: [
+    lines: [
       'God of compassion, some places in this world feel far from hope.',
       'No valley is too deep and no city too broken for Your reach.',
       'I pray for those living with war, hunger, illness, and loss.',
@@ -363,10 +363,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Singing a New Song',
+    title: 'Day 25: Singing a New Song',
     lottieFile: 'res/lottie/Apr25.lottie',
     description: 'Lift a new song of praise for God’s faithfulness!',
-    steps: [
+    lines: [
       'Lord, You have done great things, and I want to sing You a new song.',
       'Thank You for answered prayers, both the loud ones and the quiet ones.',
       'Replace my tired complaints with fresh words of praise.',
@@ -378,10 +378,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Trust That Grows Stronger',
+    title: 'Day 26: Trust That Grows Stronger',
     lottieFile: 'res/lottie/Apr26.lottie',
     description: 'Strengthen your trust in God through daily surrender.',
-    steps: [
+    lines: [
       'Faithful Lord, I want my trust in You to grow deeper every day.',
       'Thank You for the many times You have proven worthy of my trust.',
       'Today I hand You one worry I have been holding too tightly.',
@@ -393,10 +393,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: One Body, One Hope',
+    title: 'Day 27: One Body, One Hope',
     lottieFile: 'res/lottie/Apr27.lottie',
     description: 'Pray for God’s people to grow in unity and love.',
-    steps: [
+    lines: [
       'Lord Jesus, You prayed that all Your followers would be one.',
       'I am grateful for the church family You have given me to walk with.',
       'Heal the divisions and quarrels that weaken our witness.',
@@ -408,10 +408,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Fruit of a Faithful Life',
+    title: 'Day 28: Fruit of a Faithful Life',
     lottieFile: 'res/lottie/Apr28.lottie',
     description: 'Ask God to grow good fruit in your everyday life.',
-    steps: [
+    lines: [
       'Holy Spirit, I ask You to grow Your good fruit in my life.',
       'Thank You for the love, joy, and peace You have already planted in me.',
       'Where I am short-tempered, grow patience and kindness in its place.',
@@ -423,10 +423,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Witness to Hope',
+    title: 'Day 29: Witness to Hope',
     lottieFile: 'res/lottie/Apr29.lottie',
     description: 'Share the hope you have found in Christ with others.',
-    steps: [
+    lines: [
       'Lord, You have given me a reason for hope, and I want to share it.',
       'Thank You for the people who first told me about Your love.',
       'Give me the courage to speak of You with gentleness and respect.',
@@ -438,10 +438,10 @@ const april: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Carrying Hope into May',
+    title: 'Day 30: Carrying Hope into May',
     lottieFile: 'res/lottie/Apr30.lottie',
     description: 'Carry renewed faith and hope into the month ahead.',
-    steps: [
+    lines: [
       'Gracious Father, as April ends, I thank You for renewing my faith.',
       'Thank You for the hope of the empty tomb that has filled these spring weeks.',
       'Keep alive in me the joy of the risen Christ as the days grow warmer.',

@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const august: PrayerDay[] = [
   {
-    train_name: 'Day 1: First Fruits Offered',
+    title: 'Day 1: First Fruits Offered',
     lottieFile: 'res/lottie/August01.lottie',
     description: 'Offer God the first and best of this new month.',
-    steps: [
+    lines: [
       'Generous God, every harvest begins with You and belongs to You.',
       'Thank You for bringing me to the first day of August in Your care.',
       'I offer You the first fruits of this month: my time, my work, my heart.',
@@ -17,10 +17,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: A Heart of Gratitude',
+    title: 'Day 2: A Heart of Gratitude',
     lottieFile: 'res/lottie/August02.lottie',
     description: 'Give thanks to God for every gift, great and small.',
-    steps: [
+    lines: [
       'Giver of every good gift, my heart overflows with thanks.',
       'Thank You for great blessings I celebrate and small ones I often overlook.',
       'For clean water, a warm cup of coffee, and a stranger’s kindness, I thank You.',
@@ -31,10 +31,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Fields Ripe for Harvest',
+    title: 'Day 3: Fields Ripe for Harvest',
     lottieFile: 'res/lottie/August03.lottie',
     description: 'Ask God to send workers into His ripe harvest.',
-    steps: [
+    lines: [
       'Lord of the harvest, the fields around me are ready and waiting.',
       'Thank You for the people in my life who are hungry for hope.',
       'Send workers into Your fields, and make me willing to be one of them.',
@@ -45,10 +45,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Grateful for Every Meal',
+    title: 'Day 4: Grateful for Every Meal',
     lottieFile: 'res/lottie/August04.lottie',
     description: 'Thank God for the food that sustains you each day.',
-    steps: [
+    lines: [
       'Father who feeds us, I thank You for today’s bread.',
       'Thank You for the soil, the seed, the rain, and the hands that made my meal.',
       'Let me never eat without remembering the One who provides.',
@@ -59,10 +59,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Blessing the Work of Our Hands',
+    title: 'Day 5: Blessing the Work of Our Hands',
     lottieFile: 'res/lottie/August05.lottie',
     description: 'Ask God to bless and establish the work you do.',
-    steps: [
+    lines: [
       'Lord God, You worked and then You rested, and You called work good.',
       'Thank You for the skills and strength You have given me for my tasks.',
       'Bless the work of my hands today, whether it is seen or unseen.',
@@ -73,10 +73,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: Sown in Tears, Reaped in Joy',
+    title: 'Day 6: Sown in Tears, Reaped in Joy',
     lottieFile: 'res/lottie/August06.lottie',
     description: 'Trust that seeds sown in sorrow will bring joy.',
-    steps: [
+    lines: [
       'God of comfort, You see every seed I have planted through tears.',
       'Thank You for promising that those who sow in sorrow will reap with songs.',
       'I bring You the hard season I have walked through and the grief it left.',
@@ -87,10 +87,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: Sun and Rain in Their Season',
+    title: 'Day 7: Sun and Rain in Their Season',
     lottieFile: 'res/lottie/August07.lottie',
     description: 'Praise God for the sun and rain that grow the harvest.',
-    steps: [
+    lines: [
       'Creator of sky and soil, You send the sun and the rain in their season.',
       'Thank You for warm days that ripen the grain and showers that water the land.',
       'Where there is drought, send gentle rain; where there is flood, bring relief.',
@@ -101,10 +101,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Blessing for Farmers and Growers',
+    title: 'Day 8: Blessing for Farmers and Growers',
     lottieFile: 'res/lottie/August08.lottie',
     description: 'Pray for those who grow the food we eat.',
-    steps: [
+    lines: [
       'Lord of the fields, You know every farmer, gardener, and grower by name.',
       'Thank You for their early mornings, their patience, and their hard labor.',
       'Protect their crops from pests, disease, and destructive weather.',
@@ -115,10 +115,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Joy in Simple Things',
+    title: 'Day 9: Joy in Simple Things',
     lottieFile: 'res/lottie/August09.lottie',
     description: 'Find joy in the small pleasures God gives today.',
-    steps: [
+    lines: [
       'Lord of delight, You fill ordinary days with quiet wonders.',
       'Thank You for ripe peaches, cool shade, and the sound of children playing.',
       'Catch my attention with the little delights I usually hurry by.',
@@ -129,10 +129,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: An Overflowing Table',
+    title: 'Day 10: An Overflowing Table',
     lottieFile: 'res/lottie/August10.lottie',
     description: 'Open your home and share your table with others.',
-    steps: [
+    lines: [
       'Bountiful God, You spread a table before me and fill my cup.',
       'Thank You for meals shared with friends and laughter around the table.',
       'Make my home a place of welcome, where others feel seen and fed.',
@@ -143,10 +143,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: An Orchard of the Spirit',
+    title: 'Day 11: An Orchard of the Spirit',
     lottieFile: 'res/lottie/August11.lottie',
     description: 'Let the Spirit ripen His fruit in your character.',
-    steps: [
+    lines: [
       'Holy Spirit, You are the patient gardener of my soul.',
       'Thank You for every small sign of love, joy, and peace budding in my life.',
       'Cultivate patience where I am quick to anger and kindness where I am cold.',
@@ -157,10 +157,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Gleanings for the Hungry',
+    title: 'Day 12: Gleanings for the Hungry',
     lottieFile: 'res/lottie/August12.lottie',
     description: 'Leave room in your abundance for those in need.',
-    steps: [
+    lines: [
       'God of the poor, You told Your people to leave the edges of their fields.',
       'Thank You for the story of Ruth, who found grace among the gleaners.',
       'Show me the edges of my own field that I can leave for others.',
@@ -171,10 +171,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Patient Seeds, Quiet Growth',
+    title: 'Day 13: Patient Seeds, Quiet Growth',
     lottieFile: 'res/lottie/August13.lottie',
     description: 'Trust God’s work even when growth is hidden.',
-    steps: [
+    lines: [
       'Patient Lord, You bring growth in secret, beneath the surface.',
       'Thank You for the seeds of faith You planted in me long ago.',
       'When I see no progress in my prayers or my heart, give me patience.',
@@ -185,10 +185,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Love That Never Fails',
+    title: 'Day 14: Love That Never Fails',
     lottieFile: 'res/lottie/August14.lottie',
     description: 'Rest in the steadfast love of God that never ends.',
-    steps: [
+    lines: [
       'Steadfast God, Your love for me is older than the hills.',
       'Thank You for a love that is patient with me and kind when I fail.',
       'Like the harvest returning year after year, Your love keeps coming back to me.',
@@ -199,10 +199,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Gathering Into the Barn',
+    title: 'Day 15: Gathering Into the Barn',
     lottieFile: 'res/lottie/August15.lottie',
     description: 'Thank God for the blessings He has gathered in.',
-    steps: [
+    lines: [
       'Faithful Provider, I come to count the harvest You have brought in.',
       'Thank You for every blessing gathered this year and kept safe in Your care.',
       'Keep me from building bigger barns while my soul grows poor.',
@@ -213,10 +213,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: A Season of Laughter',
+    title: 'Day 16: A Season of Laughter',
     lottieFile: 'res/lottie/August16.lottie',
     description: 'Thank God for laughter and the lightness it brings.',
-    steps: [
+    lines: [
       'Joyful Father, You filled Sarah’s mouth with laughter in her old age.',
       'Thank You for the gift of laughter, which lightens heavy days.',
       'Let me laugh freely with friends and not take myself too seriously.',
@@ -227,10 +227,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: A Generous Spirit',
+    title: 'Day 17: A Generous Spirit',
     lottieFile: 'res/lottie/August17.lottie',
     description: 'Ask God to make you a cheerful giver.',
-    steps: [
+    lines: [
       'Giving God, You did not hold back even Your own Son.',
       'Thank You for the generosity that has overflowed into my life.',
       'Loosen my grip on my money, my time, and my comfort.',
@@ -241,10 +241,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Joy in the Morning',
+    title: 'Day 18: Joy in the Morning',
     lottieFile: 'res/lottie/August18.lottie',
     description: 'Greet the morning with joy in God’s faithfulness.',
-    steps: [
+    lines: [
       'Lord of the dawn, I greet this morning with a glad heart.',
       'Thank You for the night that has passed and the light that has come.',
       'Your mercies are new today, fresh as the dew on the late summer grass.',
@@ -255,10 +255,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Thanks for Friends and Neighbors',
+    title: 'Day 19: Thanks for Friends and Neighbors',
     lottieFile: 'res/lottie/August19.lottie',
     description: 'Thank God for the people who share your life.',
-    steps: [
+    lines: [
       'Loving Lord, You have placed me among people who bless my days.',
       'Thank You for friends who listen, neighbors who help, and companions on the way.',
       'Bless each of them with health, peace, and the knowledge of Your love.',
@@ -269,10 +269,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: The Vine and the Branches',
+    title: 'Day 20: The Vine and the Branches',
     lottieFile: 'res/lottie/August20.lottie',
     description: 'Stay connected to Jesus, the true vine.',
-    steps: [
+    lines: [
       'Lord Jesus, You are the true vine, and I am a branch.',
       'Thank You for the life that flows from You into me.',
       'Keep me connected to You through prayer, Scripture, and worship.',
@@ -283,10 +283,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Contentment in Plenty and Want',
+    title: 'Day 21: Contentment in Plenty and Want',
     lottieFile: 'res/lottie/August21.lottie',
     description: 'Learn to be content in every season of life.',
-    steps: [
+    lines: [
       'Lord, You taught Paul the secret of being content in every situation.',
       'Thank You for the times of plenty and for Your presence in times of want.',
       'Guard my heart from always wanting more than I have.',
@@ -297,10 +297,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Songs of the Harvest Home',
+    title: 'Day 22: Songs of the Harvest Home',
     lottieFile: 'res/lottie/August22.lottie',
     description: 'Lift a song of praise for the harvest of blessings.',
-    steps: [
+    lines: [
       'King of creation, I join the song of all who rejoice at harvest time.',
       'Thank You for full baskets, loaded branches, and fields of golden grain.',
       'Put a new song in my mouth, a hymn of praise to You.',
@@ -311,10 +311,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Gratitude for Body and Breath',
+    title: 'Day 23: Gratitude for Body and Breath',
     lottieFile: 'res/lottie/August23.lottie',
     description: 'Thank God for the gift of your body and breath.',
-    steps: [
+    lines: [
       'Maker of my body, You knit me together with wonderful care.',
       'Thank You for every breath, every heartbeat, and every step I take.',
       'Help me care for this body as a temple of Your Spirit.',
@@ -325,10 +325,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Joy Through Hard Seasons',
+    title: 'Day 24: Joy Through Hard Seasons',
     lottieFile: 'res/lottie/August24.lottie',
     description: 'Find a deeper joy in God when life is hard.',
-    steps: [
+    lines: [
       'God of all comfort, You are with me in the lean seasons too.',
       'Thank You that joy in You does not depend on how well life is going.',
       'Though the fig tree does not blossom, I will still rejoice in You.',
@@ -339,10 +339,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Blessing a New School Year',
+    title: 'Day 25: Blessing a New School Year',
     lottieFile: 'res/lottie/August25.lottie',
     description: 'Pray for students and teachers as school begins.',
-    steps: [
+    lines: [
       'Wise and loving God, a new school year is just around the corner.',
       'Thank You for teachers who pour themselves into the next generation.',
       'Give students curious minds, good friends, and courage for new challenges.',
@@ -353,10 +353,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Counting Quiet Blessings',
+    title: 'Day 26: Counting Quiet Blessings',
     lottieFile: 'res/lottie/August26.lottie',
     description: 'Pause to name the blessings you often miss.',
-    steps: [
+    lines: [
       'Attentive God, You notice every sparrow and every detail of my life.',
       'Thank You for the unanswered prayers that protected me from harm.',
       'I am grateful for ordinary health, steady work, and a safe place to sleep.',
@@ -367,10 +367,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Rejoicing With Others',
+    title: 'Day 27: Rejoicing With Others',
     lottieFile: 'res/lottie/August27.lottie',
     description: 'Celebrate the good things God does for others.',
-    steps: [
+    lines: [
       'Generous Lord, You delight in blessing Your children.',
       'Thank You for the good news I hear in the lives of people I love.',
       'Teach me to rejoice with those who rejoice, without envy.',
@@ -381,10 +381,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Stewards of the Good Earth',
+    title: 'Day 28: Stewards of the Good Earth',
     lottieFile: 'res/lottie/August28.lottie',
     description: 'Care for the earth God has entrusted to you.',
-    steps: [
+    lines: [
       'Creator God, the earth is Yours, and You have made it good.',
       'Thank You for rich soil, clean rivers, and the beauty of the land.',
       'Forgive the waste and greed that have scarred the land You entrusted to us.',
@@ -395,10 +395,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Treasure That Will Last',
+    title: 'Day 29: Treasure That Will Last',
     lottieFile: 'res/lottie/August29.lottie',
     description: 'Store up treasures in heaven, not on earth.',
-    steps: [
+    lines: [
       'Eternal God, You see what will last when everything else fades.',
       'Thank You for the treasures of faith, love, and hope that no thief can steal.',
       'Turn my heart away from possessions that rust and wear out.',
@@ -409,10 +409,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: The Last Sheaves of Summer',
+    title: 'Day 30: The Last Sheaves of Summer',
     lottieFile: 'res/lottie/August30.lottie',
     description: 'Give thanks as summer’s harvest is gathered in.',
-    steps: [
+    lines: [
       'Lord of every season, the long days of summer are drawing to a close.',
       'Thank You for sunshine, rest, and the memories made these past months.',
       'As the last sheaves are gathered, I give You thanks for all that grew.',
@@ -423,10 +423,10 @@ const august: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 31: Thanks Carried Into Autumn',
+    title: 'Day 31: Thanks Carried Into Autumn',
     lottieFile: 'res/lottie/August31.lottie',
     description: 'Carry your gratitude from August into what comes next.',
-    steps: [
+    lines: [
       'Faithful God, I close this month of harvest with a thankful heart.',
       'Thank You for every gift I noticed in August and the many I did not.',
       'Forgive me for the days I grumbled instead of giving thanks.',

@@ -45,7 +45,7 @@ const LAYOUT: MonthLayout[] = [
   { name: 'December', days: 31, path: (d) => `res/lottie/December${two(d)}.lottie`, lines: eight },
 ];
 
-const KEYS = ['train_name', 'lottieFile', 'description', 'steps'];
+const KEYS = ['title', 'lottieFile', 'description', 'lines'];
 const ALLOWED = /^[\x20-\x26\x28-\x7e\u2019]*$/u;
 const codePoints = (s: string) => [...s].length;
 
@@ -84,25 +84,25 @@ function recordProblems(layout: MonthLayout, record: PrayerDay, day: number): st
   const keys = Object.keys(record);
   if (keys.join() !== KEYS.join()) problems.push(`${where}: keys are ${keys.join(', ')}`);
   const prefix = `Day ${day}: `;
-  if (!record.train_name.startsWith(prefix) || record.train_name.length === prefix.length) {
-    problems.push(`${where}: title "${record.train_name}" does not start with "${prefix}"`);
+  if (!record.title.startsWith(prefix) || record.title.length === prefix.length) {
+    problems.push(`${where}: title "${record.title}" does not start with "${prefix}"`);
   }
-  problems.push(...textProblems(where, 'title', record.train_name, 18, 43));
+  problems.push(...textProblems(where, 'title', record.title, 18, 43));
   if (record.lottieFile !== layout.path(day)) {
     problems.push(`${where}: lottieFile "${record.lottieFile}", expected "${layout.path(day)}"`);
   }
   problems.push(...textProblems(where, 'description', record.description, 24, 62));
-  const steps = record.steps;
-  if (!Array.isArray(steps)) return [...problems, `${where}: steps is not a list`];
-  if (steps.length !== layout.lines(day)) {
-    problems.push(`${where}: ${steps.length} lines, expected ${layout.lines(day)}`);
+  const lines = record.lines;
+  if (!Array.isArray(lines)) return [...problems, `${where}: lines is not a list`];
+  if (lines.length !== layout.lines(day)) {
+    problems.push(`${where}: ${lines.length} lines, expected ${layout.lines(day)}`);
   }
-  steps.forEach((line, i) => problems.push(...textProblems(where, `line ${i + 1}`, line, 31, 89)));
-  const last = steps[steps.length - 1];
+  lines.forEach((line, i) => problems.push(...textProblems(where, `line ${i + 1}`, line, 31, 89)));
+  const last = lines[lines.length - 1];
   if (typeof last === 'string' && !last.endsWith('Amen.')) {
     problems.push(`${where}: the last line does not close the prayer with "Amen."`);
   }
-  if (new Set(steps).size !== steps.length) problems.push(`${where}: a line repeats in the prayer`);
+  if (new Set(lines).size !== lines.length) problems.push(`${where}: a line repeats in the prayer`);
   return problems;
 }
 
@@ -129,10 +129,10 @@ describe.each(present)('$name', (layout) => {
 describe('the whole catalogue', () => {
   it('uses every prayer line other than openings and closings once', () => {
     const all = placed.flatMap((p) =>
-      p.record.steps.map((text, i) => ({
+      p.record.lines.map((text, i) => ({
         text,
         where: `${at(p)} line ${i + 1}`,
-        inner: i > 0 && i < p.record.steps.length - 1,
+        inner: i > 0 && i < p.record.lines.length - 1,
       })),
     );
     const inner = new Set(all.filter((l) => l.inner).map((l) => l.text));
@@ -143,12 +143,12 @@ describe('the whole catalogue', () => {
   });
 
   it('gives no two days the same prayer', () => {
-    const prayers = placed.map((p) => ({ text: p.record.steps.join('\n'), where: at(p) }));
+    const prayers = placed.map((p) => ({ text: p.record.lines.join('\n'), where: at(p) }));
     expect([...repeats(prayers).values()]).toEqual([]);
   });
 
   it('shares titles only across two months, on the same day', () => {
-    const titles = placed.map((p) => ({ text: p.record.train_name, where: p.month }));
+    const titles = placed.map((p) => ({ text: p.record.title, where: p.month }));
     const wrong = [...repeats(titles)]
       .filter(([, months]) => months.length !== 2 || months[0] === months[1])
       .map(([title, months]) => `"${title}" in ${months.join(', ')}`);
@@ -156,11 +156,11 @@ describe('the whole catalogue', () => {
   });
 
   it.skipIf(!complete)('has the year’s totals', () => {
-    const titles = placed.map((p) => ({ text: p.record.train_name, where: p.month }));
+    const titles = placed.map((p) => ({ text: p.record.title, where: p.month }));
     const descriptions = placed.map((p) => ({ text: p.record.description, where: at(p) }));
     expect({
       records: placed.length,
-      lines: placed.reduce((n, p) => n + p.record.steps.length, 0),
+      lines: placed.reduce((n, p) => n + p.record.lines.length, 0),
       titles: new Set(titles.map((t) => t.text)).size,
       titlesInTwoMonths: repeats(titles).size,
       descriptions: new Set(descriptions.map((d) => d.text)).size,
@@ -177,10 +177,10 @@ describe('the whole catalogue', () => {
 
   it.skipIf(!complete)('keeps the fixed days', () => {
     expect(find('January', 1)).toEqual({
-      train_name: 'Day 1: Faithful Steps Begin Today',
+      title: 'Day 1: Faithful Steps Begin Today',
       lottieFile: 'res/lottie/An2.lottie',
       description: 'Awaken your spirit in prayer!',
-      steps: [
+      lines: [
         'Heavenly Father, I come before You with a thankful heart.',
         'I thank You for life, love, and Your constant presence today.',
         'Guide my steps and help me walk according to Your will.',
@@ -192,19 +192,19 @@ describe('the whole catalogue', () => {
       ],
     });
     expect(find('February', 29)).toMatchObject({
-      train_name: 'Day 29: A Prayer for Love',
+      title: 'Day 29: A Prayer for Love',
       lottieFile: 'res/lottie/Feb30.lottie',
       description: 'Pray for God’s love to fill your heart and overflow to others.',
     });
     expect(find('September', 19)).toMatchObject({
-      train_name: 'Day 19: Contentment and Fulfillment',
+      title: 'Day 19: Contentment and Fulfillment',
       lottieFile: 'res/lottie/September19.lottie',
       description: 'Seek contentment and fulfillment in life.',
     });
-    expect(find('September', 1)?.train_name).toBe('Day 1: New Beginnings');
-    expect(find('October', 1)?.train_name).toBe('Day 1: New Beginnings');
-    expect(placed.some((p) => p.record.train_name === 'Day 5: Seeking God’s Guidance')).toBe(true);
-    expect(find('March', 6)?.train_name).toBe('Day 6: A Prayer for Healing');
-    expect(find('March', 24)?.train_name).toBe('Day 24: A Prayer for Healing');
+    expect(find('September', 1)?.title).toBe('Day 1: New Beginnings');
+    expect(find('October', 1)?.title).toBe('Day 1: New Beginnings');
+    expect(placed.some((p) => p.record.title === 'Day 5: Seeking God’s Guidance')).toBe(true);
+    expect(find('March', 6)?.title).toBe('Day 6: A Prayer for Healing');
+    expect(find('March', 24)?.title).toBe('Day 24: A Prayer for Healing');
   });
 });

@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const december: PrayerDay[] = [
   {
-    train_name: 'Day 1: Lighting the First Candle',
+    title: 'Day 1: Lighting the First Candle',
     lottieFile: 'res/lottie/December01.lottie',
     description: 'Begin Advent with hope as the first candle glows.',
-    steps: [
+    lines: [
       'God of promise, as the first Advent candle is lit, I turn my heart to You.',
       'Its small flame reminds me that hope often begins in the smallest places.',
       'Thank You that You kept Your ancient promise to send a Savior.',
@@ -18,10 +18,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: Making Room for Christ',
+    title: 'Day 2: Making Room for Christ',
     lottieFile: 'res/lottie/December02.lottie',
     description: 'Make room in your heart for the coming King.',
-    steps: [
+    lines: [
       'King of glory, I want to make room for You this December.',
       'My calendar is full and my mind is crowded with lists.',
       'Show me what to set aside so that You have the first place.',
@@ -33,10 +33,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Waiting With Patience',
+    title: 'Day 3: Waiting With Patience',
     lottieFile: 'res/lottie/December03.lottie',
     description: 'Learn to wait on God with a patient heart.',
-    steps: [
+    lines: [
       'Patient Father, You waited centuries to fulfill Your promise of a Savior.',
       'I confess I am not good at waiting; I want answers right away.',
       'Teach me that time spent waiting on You is never wasted.',
@@ -48,10 +48,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Promises Spoken Long Ago',
+    title: 'Day 4: Promises Spoken Long Ago',
     lottieFile: 'res/lottie/December04.lottie',
     description: 'Remember the promises spoken long before Bethlehem.',
-    steps: [
+    lines: [
       'Eternal God, long before Bethlehem You spoke of a child who would save.',
       'Through prophets and poets You announced a coming light.',
       'Generation after generation waited, and You did not forget them.',
@@ -63,10 +63,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Stillness in a Busy Season',
+    title: 'Day 5: Stillness in a Busy Season',
     lottieFile: 'res/lottie/December05.lottie',
     description: 'Find stillness with God amid December’s rush.',
-    steps: [
+    lines: [
       'Lord of stillness, the season is loud, and I need Your quiet.',
       'Shopping, parties, and deadlines pull me in every direction.',
       'Here, for a few moments, I set everything down and simply breathe.',
@@ -78,10 +78,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: Giving in Secret',
+    title: 'Day 6: Giving in Secret',
     lottieFile: 'res/lottie/December06.lottie',
     description: 'Give freely and quietly, as God has given to you.',
-    steps: [
+    lines: [
       'Generous Lord, on this day many remember a bishop who gave his gifts in secret.',
       'Teach me the joy of giving without needing anyone to notice.',
       'Show me a neighbor, a child, or a stranger who needs a quiet kindness.',
@@ -93,10 +93,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: The Candle of Peace',
+    title: 'Day 7: The Candle of Peace',
     lottieFile: 'res/lottie/December07.lottie',
     description: 'Pray for the peace Christ came to bring the world.',
-    steps: [
+    lines: [
       'Lord Jesus, Prince of Peace, I light a second candle and pray for peace.',
       'Bring peace to nations torn apart by war and violence.',
       'Bring peace to homes where tension and anger fill the air.',
@@ -108,10 +108,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Mary’s Willing Heart',
+    title: 'Day 8: Mary’s Willing Heart',
     lottieFile: 'res/lottie/December08.lottie',
     description: 'Learn from Mary’s humble yes to God’s plan.',
-    steps: [
+    lines: [
       'Most High God, You chose a young woman in Nazareth to carry Your Son.',
       'Mary did not understand everything, yet she said yes to You.',
       'Give me that same willingness when Your plans surprise me.',
@@ -123,10 +123,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Joseph’s Quiet Faith',
+    title: 'Day 9: Joseph’s Quiet Faith',
     lottieFile: 'res/lottie/December09.lottie',
     description: 'Trust God’s plan as Joseph did, without knowing all.',
-    steps: [
+    lines: [
       'Father of all families, thank You for Joseph, who obeyed without a recorded word.',
       'He set aside his own plans and his good name to follow You.',
       'Give me courage to act on Your guidance even when others misunderstand.',
@@ -138,10 +138,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: Comfort for the Grieving',
+    title: 'Day 10: Comfort for the Grieving',
     lottieFile: 'res/lottie/December10.lottie',
     description: 'Ask God to comfort all who grieve this season.',
-    steps: [
+    lines: [
       'God of all consolation, I pray for those who face this season with an empty chair.',
       'For many, the lights and songs only deepen the ache of loss.',
       'Wrap the grieving in Your tender arms and hold them close.',
@@ -153,10 +153,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Every Valley Lifted',
+    title: 'Day 11: Every Valley Lifted',
     lottieFile: 'res/lottie/December11.lottie',
     description: 'Let God smooth the rough places in your heart.',
-    steps: [
+    lines: [
       'Lord God, Your prophet called for a highway to be made ready for You.',
       'Lift the low valleys of discouragement in my life.',
       'Bring down the mountains of pride I have built around myself.',
@@ -168,10 +168,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Hope Renewed',
+    title: 'Day 12: Hope Renewed',
     lottieFile: 'res/lottie/December12.lottie',
     description: 'Let God refresh your hope for the days ahead.',
-    steps: [
+    lines: [
       'God of hope, as Advent deepens, I ask You to renew my hope.',
       'This year has held disappointments that wore my hope thin.',
       'Breathe fresh life into dreams I had nearly given up.',
@@ -183,10 +183,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: The Candle of Joy',
+    title: 'Day 13: The Candle of Joy',
     lottieFile: 'res/lottie/December13.lottie',
     description: 'Rejoice, for the Lord is near!',
-    steps: [
+    lines: [
       'Lord of joy, today the third candle glows, and I choose to rejoice.',
       'Your nearness is the reason for my gladness, not my circumstances.',
       'Thank You for the angel’s good news of great joy for all people.',
@@ -198,10 +198,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Kindness to Strangers',
+    title: 'Day 14: Kindness to Strangers',
     lottieFile: 'res/lottie/December14.lottie',
     description: 'Show Christ’s love to those you do not know.',
-    steps: [
+    lines: [
       'Welcoming God, You came to earth as a stranger in a borrowed stable.',
       'Help me see You in the faces of people I do not know.',
       'Let me be patient with the cashier, the delivery driver, and the crowd.',
@@ -213,10 +213,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Gifts That Matter Most',
+    title: 'Day 15: Gifts That Matter Most',
     lottieFile: 'res/lottie/December15.lottie',
     description: 'Seek the gifts of love that outlast wrapping paper.',
-    steps: [
+    lines: [
       'Giver of every perfect gift, guide my heart as I choose presents this year.',
       'Let me remember that love matters more than price tags.',
       'Teach me to give time, attention, and forgiveness as freely as things.',
@@ -228,10 +228,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Remembering the Lonely',
+    title: 'Day 16: Remembering the Lonely',
     lottieFile: 'res/lottie/December16.lottie',
     description: 'Pray for those who spend this season alone.',
-    steps: [
+    lines: [
       'Compassionate Father, I pray for those who will be alone this Christmas.',
       'Be near to the widow, the prisoner, and the person far from family.',
       'Comfort the elderly in care homes who wait for visitors.',
@@ -243,10 +243,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Emmanuel, God With Us',
+    title: 'Day 17: Emmanuel, God With Us',
     lottieFile: 'res/lottie/December17.lottie',
     description: 'Rejoice that God came near to dwell with us.',
-    steps: [
+    lines: [
       'Emmanuel, God with us, I marvel that You chose to come so near.',
       'You did not shout from a distance but stepped into our world.',
       'You knew hunger, tiredness, friendship, and tears as we do.',
@@ -258,10 +258,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Shepherds in the Fields',
+    title: 'Day 18: Shepherds in the Fields',
     lottieFile: 'res/lottie/December18.lottie',
     description: 'Receive good news with the wonder of the shepherds.',
-    steps: [
+    lines: [
       'God of glory, You first announced Your Son to shepherds on a dark hillside.',
       'They were ordinary workers, yet You chose them to hear the news.',
       'Thank You that Your good news is for people like me.',
@@ -273,10 +273,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Following the Star',
+    title: 'Day 19: Following the Star',
     lottieFile: 'res/lottie/December19.lottie',
     description: 'Follow God’s light as the wise men did.',
-    steps: [
+    lines: [
       'Lord of the heavens, You set a star in the sky to lead seekers to Christ.',
       'The wise men traveled far, trusting a light they did not fully understand.',
       'Guide me as clearly as You guided them.',
@@ -288,10 +288,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: The Candle of Love',
+    title: 'Day 20: The Candle of Love',
     lottieFile: 'res/lottie/December20.lottie',
     description: 'Let the love of Christ burn bright within you.',
-    steps: [
+    lines: [
       'Loving Father, the fourth candle burns, and it speaks of Your great love.',
       'You so loved the world that You gave Your Son for us.',
       'Thank You that Your love found me before I ever looked for You.',
@@ -303,10 +303,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Light in the Darkness',
+    title: 'Day 21: Light in the Darkness',
     lottieFile: 'res/lottie/December21.lottie',
     description: 'Let God’s light shine into every shadow of your life.',
-    steps: [
+    lines: [
       'Light of the world, on this longest night I turn my face toward You.',
       'The darkness comes early now, and sometimes it settles inside me too.',
       'Shine into the shadows of fear, grief, and hidden sin.',
@@ -318,10 +318,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Peace in a Crowded Home',
+    title: 'Day 22: Peace in a Crowded Home',
     lottieFile: 'res/lottie/December22.lottie',
     description: 'Ask for patience and peace at family gatherings.',
-    steps: [
+    lines: [
       'Lord of every household, my home will soon be full of people and noise.',
       'Thank You for the loved ones who will come through the door.',
       'Give me patience when old tensions rise and tempers grow short.',
@@ -333,10 +333,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: No Room at the Inn',
+    title: 'Day 23: No Room at the Inn',
     lottieFile: 'res/lottie/December23.lottie',
     description: 'Welcome Christ where the world finds no room.',
-    steps: [
+    lines: [
       'Humble King, there was no room for You at the inn that night.',
       'You were born among animals and laid in a feeding trough.',
       'Forgive me for the times I too have crowded You out.',
@@ -348,10 +348,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: A Christmas Eve Vigil',
+    title: 'Day 24: A Christmas Eve Vigil',
     lottieFile: 'res/lottie/December24.lottie',
     description: 'Keep watch tonight for the birth of the Savior.',
-    steps: [
+    lines: [
       'Holy God, on this Christmas Eve I keep watch with a hushed and hopeful heart.',
       'The long wait of Advent is nearly over.',
       'Thank You for candlelight, carols, and the stillness of this night.',
@@ -363,10 +363,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Christ the Savior Is Born',
+    title: 'Day 25: Christ the Savior Is Born',
     lottieFile: 'res/lottie/December25.lottie',
     description: 'Celebrate the birth of Jesus with a joyful heart!',
-    steps: [
+    lines: [
       'Glory to You, O God in the highest, for today Christ is born!',
       'The Word became flesh, and heaven’s love lies in a manger.',
       'Thank You for Jesus, my Savior, my King, and my friend.',
@@ -378,10 +378,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Carrying Christmas Onward',
+    title: 'Day 26: Carrying Christmas Onward',
     lottieFile: 'res/lottie/December26.lottie',
     description: 'Keep the joy of Christmas alive beyond today.',
-    steps: [
+    lines: [
       'Lord Jesus, the wrapping paper is gone, but Your gift remains.',
       'Do not let the wonder of Christmas fade with the decorations.',
       'Thank You for the moments of joy and connection yesterday brought.',
@@ -393,10 +393,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Looking Back on the Year',
+    title: 'Day 27: Looking Back on the Year',
     lottieFile: 'res/lottie/December27.lottie',
     description: 'Reflect on where God met you this past year.',
-    steps: [
+    lines: [
       'Faithful Lord, as this year draws to a close, I pause to look back with You.',
       'I remember the joys: the celebrations, the surprises, the answered prayers.',
       'I remember the hard days, when I did not know how I would go on.',
@@ -408,10 +408,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Lessons This Year Taught',
+    title: 'Day 28: Lessons This Year Taught',
     lottieFile: 'res/lottie/December28.lottie',
     description: 'Thank God for the wisdom gained through trials.',
-    steps: [
+    lines: [
       'Teacher and Guide, I thank You for the lessons this year has taught me.',
       'Some came through joy, and many came through hardship.',
       'You used setbacks to humble me and struggles to strengthen me.',
@@ -423,10 +423,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Letting Go of Regret',
+    title: 'Day 29: Letting Go of Regret',
     lottieFile: 'res/lottie/December29.lottie',
     description: 'Release this year’s regrets into God’s mercy.',
-    steps: [
+    lines: [
       'God of mercy, I bring You the regrets I have carried through this year.',
       'I think of words I wish I had not spoken, and kind words I left unsaid.',
       'I think of chances I missed and choices that hurt others or myself.',
@@ -438,10 +438,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Looking Ahead with Hope',
+    title: 'Day 30: Looking Ahead with Hope',
     lottieFile: 'res/lottie/December30.lottie',
     description: 'Face the future with hope rooted in God’s love.',
-    steps: [
+    lines: [
       'God of tomorrow, I stand at the edge of a new year, and I look to You.',
       'I do not know what the coming months will bring, but I know You.',
       'Thank You that Your love will go before me into every unknown.',
@@ -453,10 +453,10 @@ const december: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 31: Into the New Year With God',
+    title: 'Day 31: Into the New Year With God',
     lottieFile: 'res/lottie/December31.lottie',
     description: 'Close the year trusting God with all that comes next.',
-    steps: [
+    lines: [
       'Lord of all my years, on this last day of the year I thank You for every day of it.',
       'You carried me from January’s first morning to this final evening.',
       'I commit to You the year that ends and the year about to begin.',

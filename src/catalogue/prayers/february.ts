@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const february: PrayerDay[] = [
   {
-    train_name: 'Day 1: Opening My Heart to Love',
+    title: 'Day 1: Opening My Heart to Love',
     lottieFile: 'res/lottie/Feb1.lottie',
     description: 'Begin February by opening your heart to God’s love.',
-    steps: [
+    lines: [
       'God of love, a new month begins, and I want to begin it close to You.',
       'Thank You for loving me before I ever knew to love You back.',
       'Open the parts of my heart that I have guarded and closed.',
@@ -18,10 +18,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: Hope on a Gray Morning',
+    title: 'Day 2: Hope on a Gray Morning',
     lottieFile: 'res/lottie/Feb2.lottie',
     description: 'Hold on to hope when the day feels dull and heavy.',
-    steps: [
+    lines: [
       'Lord of light, the sky is gray this morning, and my spirit feels the same.',
       'Thank You that my hope does not depend on the weather.',
       'Lift my eyes above the clouds to the promises You have made.',
@@ -33,10 +33,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Looking Back with Honesty',
+    title: 'Day 3: Looking Back with Honesty',
     lottieFile: 'res/lottie/Feb3.lottie',
     description: 'Reflect honestly on your life in the light of God’s grace.',
-    steps: [
+    lines: [
       'Searching God, You know me better than I know myself.',
       'I want to look honestly at my life without fear or pretending.',
       'Show me where I have grown, and give me joy in that growth.',
@@ -48,10 +48,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: God’s Love Made Known in Christ',
+    title: 'Day 4: God’s Love Made Known in Christ',
     lottieFile: 'res/lottie/Feb4.lottie',
     description: 'Marvel at the love God has shown through His Son.',
-    steps: [
+    lines: [
       'Heavenly Father, Your love became visible when Jesus came to us.',
       'He healed the sick, welcomed outsiders, and forgave His enemies.',
       'Thank You for showing me what love looks like in flesh and blood.',
@@ -63,10 +63,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Loving My Neighbor Well',
+    title: 'Day 5: Loving My Neighbor Well',
     lottieFile: 'res/lottie/Feb5.lottie',
     description: 'Ask God to help you love the people next door.',
-    steps: [
+    lines: [
       'Lord Jesus, You taught that loving my neighbor lies close to Your heart.',
       'Thank You for the people who live, work, and travel near me.',
       'Open my eyes to the needs of those I pass by each day.',
@@ -78,10 +78,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: A Gentle and Patient Heart',
+    title: 'Day 6: A Gentle and Patient Heart',
     lottieFile: 'res/lottie/Feb6.lottie',
     description: 'Ask God to grow gentleness and patience in you.',
-    steps: [
+    lines: [
       'Gentle Savior, You were never harsh with those who came to You.',
       'I confess that I am often quick to react and slow to understand.',
       'Grow in me a patience that can wait without resentment.',
@@ -93,10 +93,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: Hope That Anchors the Soul',
+    title: 'Day 7: Hope That Anchors the Soul',
     lottieFile: 'res/lottie/Feb7.lottie',
     description: 'Let hope in God hold you steady when life shifts.',
-    steps: [
+    lines: [
       'Unchanging God, my hope in You is an anchor for my soul.',
       'When the currents of life pull at me, hold me fast.',
       'Thank You that Your promises do not shift with my circumstances.',
@@ -108,10 +108,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Examining My Heart in Prayer',
+    title: 'Day 8: Examining My Heart in Prayer',
     lottieFile: 'res/lottie/Feb8.lottie',
     description: 'Invite God to search your heart and show you His way.',
-    steps: [
+    lines: [
       'God who sees all, search me and know the thoughts I carry today.',
       'Look past my good intentions to the motives underneath them.',
       'Show me any attitude in me that is unkind, proud, or unfaithful.',
@@ -123,10 +123,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Kindness in Small Gestures',
+    title: 'Day 9: Kindness in Small Gestures',
     lottieFile: 'res/lottie/Feb9.lottie',
     description: 'Show love today through simple, thoughtful acts of kindness.',
-    steps: [
+    lines: [
       'Kind and loving Father, You notice every small act done in love.',
       'Thank You for the quiet kindnesses others have shown to me.',
       'Help me to look for simple ways to bless someone today.',
@@ -138,10 +138,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: Strength for Today',
+    title: 'Day 10: Strength for Today',
     lottieFile: 'res/lottie/Feb10.lottie',
     description: 'Ask God for the strength to meet this day.',
-    steps: [
+    lines: [
       'Lord, my strength, I wake today feeling the weight of what lies ahead.',
       'Thank You that I do not have to face this day on my own.',
       'Give me strength for the tasks I must do and the people I must love.',
@@ -153,10 +153,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Love for My Household',
+    title: 'Day 11: Love for My Household',
     lottieFile: 'res/lottie/Feb11.lottie',
     description: 'Pray for love and peace among those you live with.',
-    steps: [
+    lines: [
       'God of our home, I thank You for the people who share my daily life.',
       'You know our habits, our quirks, and the ways we rub each other wrong.',
       'Help us to be patient with one another at the end of long days.',
@@ -168,10 +168,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Mending Broken Bonds',
+    title: 'Day 12: Mending Broken Bonds',
     lottieFile: 'res/lottie/Feb12.lottie',
     description: 'Ask God to heal relationships that have been strained.',
-    steps: [
+    lines: [
       'Reconciling God, You are always working to bring people back together.',
       'I bring You a relationship that has been hurt and strained.',
       'Show me my own part in the distance that has grown between us.',
@@ -183,10 +183,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Friendship as a Gift from God',
+    title: 'Day 13: Friendship as a Gift from God',
     lottieFile: 'res/lottie/Feb13.lottie',
     description: 'Celebrate the friends God has given you to love.',
-    steps: [
+    lines: [
       'Generous God, You created us for friendship and not for isolation.',
       'Thank You for the friends who laugh with me and cry with me.',
       'I remember with gratitude those who stayed near when life was hard.',
@@ -198,10 +198,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Love That Never Fails',
+    title: 'Day 14: Love That Never Fails',
     lottieFile: 'res/lottie/Feb14.lottie',
     description: 'Rest in the steadfast love of God that never ends.',
-    steps: [
+    lines: [
       'Lover of my soul, on this day of hearts and flowers I turn to You.',
       'Human love can be sweet, and yet it can disappoint and fade.',
       'Your love for me has never wavered, not even on my worst day.',
@@ -213,10 +213,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Loving the Hard to Love',
+    title: 'Day 15: Loving the Hard to Love',
     lottieFile: 'res/lottie/Feb15.lottie',
     description: 'Ask God to help you love those who challenge you.',
-    steps: [
+    lines: [
       'Lord Jesus, You loved the people others pushed aside.',
       'You prayed for those who hurt You and welcomed those who doubted You.',
       'I confess that some people are very hard for me to love.',
@@ -228,10 +228,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Hope for the Lonely Heart',
+    title: 'Day 16: Hope for the Lonely Heart',
     lottieFile: 'res/lottie/Feb16.lottie',
     description: 'Bring your loneliness to God, who is always near.',
-    steps: [
+    lines: [
       'Ever-present God, You see me in the moments when I feel alone.',
       'Loneliness can settle on me even in a crowded room.',
       'Thank You that I am never truly forgotten or unseen by You.',
@@ -243,10 +243,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Reflecting on Answered Prayers',
+    title: 'Day 17: Reflecting on Answered Prayers',
     lottieFile: 'res/lottie/Feb17.lottie',
     description: 'Remember the prayers God has answered in your life.',
-    steps: [
+    lines: [
       'Faithful God, today I pause to remember what You have done.',
       'I recall prayers I prayed in fear that You answered in mercy.',
       'Thank You for the doors You opened and the ones You kindly closed.',
@@ -258,10 +258,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: A Heart Made Tender Again',
+    title: 'Day 18: A Heart Made Tender Again',
     lottieFile: 'res/lottie/Feb18.lottie',
     description: 'Let God soften a heart that has grown hard or weary.',
-    steps: [
+    lines: [
       'Compassionate God, I have noticed my heart growing hard.',
       'Too much bad news and too many hurts have left me numb.',
       'I do not want to stop caring, yet I am tired of feeling so much.',
@@ -273,10 +273,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Serving Others in Love',
+    title: 'Day 19: Serving Others in Love',
     lottieFile: 'res/lottie/Feb19.lottie',
     description: 'Follow Jesus by serving others with a willing heart.',
-    steps: [
+    lines: [
       'Servant King, You knelt to wash the feet of Your friends.',
       'Thank You for showing me that greatness is found in service.',
       'Give me a willing heart to serve without seeking praise.',
@@ -288,10 +288,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: Hope Beneath the Frozen Ground',
+    title: 'Day 20: Hope Beneath the Frozen Ground',
     lottieFile: 'res/lottie/Feb20.lottie',
     description: 'Trust that God is at work even when nothing seems to grow.',
-    steps: [
+    lines: [
       'Lord of life, the ground is frozen, and the fields look empty.',
       'Yet beneath the surface, seeds are waiting for their time.',
       'Some parts of my life feel just as still and lifeless.',
@@ -303,10 +303,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Letting Love Cover Offenses',
+    title: 'Day 21: Letting Love Cover Offenses',
     lottieFile: 'res/lottie/Feb21.lottie',
     description: 'Choose to forgive and let love cover the wrongs of others.',
-    steps: [
+    lines: [
       'Merciful Father, You have covered my many wrongs with Your love.',
       'Yet I still keep a careful count of the wrongs done to me.',
       'Help me to let go of small offenses instead of nursing them.',
@@ -318,10 +318,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Hope for the Generations to Come',
+    title: 'Day 22: Hope for the Generations to Come',
     lottieFile: 'res/lottie/Feb22.lottie',
     description: 'Pray for the children and young people who will follow.',
-    steps: [
+    lines: [
       'God of all generations, Your faithfulness reaches from age to age.',
       'I lift up the children and young people in my life and my church.',
       'Thank You for their energy, their questions, and their dreams.',
@@ -333,10 +333,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Blessing Those I Cherish',
+    title: 'Day 23: Blessing Those I Cherish',
     lottieFile: 'res/lottie/Feb23.lottie',
     description: 'Lift up the people you love most and ask God to bless them.',
-    steps: [
+    lines: [
       'Loving God, I bring before You the people dearest to my heart.',
       'You know each name I carry and each need they face today.',
       'Bless them with health, with peace, and with a sense of Your nearness.',
@@ -348,10 +348,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Quiet Reflection at Day’s End',
+    title: 'Day 24: Quiet Reflection at Day’s End',
     lottieFile: 'res/lottie/Feb24.lottie',
     description: 'End the day by reviewing it with God in gratitude.',
-    steps: [
+    lines: [
       'Lord of the evening, the day is ending, and the house is quiet.',
       'I look back over the hours with You beside me.',
       'Thank You for the moments of grace I noticed and for those I missed.',
@@ -363,10 +363,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Love Without Conditions',
+    title: 'Day 25: Love Without Conditions',
     lottieFile: 'res/lottie/Feb25.lottie',
     description: 'Learn to love as God loves, freely and without terms.',
-    steps: [
+    lines: [
       'Heavenly Father, You did not wait for me to be good before You loved me.',
       'Your love came looking for me while I was still far from You.',
       'Thank You that I do not have to earn what You freely give.',
@@ -378,10 +378,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Hope for a World in Need',
+    title: 'Day 26: Hope for a World in Need',
     lottieFile: 'res/lottie/Feb26.lottie',
     description: 'Pray with hope for a hurting and weary world.',
-    steps: [
+    lines: [
       'Sovereign Lord, the world feels broken in so many places.',
       'I hear of war, hunger, disaster, and injustice every day.',
       'Do not let me grow numb or hopeless when I hear the news.',
@@ -393,10 +393,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Generous Hands, Open Heart',
+    title: 'Day 27: Generous Hands, Open Heart',
     lottieFile: 'res/lottie/Feb27.lottie',
     description: 'Ask God to make you generous with all He has given.',
-    steps: [
+    lines: [
       'Giver of every good gift, all that I have comes from You.',
       'Thank You for the food on my table and the roof over my head.',
       'Free me from clinging too tightly to my possessions and my time.',
@@ -408,10 +408,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Gathering the Lessons of Winter',
+    title: 'Day 28: Gathering the Lessons of Winter',
     lottieFile: 'res/lottie/Feb28.lottie',
     description: 'Reflect on what God has taught you in these winter weeks.',
-    steps: [
+    lines: [
       'Patient Teacher, February is almost over, and spring is on its way.',
       'I look back on these winter weeks and on what they have taught me.',
       'Thank You for the love I have received and the love I have given.',
@@ -423,10 +423,10 @@ const february: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: A Prayer for Love',
+    title: 'Day 29: A Prayer for Love',
     lottieFile: 'res/lottie/Feb30.lottie',
     description: 'Pray for God’s love to fill your heart and overflow to others.',
-    steps: [
+    lines: [
       'God who is love, on this rare extra day I ask for more of You.',
       'Thank You for the gift of one more day to love and be loved.',
       'Pour Your love into my heart until there is no room left for hatred.',

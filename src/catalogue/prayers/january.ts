@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const january: PrayerDay[] = [
   {
-    train_name: 'Day 1: Faithful Steps Begin Today',
+    title: 'Day 1: Faithful Steps Begin Today',
     lottieFile: 'res/lottie/An2.lottie',
     description: 'Awaken your spirit in prayer!',
-    steps: [
+    lines: [
       'Heavenly Father, I come before You with a thankful heart.',
       'I thank You for life, love, and Your constant presence today.',
       'Guide my steps and help me walk according to Your will.',
@@ -18,10 +18,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: A Clean Slate from God',
+    title: 'Day 2: A Clean Slate from God',
     lottieFile: 'res/lottie/An3.lottie',
     description: 'Receive the fresh start that God’s mercy offers.',
-    steps: [
+    lines: [
       'Merciful God, I thank You that Your mercy meets me at the start of this year.',
       'You do not keep a record of the wrongs You have already forgiven.',
       'Wash away the stains I carried out of yesterday and make my heart clean.',
@@ -33,10 +33,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Letting Go of Last Year',
+    title: 'Day 3: Letting Go of Last Year',
     lottieFile: 'res/lottie/An4.lottie',
     description: 'Release what is behind and reach for what God has ahead.',
-    steps: [
+    lines: [
       'Lord of every season, I bring You the year that has just ended.',
       'Thank You for the joys it held and for the ways You carried me through it.',
       'I lay down the disappointments that still weigh on my mind.',
@@ -48,10 +48,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Resolutions Rooted in Prayer',
+    title: 'Day 4: Resolutions Rooted in Prayer',
     lottieFile: 'res/lottie/An5.lottie',
     description: 'Bring your plans for the year to God before you begin.',
-    steps: [
+    lines: [
       'Father, before I make my plans for this year, I want to seek Your heart.',
       'You know the goals I have written down and the hopes I have kept quiet.',
       'Show me which of my intentions please You and which ones I should release.',
@@ -63,10 +63,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Seeking God’s Guidance',
+    title: 'Day 5: Seeking God’s Guidance',
     lottieFile: 'res/lottie/An6.lottie',
     description: 'Ask the Lord to light the path ahead of you.',
-    steps: [
+    lines: [
       'Shepherd of my soul, I come to You needing direction today.',
       'The choices in front of me feel larger than my understanding.',
       'I confess that I often run ahead before I have asked You to lead.',
@@ -78,10 +78,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: Wisdom for Every Decision',
+    title: 'Day 6: Wisdom for Every Decision',
     lottieFile: 'res/lottie/An7.lottie',
     description: 'Ask God for wisdom in the choices you face this week.',
-    steps: [
+    lines: [
       'All-wise God, You promise wisdom to those who ask You in faith.',
       'So I ask You now for clear thinking in the decisions before me.',
       'Help me weigh each option honestly and not only by what is easiest.',
@@ -93,10 +93,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: Listening for His Voice',
+    title: 'Day 7: Listening for His Voice',
     lottieFile: 'res/lottie/An8.lottie',
     description: 'Make space in the noise to hear what God is saying.',
-    steps: [
+    lines: [
       'Speaking God, You called all creation into being with a word.',
       'Yet my days are so loud that I struggle to hear You at all.',
       'Quiet the rush of alerts, worries, and opinions that fill my mind.',
@@ -108,10 +108,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Order in My Daily Rhythm',
+    title: 'Day 8: Order in My Daily Rhythm',
     lottieFile: 'res/lottie/An9.lottie',
     description: 'Invite God to bring order and peace to your daily routine.',
-    steps: [
+    lines: [
       'God of order and peace, You set the sun and moon in their courses.',
       'Bring that same gentle order to the hours of my ordinary days.',
       'Help me to begin each morning with You instead of with my worries.',
@@ -123,10 +123,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: A Lamp for Winter Paths',
+    title: 'Day 9: A Lamp for Winter Paths',
     lottieFile: 'res/lottie/An10.lottie',
     description: 'Let God’s Word light your way through the short winter days.',
-    steps: [
+    lines: [
       'Lord, the winter days are short, and the evenings come early.',
       'Thank You that Your Word is a lamp that never runs out of oil.',
       'When my path is dim, let Scripture show me where to place my feet.',
@@ -138,10 +138,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: Courage to Take the First Step',
+    title: 'Day 10: Courage to Take the First Step',
     lottieFile: 'res/lottie/An11.lottie',
     description: 'Find the courage to begin what God is calling you to do.',
-    steps: [
+    lines: [
       'Mighty God, You have set a new beginning in front of me.',
       'I feel the pull to start, yet fear keeps my feet frozen in place.',
       'Remind me that You go before me and that You stand beside me.',
@@ -153,10 +153,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: New Mercies Each Morning',
+    title: 'Day 11: New Mercies Each Morning',
     lottieFile: 'res/lottie/An12.lottie',
     description: 'Greet each morning knowing God’s mercy is made new.',
-    steps: [
+    lines: [
       'Faithful Lord, Your mercies did not run out while I slept.',
       'This morning they are waiting for me again, fresh and unearned.',
       'Thank You for the breath in my lungs and the light at my window.',
@@ -168,10 +168,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Planting Seeds of Habit',
+    title: 'Day 12: Planting Seeds of Habit',
     lottieFile: 'res/lottie/An13.lottie',
     description: 'Ask God to help you build habits that draw you nearer.',
-    steps: [
+    lines: [
       'Patient Gardener, You grow good things slowly and faithfully.',
       'I want to plant habits this year that will bear lasting fruit.',
       'Help me to make time for prayer even on the busiest days.',
@@ -183,10 +183,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Guidance in My Work',
+    title: 'Day 13: Guidance in My Work',
     lottieFile: 'res/lottie/An14.lottie',
     description: 'Invite God into your work and the tasks before you.',
-    steps: [
+    lines: [
       'Lord of all labor, I bring You the work that fills my weekdays.',
       'Thank You for the skills You have given me and the chance to use them.',
       'Guide my choices at work, both the large ones and the routine ones.',
@@ -198,10 +198,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Clearing Out the Clutter',
+    title: 'Day 14: Clearing Out the Clutter',
     lottieFile: 'res/lottie/An15.lottie',
     description: 'Let God clear away what crowds your heart and home.',
-    steps: [
+    lines: [
       'Gracious God, my heart gathers clutter the way a closet does.',
       'Old grudges, idle worries, and empty distractions pile up inside me.',
       'Help me to sort through them honestly in Your presence.',
@@ -213,10 +213,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: When the Way Seems Unclear',
+    title: 'Day 15: When the Way Seems Unclear',
     lottieFile: 'res/lottie/An16.lottie',
     description: 'Trust God when you cannot see the road ahead.',
-    steps: [
+    lines: [
       'Lord, I stand where the road divides, and the signs are hard to read.',
       'I have prayed about it, and still I do not know which way to go.',
       'Help me not to panic or to rush into a choice out of fear.',
@@ -228,10 +228,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Patience While I Wait',
+    title: 'Day 16: Patience While I Wait',
     lottieFile: 'res/lottie/An17.lottie',
     description: 'Ask God for patience as you wait for His answers.',
-    steps: [
+    lines: [
       'Eternal God, You are never in a hurry, and yet You are never late.',
       'I confess that waiting is hard for me, especially at the start of something new.',
       'I want quick answers and clear signs, and You are asking me to trust.',
@@ -243,10 +243,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: A Teachable Heart',
+    title: 'Day 17: A Teachable Heart',
     lottieFile: 'res/lottie/An18.lottie',
     description: 'Ask God to make you humble and ready to learn.',
-    steps: [
+    lines: [
       'Wise Teacher, I come to You as a student with much to learn.',
       'Forgive me for the times I thought I already knew enough.',
       'Open my mind to correction, even when it stings my pride.',
@@ -258,10 +258,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Renewed in Mind and Purpose',
+    title: 'Day 18: Renewed in Mind and Purpose',
     lottieFile: 'res/lottie/An19.lottie',
     description: 'Let God renew your thinking and refresh your purpose.',
-    steps: [
+    lines: [
       'Creator God, You make all things new, even the way I think.',
       'Thank You that I do not have to stay shaped by my old patterns.',
       'Renew my mind so that I see myself and others as You do.',
@@ -273,10 +273,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Guarding My Words',
+    title: 'Day 19: Guarding My Words',
     lottieFile: 'res/lottie/An20.lottie',
     description: 'Ask God to bless and guard every word you speak.',
-    steps: [
+    lines: [
       'Lord, You know every word before it reaches my tongue.',
       'I want my words this year to build others up rather than tear them down.',
       'Set a guard over my mouth when I am angry or tired.',
@@ -288,10 +288,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: Walking with Wise Friends',
+    title: 'Day 20: Walking with Wise Friends',
     lottieFile: 'res/lottie/An21.lottie',
     description: 'Thank God for friends who point you toward Him.',
-    steps: [
+    lines: [
       'Faithful Friend, thank You for the people You have placed on my path.',
       'I am grateful for those who pray for me and tell me the truth.',
       'Help me to choose companions who draw me closer to You.',
@@ -303,10 +303,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Light in the Darkness',
+    title: 'Day 21: Light in the Darkness',
     lottieFile: 'res/lottie/An22.lottie',
     description: 'Let God’s light shine into every shadow of your life.',
-    steps: [
+    lines: [
       'Light of the world, the January nights are long and cold.',
       'Some of the shadows I face are around me, and some are within.',
       'Shine into the hidden places I have tried to keep from You.',
@@ -318,10 +318,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Direction for My Family',
+    title: 'Day 22: Direction for My Family',
     lottieFile: 'res/lottie/An23.lottie',
     description: 'Ask God to lead your family through the year ahead.',
-    steps: [
+    lines: [
       'Father of all families, I lift up the people I call my own.',
       'Thank You for each one of them and for the love we share.',
       'Guide our household as we make plans and face decisions together.',
@@ -333,10 +333,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Humility to Ask for Help',
+    title: 'Day 23: Humility to Ask for Help',
     lottieFile: 'res/lottie/An24.lottie',
     description: 'Learn to admit your need and to lean on God and others.',
-    steps: [
+    lines: [
       'Lord, I often try to carry everything by myself.',
       'I do not like admitting that I am tired, unsure, or in need.',
       'Break down the pride that keeps me from asking for help.',
@@ -348,10 +348,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Steady Through Cold Days',
+    title: 'Day 24: Steady Through Cold Days',
     lottieFile: 'res/lottie/An25.lottie',
     description: 'Stay steady and warm in God’s care through winter.',
-    steps: [
+    lines: [
       'God of every season, the cold has settled in and my energy is low.',
       'The excitement of a new year has faded into ordinary, gray days.',
       'Keep my faith burning steadily now that the first feelings have cooled.',
@@ -363,10 +363,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Choosing the Narrow Road',
+    title: 'Day 25: Choosing the Narrow Road',
     lottieFile: 'res/lottie/An26.lottie',
     description: 'Ask God for the resolve to choose what is right.',
-    steps: [
+    lines: [
       'Holy God, the easy road is wide, and many voices invite me onto it.',
       'Give me the resolve to choose Your way even when it costs me.',
       'Help me to say no to what dishonors You, gently but firmly.',
@@ -378,10 +378,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Trading Worry for Trust',
+    title: 'Day 26: Trading Worry for Trust',
     lottieFile: 'res/lottie/An27.lottie',
     description: 'Hand your worries to God and receive His peace.',
-    steps: [
+    lines: [
       'Loving Father, my mind keeps circling around the same worries.',
       'I worry about money, health, and a future I cannot control.',
       'Today I choose to place each worry, one by one, in Your hands.',
@@ -393,10 +393,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Faithful in Small Things',
+    title: 'Day 27: Faithful in Small Things',
     lottieFile: 'res/lottie/An28.lottie',
     description: 'Honor God in the small, quiet tasks of your day.',
-    steps: [
+    lines: [
       'Lord, most of my life is made of small and ordinary moments.',
       'Thank You that nothing done in love is too small for Your notice.',
       'Help me to be faithful in the tasks no one else will see.',
@@ -408,10 +408,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Discernment Amid Many Voices',
+    title: 'Day 28: Discernment Amid Many Voices',
     lottieFile: 'res/lottie/An29.lottie',
     description: 'Ask God to help you tell truth from noise.',
-    steps: [
+    lines: [
       'Spirit of truth, many voices tell me who to be and what to want.',
       'Some of them are kind, some are loud, and some are simply wrong.',
       'Give me discernment to recognize Your voice among all the others.',
@@ -423,10 +423,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Finishing What I Begin',
+    title: 'Day 29: Finishing What I Begin',
     lottieFile: 'res/lottie/An30.lottie',
     description: 'Ask God for perseverance to finish what you start.',
-    steps: [
+    lines: [
       'Faithful God, You always complete the good work You begin.',
       'I have started many things with zeal and left them half done.',
       'Give me perseverance to keep going when the novelty wears off.',
@@ -438,10 +438,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Stillness Before the Lord',
+    title: 'Day 30: Stillness Before the Lord',
     lottieFile: 'res/lottie/An31.lottie',
     description: 'Be still and know that God is near.',
-    steps: [
+    lines: [
       'Lord my God, I come to You today without an agenda.',
       'I simply want to sit in Your presence and be still.',
       'Calm the restless thoughts that keep pulling me away from You.',
@@ -453,10 +453,10 @@ const january: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 31: A Month of Mercies Remembered',
+    title: 'Day 31: A Month of Mercies Remembered',
     lottieFile: 'res/lottie/An32.lottie',
     description: 'Look back on January with thanks and look ahead in faith.',
-    steps: [
+    lines: [
       'Gracious Father, thank You for carrying me through this first month.',
       'You have been present in every fresh start and every stumble.',
       'Thank You for the guidance You gave, even when I did not notice it.',

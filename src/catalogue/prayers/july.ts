@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const july: PrayerDay[] = [
   {
-    train_name: 'Day 1: Called Into Freedom',
+    title: 'Day 1: Called Into Freedom',
     lottieFile: 'res/lottie/July1.lottie',
     description: 'Step into the freedom Christ has won for you.',
-    steps: [
+    lines: [
       'Lord Jesus, You have called me out of bondage and into freedom.',
       'Thank You for the cross, where You paid a price I could never pay.',
       'As this new month begins, I lay down every chain I have carried too long.',
@@ -17,10 +17,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: Chains Fall Away',
+    title: 'Day 2: Chains Fall Away',
     lottieFile: 'res/lottie/July2.lottie',
     description: 'Thank God for breaking what once held you captive.',
-    steps: [
+    lines: [
       'Mighty God, You are the One who opens prison doors at midnight.',
       'I praise You for every chain You have already broken in my life.',
       'Some bonds still cling to me: old hurts, stubborn habits, quiet fears.',
@@ -31,10 +31,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Walking in Faith',
+    title: 'Day 3: Walking in Faith',
     lottieFile: 'res/lottie/July3.lottie',
     description: 'Take each step today trusting in God’s promises.',
-    steps: [
+    lines: [
       'Faithful Lord, I set my feet on this day’s road with You beside me.',
       'Thank You for promises that hold firm when the ground feels uncertain.',
       'I cannot see the whole path, but You have never asked me to.',
@@ -45,10 +45,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Liberty and Thanksgiving',
+    title: 'Day 4: Liberty and Thanksgiving',
     lottieFile: 'res/lottie/July4.lottie',
     description: 'Give thanks for the freedoms you enjoy today.',
-    steps: [
+    lines: [
       'God of all nations, I thank You for freedoms I so often take for granted.',
       'Thank You for the right to gather, to speak, and to worship without fear.',
       'I remember with gratitude those who sacrificed so others could live free.',
@@ -59,10 +59,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Wisdom for Those Who Lead',
+    title: 'Day 5: Wisdom for Those Who Lead',
     lottieFile: 'res/lottie/July5.lottie',
     description: 'Pray for leaders to govern with wisdom and justice.',
-    steps: [
+    lines: [
       'Sovereign Lord, You raise up leaders and You hold them to account.',
       'Thank You for the gift of order and for those who carry heavy responsibility.',
       'Grant wisdom to everyone who governs, in my town and across the world.',
@@ -73,10 +73,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: Free From Fear',
+    title: 'Day 6: Free From Fear',
     lottieFile: 'res/lottie/July6.lottie',
     description: 'Let God’s perfect love drive out every fear.',
-    steps: [
+    lines: [
       'Loving Father, You know the fears that wake me in the night.',
       'Thank You that Your perfect love casts out fear and leaves room for peace.',
       'One by one, I bring each fear into Your light and let You hold it.',
@@ -87,10 +87,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: The Truth That Sets Free',
+    title: 'Day 7: The Truth That Sets Free',
     lottieFile: 'res/lottie/July7.lottie',
     description: 'Let God’s truth free you from the lies you believe.',
-    steps: [
+    lines: [
       'Lord of truth, Your word is a lamp that shows things as they really are.',
       'Thank You that Your truth does not crush me but sets me free.',
       'Expose the lies I have believed about myself, about others, and about You.',
@@ -101,10 +101,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Released From Old Regrets',
+    title: 'Day 8: Released From Old Regrets',
     lottieFile: 'res/lottie/July8.lottie',
     description: 'Leave yesterday’s regrets at the feet of Jesus.',
-    steps: [
+    lines: [
       'Merciful God, I carry memories I wish I could undo.',
       'Thank You that in Christ my past does not have the final word.',
       'I lay down the mistakes that replay in my mind and steal my joy.',
@@ -115,10 +115,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Freedom to Worship',
+    title: 'Day 9: Freedom to Worship',
     lottieFile: 'res/lottie/July9.lottie',
     description: 'Rejoice in the gift of worshiping God freely.',
-    steps: [
+    lines: [
       'Holy God, You alone are worthy of all my praise.',
       'Thank You that I can lift my voice to You openly and without fear.',
       'Remind me that many believers around the world worship in secret.',
@@ -129,10 +129,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: Remembering the Captive',
+    title: 'Day 10: Remembering the Captive',
     lottieFile: 'res/lottie/July10.lottie',
     description: 'Pray for those who are imprisoned or persecuted.',
-    steps: [
+    lines: [
       'God of justice, You see every person held behind bars or locked in fear.',
       'Thank You that no cell is too dark or too distant for Your presence.',
       'I lift up believers who suffer for their faith in hostile places.',
@@ -143,10 +143,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Open Doors, Open Heart',
+    title: 'Day 11: Open Doors, Open Heart',
     lottieFile: 'res/lottie/July11.lottie',
     description: 'Watch for the doors God opens before you today.',
-    steps: [
+    lines: [
       'Lord of every opportunity, You open doors that no one can shut.',
       'Thank You for the new possibilities waiting for me this summer.',
       'Give me eyes to notice the open door and courage to walk through it.',
@@ -157,10 +157,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Faith Under the Summer Sun',
+    title: 'Day 12: Faith Under the Summer Sun',
     lottieFile: 'res/lottie/July12.lottie',
     description: 'Delight in the Maker of long, bright summer days.',
-    steps: [
+    lines: [
       'Creator God, the summer sun reminds me of Your warmth and goodness.',
       'Thank You for long evenings, green fields, and the freedom of unhurried days.',
       'Let the beauty around me deepen my faith in the One who made it all.',
@@ -171,10 +171,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Free to Forgive',
+    title: 'Day 13: Free to Forgive',
     lottieFile: 'res/lottie/July13.lottie',
     description: 'Find freedom by releasing those who hurt you.',
-    steps: [
+    lines: [
       'Forgiving Father, You have pardoned me more times than I can count.',
       'Thank You for the mercy that met me when I least deserved it.',
       'I bring before You someone I have struggled to forgive.',
@@ -185,10 +185,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Liberty Used for Love',
+    title: 'Day 14: Liberty Used for Love',
     lottieFile: 'res/lottie/July14.lottie',
     description: 'Use your freedom to serve others with love.',
-    steps: [
+    lines: [
       'Lord Jesus, You knelt to wash Your friends’ feet, though You were Lord of all.',
       'Thank You that the freedom You give is a freedom to serve.',
       'Show me someone today who needs a helping hand or a kind word.',
@@ -199,10 +199,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Rest for the Weary',
+    title: 'Day 15: Rest for the Weary',
     lottieFile: 'res/lottie/July15.lottie',
     description: 'Bring your tiredness to God and receive His rest.',
-    steps: [
+    lines: [
       'Gentle Shepherd, I come to You tired in body and in spirit.',
       'Thank You for inviting the weary to come and find rest in You.',
       'Halfway through this summer month, I confess I am running on empty.',
@@ -213,10 +213,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Unburdened by Worry',
+    title: 'Day 16: Unburdened by Worry',
     lottieFile: 'res/lottie/July16.lottie',
     description: 'Cast your cares on God, for He cares for you.',
-    steps: [
+    lines: [
       'Caring Father, You feed the birds and clothe the lilies of the field.',
       'Thank You for providing for me in ways I did not even notice.',
       'I confess that worry has crept into my thoughts again.',
@@ -227,10 +227,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Courage to Speak Truth',
+    title: 'Day 17: Courage to Speak Truth',
     lottieFile: 'res/lottie/July17.lottie',
     description: 'Ask for courage to speak up with grace.',
-    steps: [
+    lines: [
       'God of courage, You gave Your prophets words and the boldness to say them.',
       'Thank You for the freedom I have to speak, and for the voice You gave me.',
       'When I see injustice, do not let me stay silent out of comfort.',
@@ -241,10 +241,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Grace Instead of Striving',
+    title: 'Day 18: Grace Instead of Striving',
     lottieFile: 'res/lottie/July18.lottie',
     description: 'Rest in grace instead of trying to earn love.',
-    steps: [
+    lines: [
       'Gracious God, You loved me before I did a single thing right.',
       'Thank You that salvation is Your gift and not my achievement.',
       'Free me from the endless striving to prove that I am enough.',
@@ -255,10 +255,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Freedom From Comparison',
+    title: 'Day 19: Freedom From Comparison',
     lottieFile: 'res/lottie/July19.lottie',
     description: 'Stop measuring your life against someone else’s.',
-    steps: [
+    lines: [
       'Lord who made me, You formed me with care and called me by name.',
       'Thank You for the particular gifts and story You have given me.',
       'Forgive me for envying the lives and blessings of others.',
@@ -269,10 +269,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: A Mustard Seed of Trust',
+    title: 'Day 20: A Mustard Seed of Trust',
     lottieFile: 'res/lottie/July20.lottie',
     description: 'Bring God even the smallest faith you have.',
-    steps: [
+    lines: [
       'Lord of small beginnings, You can do much with very little.',
       'Thank You that You do not wait for my faith to be large before You act.',
       'I offer You the tiny seed of trust I have today.',
@@ -283,10 +283,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Held Fast Through Doubt',
+    title: 'Day 21: Held Fast Through Doubt',
     lottieFile: 'res/lottie/July21.lottie',
     description: 'Bring your questions to God and let Him hold you.',
-    steps: [
+    lines: [
       'Patient God, You met Thomas in his doubt and showed him Your wounds.',
       'Thank You that my questions do not drive You away.',
       'I bring You the doubts that trouble me and the prayers that seem unanswered.',
@@ -297,10 +297,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: The Open Road of Summer',
+    title: 'Day 22: The Open Road of Summer',
     lottieFile: 'res/lottie/July22.lottie',
     description: 'Ask God’s protection over summer travels.',
-    steps: [
+    lines: [
       'Lord of every road, You go with me wherever I travel.',
       'Thank You for summer journeys, new horizons, and reunions with those I love.',
       'Watch over travelers on highways, trains, and planes today.',
@@ -311,10 +311,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: For Those Who Serve and Protect',
+    title: 'Day 23: For Those Who Serve and Protect',
     lottieFile: 'res/lottie/July23.lottie',
     description: 'Pray for those who keep others safe.',
-    steps: [
+    lines: [
       'Protecting God, You are our refuge and our strong tower.',
       'Thank You for soldiers, police, firefighters, and medics who serve others.',
       'Guard them as they step toward danger so that others can be safe.',
@@ -325,10 +325,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Beyond the Approval of Others',
+    title: 'Day 24: Beyond the Approval of Others',
     lottieFile: 'res/lottie/July24.lottie',
     description: 'Live for God’s approval rather than the crowd’s.',
-    steps: [
+    lines: [
       'Lord, Your opinion of me is the one that matters most.',
       'Thank You for calling me Your beloved before anyone else spoke over me.',
       'I confess how often I bend myself to earn the approval of others.',
@@ -339,10 +339,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Faith That Moves to Action',
+    title: 'Day 25: Faith That Moves to Action',
     lottieFile: 'res/lottie/July25.lottie',
     description: 'Let your faith show itself in deeds of love.',
-    steps: [
+    lines: [
       'Living God, You call me not only to believe but also to act.',
       'Thank You for every chance to show my faith through kindness.',
       'Show me a practical need I can meet today, however small.',
@@ -353,10 +353,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Light Hearts, Long Evenings',
+    title: 'Day 26: Light Hearts, Long Evenings',
     lottieFile: 'res/lottie/July26.lottie',
     description: 'Celebrate the simple joys of a summer evening!',
-    steps: [
+    lines: [
       'Joyful God, You gave us laughter, music, and evenings that stretch on.',
       'Thank You for backyard meals, fireflies, and the glow of a late sunset.',
       'Let me slow down enough to enjoy the gifts right in front of me.',
@@ -367,10 +367,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Loosening the Grip of Habit',
+    title: 'Day 27: Loosening the Grip of Habit',
     lottieFile: 'res/lottie/July27.lottie',
     description: 'Ask God for strength to leave old habits behind.',
-    steps: [
+    lines: [
       'Redeeming Lord, You know the habits that have a grip on me.',
       'Thank You that I am a new creation, no longer a slave to the old ways.',
       'Give me strength to say no to what harms me and yes to what heals.',
@@ -381,10 +381,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Faithful Provision',
+    title: 'Day 28: Faithful Provision',
     lottieFile: 'res/lottie/July28.lottie',
     description: 'Thank God for providing all that you need.',
-    steps: [
+    lines: [
       'Provider God, You have never once failed to meet my needs.',
       'Thank You for a home to rest in and food enough for this day.',
       'Like manna in the wilderness, Your provision comes to me day by day.',
@@ -395,10 +395,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Faith for the Next Generation',
+    title: 'Day 29: Faith for the Next Generation',
     lottieFile: 'res/lottie/July29.lottie',
     description: 'Pray for children to grow in faith and freedom.',
-    steps: [
+    lines: [
       'Father of all families, You hold every generation in Your hands.',
       'Thank You for the children in my life and the joy they bring.',
       'Plant a living faith in their hearts that is truly their own.',
@@ -409,10 +409,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Steadfast in True Freedom',
+    title: 'Day 30: Steadfast in True Freedom',
     lottieFile: 'res/lottie/July30.lottie',
     description: 'Hold on to the freedom that no one can take away.',
-    steps: [
+    lines: [
       'Unchanging God, You are my rock when everything else shifts.',
       'Thank You for a freedom that no government or hardship can take from me.',
       'Keep me steady when old fears knock and ask to come back in.',
@@ -423,10 +423,10 @@ const july: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 31: Carrying Freedom Forward',
+    title: 'Day 31: Carrying Freedom Forward',
     lottieFile: 'res/lottie/July31.lottie',
     description: 'Give thanks for July and carry its freedom onward.',
-    steps: [
+    lines: [
       'Gracious Father, as July draws to a close, I pause to give You thanks.',
       'Thank You for every chain loosened and every step of faith this month.',
       'Forgive me for the moments I chose fear when You offered freedom.',

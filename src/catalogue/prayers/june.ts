@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const june: PrayerDay[] = [
   {
-    train_name: 'Day 1: Welcoming Summer’s Peace',
+    title: 'Day 1: Welcoming Summer’s Peace',
     lottieFile: 'res/lottie/June01.lottie',
     description: 'Welcome the peace of summer as a gift from God.',
-    steps: [
+    lines: [
       'Prince of Peace, I welcome this first day of June with an open heart.',
       'Thank You for longer days, warmer air, and the green fullness of the land.',
       'As the pace of the year shifts, let my spirit slow and settle in You.',
@@ -17,10 +17,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: Long Days, Quiet Hearts',
+    title: 'Day 2: Long Days, Quiet Hearts',
     lottieFile: 'res/lottie/June02.lottie',
     description: 'Let the long summer days teach your heart stillness.',
-    steps: [
+    lines: [
       'God of the sunrise, the light lingers longer now, and I thank You for it.',
       'Help me use these long hours wisely, with room for rest and room for You.',
       'Teach my heart to be quiet even when my hands are busy.',
@@ -31,10 +31,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Peace Beside Still Waters',
+    title: 'Day 3: Peace Beside Still Waters',
     lottieFile: 'res/lottie/June03.lottie',
     description: 'Let the Good Shepherd lead you to still waters.',
-    steps: [
+    lines: [
       'Good Shepherd, You know the way to the quiet water where my soul is mended.',
       'Thank You for the places of calm You have provided in my life.',
       'When I wander toward rough ground, call me back by name.',
@@ -45,10 +45,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Slowing Down to Listen',
+    title: 'Day 4: Slowing Down to Listen',
     lottieFile: 'res/lottie/June04.lottie',
     description: 'Slow your pace and listen for God’s gentle voice.',
-    steps: [
+    lines: [
       'Lord, I confess that I often talk to You more than I listen.',
       'Thank You for speaking in whispers as well as in thunder.',
       'Slow my steps today, and open my ears to what You want to say.',
@@ -59,10 +59,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Shade in the Summer Heat',
+    title: 'Day 5: Shade in the Summer Heat',
     lottieFile: 'res/lottie/June05.lottie',
     description: 'Find shelter in God when the heat of life rises.',
-    steps: [
+    lines: [
       'Almighty God, You are my shade and shelter when the sun beats down.',
       'Thank You for relief from the heat, both in the weather and in my life.',
       'When pressures rise and tempers flare, let me rest in Your cool presence.',
@@ -73,10 +73,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: Letting Go of Hurry',
+    title: 'Day 6: Letting Go of Hurry',
     lottieFile: 'res/lottie/June06.lottie',
     description: 'Release the rush and walk at the pace of grace.',
-    steps: [
+    lines: [
       'Unhurried God, You made the world in days and rested when it was done.',
       'Thank You that You are never anxious and never in a rush.',
       'I confess that hurry has stolen my peace and crowded out my joy.',
@@ -87,10 +87,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: Peace in the Storm',
+    title: 'Day 7: Peace in the Storm',
     lottieFile: 'res/lottie/June07.lottie',
     description: 'Find calm in God when life feels unsettled.',
-    steps: [
+    lines: [
       'Lord of wind and wave, summer storms can rise quickly, and so can my fears.',
       'Thank You that the thunder does not frighten You and my cries never go unheard.',
       'Speak Your word of calm over the storm I am facing today.',
@@ -101,10 +101,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Quiet Evenings on the Porch',
+    title: 'Day 8: Quiet Evenings on the Porch',
     lottieFile: 'res/lottie/June08.lottie',
     description: 'Rest in God’s presence as the summer evening falls.',
-    steps: [
+    lines: [
       'Heavenly Father, the evening air is soft and the light is turning gold.',
       'Thank You for this quiet hour when the work of the day is done.',
       'Let me sit with You as I would with an old friend, with no need to hurry.',
@@ -115,10 +115,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: A Peaceful Home',
+    title: 'Day 9: A Peaceful Home',
     lottieFile: 'res/lottie/June09.lottie',
     description: 'Ask God to fill your home with His peace.',
-    steps: [
+    lines: [
       'Lord of our household, I invite You into every room of my home.',
       'Thank You for the shelter of these walls and the people within them.',
       'Where there is tension or harsh words, bring healing and gentle speech.',
@@ -129,10 +129,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: Safe Travels This Summer',
+    title: 'Day 10: Safe Travels This Summer',
     lottieFile: 'res/lottie/June10.lottie',
     description: 'Commit your summer journeys to God’s protection.',
-    steps: [
+    lines: [
       'Faithful Guide, many of us set out on roads and journeys this season.',
       'Thank You for the chance to visit family, see new places, and rest.',
       'Watch over every traveler in cars, trains, planes, and boats.',
@@ -143,10 +143,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Living at Peace with All',
+    title: 'Day 11: Living at Peace with All',
     lottieFile: 'res/lottie/June11.lottie',
     description: 'Ask God to help you live at peace with others.',
-    steps: [
+    lines: [
       'God of peace, You call me to live at peace with everyone, as far as I am able.',
       'Thank You for the peace You made with me through Christ.',
       'Show me where I have stirred up trouble, and give me humility to make it right.',
@@ -157,10 +157,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Calm for an Anxious Mind',
+    title: 'Day 12: Calm for an Anxious Mind',
     lottieFile: 'res/lottie/June12.lottie',
     description: 'Bring your anxious thoughts to God and find calm.',
-    steps: [
+    lines: [
       'God of all comfort, my mind has been racing and my heart feels tight.',
       'Thank You that I can bring every anxious thought to You in prayer.',
       'I name my worries before You now and place them in Your strong hands.',
@@ -171,10 +171,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Sabbath Rest Restored',
+    title: 'Day 13: Sabbath Rest Restored',
     lottieFile: 'res/lottie/June13.lottie',
     description: 'Receive the gift of Sabbath rest from God.',
-    steps: [
+    lines: [
       'Lord of the Sabbath, You gave rest as a gift and not as a burden.',
       'Thank You for inviting me to stop, to breathe, and to delight in You.',
       'Forgive me for treating rest as something I must earn.',
@@ -185,10 +185,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Beauty of a Summer Garden',
+    title: 'Day 14: Beauty of a Summer Garden',
     lottieFile: 'res/lottie/June14.lottie',
     description: 'See God’s peace in the beauty of a summer garden.',
-    steps: [
+    lines: [
       'Creator of every flower, Your gardens are in full bloom this month.',
       'Thank You for roses climbing fences and tomatoes ripening on the vine.',
       'Let me walk among growing things and feel the peace of Your handiwork.',
@@ -199,10 +199,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Rest for the Weary',
+    title: 'Day 15: Rest for the Weary',
     lottieFile: 'res/lottie/June15.lottie',
     description: 'Bring your tiredness to God and receive His rest.',
-    steps: [
+    lines: [
       'Gentle Savior, You invite all who are weary and burdened to come to You.',
       'I come now, tired in body and heavy in spirit, and I lay my load down.',
       'Thank You that You are not harsh with me when I have nothing left to give.',
@@ -213,10 +213,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Blessing for Fathers',
+    title: 'Day 16: Blessing for Fathers',
     lottieFile: 'res/lottie/June16.lottie',
     description: 'Ask God to bless fathers and all who guide us.',
-    steps: [
+    lines: [
       'Heavenly Father, today I thank You for fathers and father figures.',
       'Thank You for the dads who work hard, play gladly, and pray for their children.',
       'Give every father wisdom, patience, and a tender heart toward his family.',
@@ -227,10 +227,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Making Peace After Conflict',
+    title: 'Day 17: Making Peace After Conflict',
     lottieFile: 'res/lottie/June17.lottie',
     description: 'Seek reconciliation where there has been conflict.',
-    steps: [
+    lines: [
       'Merciful Lord, there is a broken relationship weighing on my heart today.',
       'Thank You that Christ came to tear down walls and bring us near.',
       'Give me courage to take the first step toward reconciliation.',
@@ -241,10 +241,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Children at Play',
+    title: 'Day 18: Children at Play',
     lottieFile: 'res/lottie/June18.lottie',
     description: 'Pray for children enjoying the freedom of summer.',
-    steps: [
+    lines: [
       'Loving God, the sound of children playing fills the summer air.',
       'Thank You for their laughter, their curiosity, and their boundless energy.',
       'Protect them at pools, parks, and playgrounds, and keep them from harm.',
@@ -255,10 +255,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Peace in Unfinished Work',
+    title: 'Day 19: Peace in Unfinished Work',
     lottieFile: 'res/lottie/June19.lottie',
     description: 'Trust God with the tasks you have not yet finished.',
-    steps: [
+    lines: [
       'Lord of my days, my to-do list is long, and many things remain undone.',
       'Thank You that my worth is not measured by how much I accomplish.',
       'Help me do what I can today and leave the rest in Your hands.',
@@ -269,10 +269,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: The Longest Day of Light',
+    title: 'Day 20: The Longest Day of Light',
     lottieFile: 'res/lottie/June20.lottie',
     description: 'Thank God for the long light of midsummer!',
-    steps: [
+    lines: [
       'Creator of the sun and stars, today the daylight lingers longest over the earth.',
       'Thank You for the generous hours of daylight You have given us.',
       'Let me fill them with kindness, rest, and moments spent with You.',
@@ -283,10 +283,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Gentle Words, Soft Answers',
+    title: 'Day 21: Gentle Words, Soft Answers',
     lottieFile: 'res/lottie/June21.lottie',
     description: 'Let gentle words bring peace to those around you.',
-    steps: [
+    lines: [
       'Lord Jesus, Your words were full of grace and seasoned with truth.',
       'Thank You for the times You have spoken gently to my troubled heart.',
       'Guard my tongue today, so that I speak to build up and not to wound.',
@@ -297,10 +297,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Peace at the Water’s Edge',
+    title: 'Day 22: Peace at the Water’s Edge',
     lottieFile: 'res/lottie/June22.lottie',
     description: 'Find God’s peace in the rhythm of the waves.',
-    steps: [
+    lines: [
       'Lord of the seas, the waves roll in and out at Your command.',
       'Thank You for beaches, lakes, and rivers where we can rest and play.',
       'As I listen to the water, let its steady rhythm quiet my restless thoughts.',
@@ -311,10 +311,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Stillness Before Dawn',
+    title: 'Day 23: Stillness Before Dawn',
     lottieFile: 'res/lottie/June23.lottie',
     description: 'Meet God in the quiet stillness before sunrise.',
-    steps: [
+    lines: [
       'Holy God, the world is still asleep, and I come to meet You in the hush.',
       'Thank You for these first quiet moments before the day begins.',
       'Before I check the news or my phone, I turn my heart toward You.',
@@ -325,10 +325,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Content in Simple Meals',
+    title: 'Day 24: Content in Simple Meals',
     lottieFile: 'res/lottie/June24.lottie',
     description: 'Give thanks for simple food shared in peace.',
-    steps: [
+    lines: [
       'Provider God, You open Your hand and satisfy the needs of every living thing.',
       'Thank You for fresh berries, garden greens, and bread shared with friends.',
       'Let simple meals remind me that I have enough in You.',
@@ -339,10 +339,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Peace in Waiting',
+    title: 'Day 25: Peace in Waiting',
     lottieFile: 'res/lottie/June25.lottie',
     description: 'Find peace while you wait for God’s answers.',
-    steps: [
+    lines: [
       'Faithful God, I am waiting on an answer, and the waiting feels long.',
       'Thank You that You hear me even when I do not yet see what You are doing.',
       'Quiet my restless heart as I wait for Your word.',
@@ -353,10 +353,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Under Starry Skies',
+    title: 'Day 26: Under Starry Skies',
     lottieFile: 'res/lottie/June26.lottie',
     description: 'Marvel at the stars and rest in God’s greatness.',
-    steps: [
+    lines: [
       'Maker of the stars, You call each one by name and hold them in place.',
       'Thank You for warm summer nights and skies scattered with light.',
       'When I look up, I remember how great You are and how small my worries are.',
@@ -367,10 +367,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Peace Beyond Understanding',
+    title: 'Day 27: Peace Beyond Understanding',
     lottieFile: 'res/lottie/June27.lottie',
     description: 'Receive the peace of God that passes all reason.',
-    steps: [
+    lines: [
       'Lord Jesus, You promised a peace that the world cannot give.',
       'Thank You that Your peace does not depend on calm circumstances.',
       'When I cannot make sense of what is happening, let Your peace hold me.',
@@ -381,10 +381,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Refreshing Summer Rain',
+    title: 'Day 28: Refreshing Summer Rain',
     lottieFile: 'res/lottie/June28.lottie',
     description: 'Thank God for rain that refreshes the dry earth.',
-    steps: [
+    lines: [
       'Gracious God, You send the rain to water the fields and cool the air.',
       'Thank You for the smell of wet earth and the green that follows the rain.',
       'Refresh my dry and weary spirit as You refresh the thirsty ground.',
@@ -395,10 +395,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Hospitality in Summer',
+    title: 'Day 29: Hospitality in Summer',
     lottieFile: 'res/lottie/June29.lottie',
     description: 'Open your home and table to others with peace.',
-    steps: [
+    lines: [
       'Welcoming Lord, You made room for me at Your table.',
       'Thank You for friends and strangers who have welcomed me into their homes.',
       'Give me a generous spirit to open my door to others this summer.',
@@ -409,10 +409,10 @@ const june: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Carrying Peace into July',
+    title: 'Day 30: Carrying Peace into July',
     lottieFile: 'res/lottie/June30.lottie',
     description: 'Carry God’s peace with you into the rest of summer.',
-    steps: [
+    lines: [
       'Faithful Father, as June comes to an end, I thank You for this month.',
       'Thank You for every quiet moment, every rest, and every gentle word.',
       'Thank You for the storms You calmed and the burdens You lifted.',

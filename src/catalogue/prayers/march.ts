@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const march: PrayerDay[] = [
   {
-    train_name: 'Day 1: The First Signs of Spring',
+    title: 'Day 1: The First Signs of Spring',
     lottieFile: 'res/lottie/Mar1.lottie',
     description: 'Welcome the new season God is bringing to life!',
-    steps: [
+    lines: [
       'Creator God, I see the first green shoots and I thank You for spring.',
       'You have carried the earth through winter, and You have carried me as well.',
       'Thank You for the softer air and the promise it carries on the wind.',
@@ -18,10 +18,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: Seeds Planted in Faith',
+    title: 'Day 2: Seeds Planted in Faith',
     lottieFile: 'res/lottie/Mar2.lottie',
     description: 'Plant seeds of faith and trust God with the harvest.',
-    steps: [
+    lines: [
       'Faithful Father, today I place small seeds of faith into Your hands.',
       'Thank You for every good word and deed that others once sowed in me.',
       'Help me plant kindness, patience, and truth wherever I go today.',
@@ -33,10 +33,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Thawing a Frozen Heart',
+    title: 'Day 3: Thawing a Frozen Heart',
     lottieFile: 'res/lottie/Mar3.lottie',
     description: 'Let God’s warmth melt what winter has hardened in you.',
-    steps: [
+    lines: [
       'Gracious God, You know the places in me that winter left frozen.',
       'You have loved me even when my heart was slow and cold.',
       'Melt the resentment I have held too long, like ice giving way to sun.',
@@ -48,10 +48,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Longer Days, Brighter Light',
+    title: 'Day 4: Longer Days, Brighter Light',
     lottieFile: 'res/lottie/Mar4.lottie',
     description: 'Thank God for the lengthening light of spring days.',
-    steps: [
+    lines: [
       'Lord of light, I thank You for the mornings that now come a little sooner.',
       'Each added minute of daylight reminds me that darkness does not win.',
       'Let Your light reach the corners of my life that I keep in shadow.',
@@ -63,10 +63,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Rain That Softens the Ground',
+    title: 'Day 5: Rain That Softens the Ground',
     lottieFile: 'res/lottie/Mar5.lottie',
     description: 'See God’s blessing in the rain that readies the soil.',
-    steps: [
+    lines: [
       'Heavenly Father, thank You for the rain that falls on the waiting earth.',
       'You send showers to soften the hard ground and prepare it for life.',
       'When tears come to me, let them soften my heart rather than harden it.',
@@ -78,10 +78,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: A Prayer for Healing',
+    title: 'Day 6: A Prayer for Healing',
     lottieFile: 'res/lottie/Mar6.lottie',
     description: 'Ask God to bring healing to body, mind, and soul.',
-    steps: [
+    lines: [
       'God of all comfort, I come to You as the One who heals and restores.',
       'Thank You for the gift of this body and for each breath You give me.',
       'Lay Your hand on every ache and illness that weighs on me today.',
@@ -93,10 +93,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: Clearing Out the Old',
+    title: 'Day 7: Clearing Out the Old',
     lottieFile: 'res/lottie/Mar7.lottie',
     description: 'Make room for God’s new blessings by releasing the old.',
-    steps: [
+    lines: [
       'Lord, as homes are swept and windows opened, I open my heart to You.',
       'Thank You for the chance to clear away what no longer serves Your purpose.',
       'Show me the habits and grudges I have stored away like dusty boxes.',
@@ -108,10 +108,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Roots That Go Deep',
+    title: 'Day 8: Roots That Go Deep',
     lottieFile: 'res/lottie/Mar8.lottie',
     description: 'Grow deep roots in God’s love before the blossoms come.',
-    steps: [
+    lines: [
       'Faithful God, before the blossoms come, the roots must go down deep.',
       'I praise You for the quiet growth You work in me beneath the surface.',
       'Plant me firmly in Your love so that no strong wind can uproot me.',
@@ -123,10 +123,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: The Song of Early Birds',
+    title: 'Day 9: The Song of Early Birds',
     lottieFile: 'res/lottie/Mar9.lottie',
     description: 'Join creation’s morning song of praise to God!',
-    steps: [
+    lines: [
       'Creator of all living things, I hear the birds singing before sunrise.',
       'They praise You without worry, and I want to learn their simple trust.',
       'Thank You for feeding the sparrow and for caring for me even more.',
@@ -138,10 +138,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: Patience While Things Grow',
+    title: 'Day 10: Patience While Things Grow',
     lottieFile: 'res/lottie/Mar10.lottie',
     description: 'Ask God for patience while new things take shape.',
-    steps: [
+    lines: [
       'Patient Father, You never hurry the seasons and You are never late.',
       'Thank You for the growth You are bringing, even when it feels slow.',
       'Forgive me for pulling at the shoots to make them rise faster.',
@@ -153,10 +153,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Blessings in Small Buds',
+    title: 'Day 11: Blessings in Small Buds',
     lottieFile: 'res/lottie/Mar11.lottie',
     description: 'Notice the small blessings budding all around you.',
-    steps: [
+    lines: [
       'Generous God, thank You for the tiny buds appearing on bare branches.',
       'You remind me that great things often begin very small.',
       'Open my eyes to the quiet blessings I rush past every day.',
@@ -168,10 +168,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: A Clean Heart Within',
+    title: 'Day 12: A Clean Heart Within',
     lottieFile: 'res/lottie/Mar12.lottie',
     description: 'Ask God to wash your heart clean this spring.',
-    steps: [
+    lines: [
       'Holy God, I come to You honestly, with nothing hidden from Your sight.',
       'Thank You that Your mercy is greater than any wrong I have done.',
       'Wash me clean of the pride, envy, and impatience that cling to me.',
@@ -183,10 +183,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Winds of Change',
+    title: 'Day 13: Winds of Change',
     lottieFile: 'res/lottie/Mar13.lottie',
     description: 'Welcome the winds of change God sends into your life.',
-    steps: [
+    lines: [
       'Sovereign Lord, the March winds are strong and I feel change in the air.',
       'You hold the wind in Your hands, and nothing is beyond Your reach.',
       'When change unsettles me, steady me with Your unchanging love.',
@@ -198,10 +198,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Tending the Garden of the Soul',
+    title: 'Day 14: Tending the Garden of the Soul',
     lottieFile: 'res/lottie/Mar14.lottie',
     description: 'Tend your soul with prayer, rest, and God’s Word.',
-    steps: [
+    lines: [
       'Loving Gardener, You know every corner of the garden of my soul.',
       'Thank You for the care You give me, pulling weeds I did not even see.',
       'Help me make room each day for prayer, Scripture, and quiet rest.',
@@ -213,10 +213,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Kindness Like Spring Sun',
+    title: 'Day 15: Kindness Like Spring Sun',
     lottieFile: 'res/lottie/Mar15.lottie',
     description: 'Let God’s kindness warm others through you today.',
-    steps: [
+    lines: [
       'Kind and gracious Father, Your kindness warms me like the spring sun.',
       'Thank You for the many times You have been gentle with my failures.',
       'Make me warm toward people who feel forgotten or left out in the cold.',
@@ -228,10 +228,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: A Season of Returning',
+    title: 'Day 16: A Season of Returning',
     lottieFile: 'res/lottie/Mar16.lottie',
     description: 'Return to God with your whole heart this season.',
-    steps: [
+    lines: [
       'Merciful God, in this season of reflection I turn my face toward You.',
       'Thank You for always watching the road, waiting for me to come home.',
       'I confess the ways I have wandered, chasing things that cannot satisfy.',
@@ -243,10 +243,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Fields Turning Green Again',
+    title: 'Day 17: Fields Turning Green Again',
     lottieFile: 'res/lottie/Mar17.lottie',
     description: 'See God’s grace in fields turning green once more.',
-    steps: [
+    lines: [
       'Lord of the harvest, I watch brown fields slowly turn green again.',
       'No ground is so barren that Your grace cannot bring it back to life.',
       'Bring fresh growth to the parts of my life that looked dead all winter.',
@@ -258,10 +258,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Courage to Bloom',
+    title: 'Day 18: Courage to Bloom',
     lottieFile: 'res/lottie/Mar18.lottie',
     description: 'Find courage in God to open up and flourish.',
-    steps: [
+    lines: [
       'Strong and faithful God, a flower must open to bloom, and so must I.',
       'Thank You for the gifts You have placed in me, even the hidden ones.',
       'Give me courage to step out where fear has kept me closed and small.',
@@ -273,10 +273,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Mercy Fresh as Dew',
+    title: 'Day 19: Mercy Fresh as Dew',
     lottieFile: 'res/lottie/Mar19.lottie',
     description: 'Receive God’s mercy, new and fresh every morning.',
-    steps: [
+    lines: [
       'Compassionate Father, Your mercy greets me like dew on the morning grass.',
       'Yesterday’s failures do not use up today’s grace, and I am grateful.',
       'Every sunrise is Your reminder that I may begin again with You.',
@@ -288,10 +288,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: Forgiveness and Grace',
+    title: 'Day 20: Forgiveness and Grace',
     lottieFile: 'res/lottie/Mar20.lottie',
     description: 'Receive God’s forgiveness and extend grace to others.',
-    steps: [
+    lines: [
       'Lord Jesus, You forgave me freely, and I come to You full of thanks.',
       'Thank You for the cross, where my debt was cancelled once for all.',
       'I bring You the people I find hard to forgive, naming each one before You.',
@@ -303,10 +303,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Balance at the Equinox',
+    title: 'Day 21: Balance at the Equinox',
     lottieFile: 'res/lottie/Mar21.lottie',
     description: 'Ask God for balance as day and night grow equal.',
-    steps: [
+    lines: [
       'God of day and night, You set the sun and stars in perfect order.',
       'Thank You for this season when light and darkness stand in balance.',
       'Bring the same balance to my days, between work and rest, giving and receiving.',
@@ -318,10 +318,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Living Water for Dry Places',
+    title: 'Day 22: Living Water for Dry Places',
     lottieFile: 'res/lottie/Mar22.lottie',
     description: 'Bring your thirsty soul to God’s living water.',
-    steps: [
+    lines: [
       'Lord Jesus, You offer living water to all who are thirsty.',
       'Your well never runs dry, however often I come to drink.',
       'I bring You the dry places in my heart, where joy has worn thin.',
@@ -333,10 +333,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Hands Ready for Work',
+    title: 'Day 23: Hands Ready for Work',
     lottieFile: 'res/lottie/Mar23.lottie',
     description: 'Offer your daily work to God as a gift of love.',
-    steps: [
+    lines: [
       'Heavenly Father, as farmers prepare their fields, I prepare for my work.',
       'Thank You for the strength in my hands and the tasks set before me.',
       'Bless the work I do today, whether it is seen or hidden.',
@@ -348,10 +348,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: A Prayer for Healing',
+    title: 'Day 24: A Prayer for Healing',
     lottieFile: 'res/lottie/Mar24.lottie',
     description: 'Ask God to bring healing to body, mind, and soul.',
-    steps: [
+    lines: [
       'Healing Lord, I return to You today for all who are hurting.',
       'Thank You that You walked among the sick and touched the broken.',
       'I lift up friends and family who are waiting for test results or recovery.',
@@ -363,10 +363,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Trusting His Timing',
+    title: 'Day 25: Trusting His Timing',
     lottieFile: 'res/lottie/Mar25.lottie',
     description: 'Trust that God’s timing is always good and right.',
-    steps: [
+    lines: [
       'Eternal God, You set the times and seasons, and Your hour is always right.',
       'Thank You that spring always comes, even after the longest winter.',
       'I bring You the prayers I have prayed for a long time without an answer.',
@@ -378,10 +378,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Pruned for More Fruit',
+    title: 'Day 26: Pruned for More Fruit',
     lottieFile: 'res/lottie/Mar26.lottie',
     description: 'Trust God when He cuts away what hinders your growth.',
-    steps: [
+    lines: [
       'True Vine, I come to You as a branch that needs Your careful pruning.',
       'You cut back only so that I may bear more fruit.',
       'When something is taken from me, help me trust Your loving hands.',
@@ -393,10 +393,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Blessings Shared with Neighbors',
+    title: 'Day 27: Blessings Shared with Neighbors',
     lottieFile: 'res/lottie/Mar27.lottie',
     description: 'Share the blessings of this season with those around you.',
-    steps: [
+    lines: [
       'Giving God, You have filled my life with more than I deserve.',
       'Thank You for the bread I eat and the friends who share my days.',
       'Open my hands to share what I have with neighbors in need.',
@@ -408,10 +408,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: New Life Rising',
+    title: 'Day 28: New Life Rising',
     lottieFile: 'res/lottie/Mar28.lottie',
     description: 'Celebrate the new life God brings out of hidden places.',
-    steps: [
+    lines: [
       'Living God, You bring life from the cold soil and hope from the grave.',
       'Thank You for the bulbs that waited all winter and now push upward.',
       'I praise You that nothing is too far gone for Your resurrection power.',
@@ -423,10 +423,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: A Heart Open to Wonder',
+    title: 'Day 29: A Heart Open to Wonder',
     lottieFile: 'res/lottie/Mar29.lottie',
     description: 'Marvel at the beauty of God’s springtime world!',
-    steps: [
+    lines: [
       'Wonderful Creator, the blossoms and the birdsong fill me with awe.',
       'How good it is to see color returning to gardens, hillsides, and parks.',
       'Keep my heart from growing too busy or too tired to notice beauty.',
@@ -438,10 +438,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Looking Ahead with Hope',
+    title: 'Day 30: Looking Ahead with Hope',
     lottieFile: 'res/lottie/Mar30.lottie',
     description: 'Face the future with hope rooted in God’s love.',
-    steps: [
+    lines: [
       'God of hope, as March draws to a close, I lift my eyes to what lies ahead.',
       'Thank You for the growth You have begun in me this season.',
       'I give You the plans and dreams I carry into the coming months.',
@@ -453,10 +453,10 @@ const march: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 31: Gathering March’s Blessings',
+    title: 'Day 31: Gathering March’s Blessings',
     lottieFile: 'res/lottie/Mar31.lottie',
     description: 'Look back on this month’s blessings with a thankful heart.',
-    steps: [
+    lines: [
       'Faithful Lord, on this last day of March I pause to count Your gifts.',
       'Thank You for the thaw, the rain, and the first flowers of the year.',
       'Thank You for the healing, forgiveness, and patience You have shown me.',

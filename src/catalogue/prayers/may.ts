@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const may: PrayerDay[] = [
   {
-    train_name: 'Day 1: Planted in Good Soil',
+    title: 'Day 1: Planted in Good Soil',
     lottieFile: 'res/lottie/May01.lottie',
     description: 'Ask God to plant you deep in His good soil.',
-    steps: [
+    lines: [
       'Gracious God, I open this month of May with my hands and heart open to You.',
       'Thank You for planting me in Your care, like a seed pressed into rich, dark earth.',
       'Turn over the hard ground in me so that Your word can take root and stay.',
@@ -18,10 +18,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: Roots That Go Deep',
+    title: 'Day 2: Roots That Go Deep',
     lottieFile: 'res/lottie/May02.lottie',
     description: 'Sink your roots deep into the love of Christ.',
-    steps: [
+    lines: [
       'Faithful Father, I come to You today wanting a faith that goes deep.',
       'Thank You for the quiet work You do beneath the surface of my life.',
       'When the winds blow hard, let my roots hold fast in Your steady love.',
@@ -33,10 +33,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Watered by His Word',
+    title: 'Day 3: Watered by His Word',
     lottieFile: 'res/lottie/May03.lottie',
     description: 'Let Scripture refresh your soul like spring rain.',
-    steps: [
+    lines: [
       'Lord, Your word falls on me like a soft rain on a thirsty field.',
       'Thank You for the Scriptures that feed me when my spirit feels dry.',
       'Open my eyes as I read, so that I find You waiting on every page.',
@@ -48,10 +48,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Small Seeds of Faith',
+    title: 'Day 4: Small Seeds of Faith',
     lottieFile: 'res/lottie/May04.lottie',
     description: 'Trust God with even the smallest seed of faith.',
-    steps: [
+    lines: [
       'Heavenly Father, my faith feels small today, but I bring it to You as it is.',
       'Thank You that You can do great things with a seed as tiny as a mustard grain.',
       'I plant my little trust in You and ask You to make it grow.',
@@ -63,10 +63,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Growing in Patience',
+    title: 'Day 5: Growing in Patience',
     lottieFile: 'res/lottie/May05.lottie',
     description: 'Ask God to grow patience in your waiting heart.',
-    steps: [
+    lines: [
       'Patient God, You never rush, and yet You are never late.',
       'Thank You for the patience You have shown me year after year.',
       'Slow me down when I want answers before their time has come.',
@@ -78,10 +78,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: The Joy of Small Things',
+    title: 'Day 6: The Joy of Small Things',
     lottieFile: 'res/lottie/May06.lottie',
     description: 'Notice the small joys God scatters through your day.',
-    steps: [
+    lines: [
       'Creator God, You fill the world with small wonders that I often miss.',
       'Thank You for birdsong at the window and the smell of fresh-cut grass.',
       'Thank You for warm bread, a kind word, and a friend’s familiar laugh.',
@@ -93,10 +93,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: Blossoming Where I Am',
+    title: 'Day 7: Blossoming Where I Am',
     lottieFile: 'res/lottie/May07.lottie',
     description: 'Bloom with joy in the place God has put you.',
-    steps: [
+    lines: [
       'Lord of every season, I thank You for the place where You have planted me.',
       'It is not always the place I would choose, but it is where You are with me.',
       'Help me stop longing for other gardens and begin to bloom right here.',
@@ -108,10 +108,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Gratitude for Mothers',
+    title: 'Day 8: Gratitude for Mothers',
     lottieFile: 'res/lottie/May08.lottie',
     description: 'Thank God for mothers and all who nurture us.',
-    steps: [
+    lines: [
       'Loving Father, today I thank You for mothers and for all who mother well.',
       'Thank You for the hands that held us, fed us, and tucked us in at night.',
       'Bless every mother who is weary, and give her rest and quiet strength.',
@@ -123,10 +123,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Pruned for More Fruit',
+    title: 'Day 9: Pruned for More Fruit',
     lottieFile: 'res/lottie/May09.lottie',
     description: 'Trust the Gardener when He prunes your life.',
-    steps: [
+    lines: [
       'Divine Gardener, I come to You knowing that growth sometimes hurts.',
       'Thank You that You cut back only what keeps me from bearing fruit.',
       'Remove the habits and attachments that drain my strength and my joy.',
@@ -138,10 +138,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: Strength for Today',
+    title: 'Day 10: Strength for Today',
     lottieFile: 'res/lottie/May10.lottie',
     description: 'Ask God for the strength to meet this day.',
-    steps: [
+    lines: [
       'Mighty God, I bring You this day and all that it will ask of me.',
       'Thank You for waking me with breath in my lungs and a new supply of mercy.',
       'I do not need strength for next week, only for the hours in front of me.',
@@ -153,10 +153,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Songs of Praise in May',
+    title: 'Day 11: Songs of Praise in May',
     lottieFile: 'res/lottie/May11.lottie',
     description: 'Lift a song of praise for the beauty of May!',
-    steps: [
+    lines: [
       'Glorious Lord, the whole earth seems to be singing Your praise this month.',
       'The trees wave green banners and the flowers lift bright faces to the sky.',
       'I want to join their song with a voice of thanks and a heart of joy.',
@@ -168,10 +168,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Growing in Wisdom',
+    title: 'Day 12: Growing in Wisdom',
     lottieFile: 'res/lottie/May12.lottie',
     description: 'Ask the Lord for wisdom that grows with each day.',
-    steps: [
+    lines: [
       'Father of lights, every good and perfect gift comes down from You.',
       'Today I ask for wisdom, because I so often lack it on my own.',
       'Thank You that You give wisdom generously and without scolding.',
@@ -183,10 +183,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: A Gentle and Kind Heart',
+    title: 'Day 13: A Gentle and Kind Heart',
     lottieFile: 'res/lottie/May13.lottie',
     description: 'Pray for gentleness to grow in your heart.',
-    steps: [
+    lines: [
       'Tender Shepherd, You are gentle with me even when I am hard on myself.',
       'Thank You for the kindness You show me in my failings and my fears.',
       'Grow gentleness in me, like a soft green shoot after the last frost.',
@@ -198,10 +198,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Laughter as a Gift',
+    title: 'Day 14: Laughter as a Gift',
     lottieFile: 'res/lottie/May14.lottie',
     description: 'Thank God for the gift of laughter and delight.',
-    steps: [
+    lines: [
       'Joyful God, You made us able to laugh, and I thank You for that gift.',
       'Thank You for the giggles of children and the jokes shared among friends.',
       'Lift the heaviness from my spirit and let a smile return to my face.',
@@ -213,10 +213,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Growing Through Trials',
+    title: 'Day 15: Growing Through Trials',
     lottieFile: 'res/lottie/May15.lottie',
     description: 'Trust that God can grow you through hard times.',
-    steps: [
+    lines: [
       'Sovereign Lord, I bring You the trouble I am facing today.',
       'Thank You that nothing I endure is wasted in Your hands.',
       'I do not ask for an easy road, only for Your company along the hard one.',
@@ -228,10 +228,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: The Fruit of the Spirit',
+    title: 'Day 16: The Fruit of the Spirit',
     lottieFile: 'res/lottie/May16.lottie',
     description: 'Ask the Spirit to grow His fruit in your life.',
-    steps: [
+    lines: [
       'Holy Spirit, I invite You to tend the garden of my heart today.',
       'Grow in me love, joy, and peace, so that others may taste Your goodness.',
       'Give me patience in delays and kindness in small encounters.',
@@ -243,10 +243,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Joy in Serving Others',
+    title: 'Day 17: Joy in Serving Others',
     lottieFile: 'res/lottie/May17.lottie',
     description: 'Find deep joy in serving others with love.',
-    steps: [
+    lines: [
       'Lord Jesus, You came not to be served but to serve, and I want to follow You.',
       'Thank You for the joy that comes from giving myself away in love.',
       'Show me one person today who needs a helping hand or a listening ear.',
@@ -258,10 +258,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Joy in the Morning',
+    title: 'Day 18: Joy in the Morning',
     lottieFile: 'res/lottie/May18.lottie',
     description: 'Greet the morning with joy in God’s faithfulness.',
-    steps: [
+    lines: [
       'Good morning, Lord; Your mercies met me again before I opened my eyes.',
       'Thank You for the first light over the rooftops and the birds in the hedge.',
       'Whatever tears last night held, I welcome the joy You bring with the dawn.',
@@ -273,10 +273,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Stretching Toward the Light',
+    title: 'Day 19: Stretching Toward the Light',
     lottieFile: 'res/lottie/May19.lottie',
     description: 'Turn toward Christ as plants lean toward the sun.',
-    steps: [
+    lines: [
       'Light of the World, every green thing on earth leans toward the sun.',
       'Let my soul lean toward You in the same way, steadily and without shame.',
       'Thank You for the warmth of Your presence that calls me out of the shade.',
@@ -288,10 +288,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: Friendships That Flourish',
+    title: 'Day 20: Friendships That Flourish',
     lottieFile: 'res/lottie/May20.lottie',
     description: 'Thank God for friends and ask Him to bless them.',
-    steps: [
+    lines: [
       'Gracious Father, thank You for the friends You have placed along my path.',
       'Thank You for those who laugh with me, pray for me, and tell me the truth.',
       'Bless each of my friends today with health, peace, and a sense of Your nearness.',
@@ -303,10 +303,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Wind of the Spirit',
+    title: 'Day 21: Wind of the Spirit',
     lottieFile: 'res/lottie/May21.lottie',
     description: 'Welcome the Holy Spirit to breathe new life in you!',
-    steps: [
+    lines: [
       'Spirit of the living God, breathe on me as the wind moves through the trees.',
       'Thank You for coming to the first disciples with wind and flame.',
       'Blow away the dust of routine that has settled on my faith.',
@@ -318,10 +318,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Growing in Prayer',
+    title: 'Day 22: Growing in Prayer',
     lottieFile: 'res/lottie/May22.lottie',
     description: 'Ask God to deepen your life of prayer.',
-    steps: [
+    lines: [
       'Lord, teach me to pray, as You taught Your disciples long ago.',
       'Thank You that I can come to You at any hour and always be welcome.',
       'Forgive me for the days I rushed past You or forgot to speak with You at all.',
@@ -333,10 +333,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Courage to Try New Things',
+    title: 'Day 23: Courage to Try New Things',
     lottieFile: 'res/lottie/May23.lottie',
     description: 'Ask God for courage to step into something new.',
-    steps: [
+    lines: [
       'Faithful God, You are always doing a new thing, and You invite me to join You.',
       'Thank You for the fresh opportunities that are opening before me.',
       'I confess that I often hold back because I am afraid of failing.',
@@ -348,10 +348,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Celebrating Milestones',
+    title: 'Day 24: Celebrating Milestones',
     lottieFile: 'res/lottie/May24.lottie',
     description: 'Celebrate the milestones God has helped you reach!',
-    steps: [
+    lines: [
       'Generous Lord, this is a season of graduations, weddings, and new starts.',
       'Thank You for every milestone that marks how far You have carried us.',
       'I celebrate with the students who have finished their studies this spring.',
@@ -363,10 +363,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Joy That Outlasts Sorrow',
+    title: 'Day 25: Joy That Outlasts Sorrow',
     lottieFile: 'res/lottie/May25.lottie',
     description: 'Hold on to the joy that sorrow cannot take away.',
-    steps: [
+    lines: [
       'God of all comfort, You see the sorrow I carry beneath my smile.',
       'Thank You that You never ask me to pretend my grief away.',
       'Sit with me in the hard places, and let me feel Your quiet nearness.',
@@ -378,10 +378,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Faithful in Little Tasks',
+    title: 'Day 26: Faithful in Little Tasks',
     lottieFile: 'res/lottie/May26.lottie',
     description: 'Serve God faithfully in the small duties of today.',
-    steps: [
+    lines: [
       'Lord of the ordinary, You are present in dishes, errands, and emails.',
       'Thank You that no small task is hidden from Your loving sight.',
       'Help me do my work well, even when no one notices or says thank you.',
@@ -393,10 +393,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Sharing the Overflow',
+    title: 'Day 27: Sharing the Overflow',
     lottieFile: 'res/lottie/May27.lottie',
     description: 'Let God’s blessings overflow into generous giving.',
-    steps: [
+    lines: [
       'Bountiful God, You have filled my cup until it runs over.',
       'Thank You for a full table, a safe roof, and the people who love me.',
       'Open my hands so that Your gifts can pass through me to others.',
@@ -408,10 +408,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Remembering with Honor',
+    title: 'Day 28: Remembering with Honor',
     lottieFile: 'res/lottie/May28.lottie',
     description: 'Remember with honor those who gave their lives for others.',
-    steps: [
+    lines: [
       'Eternal God, today I remember those who laid down their lives for others.',
       'Thank You for their courage, their sacrifice, and the freedoms we now enjoy.',
       'Comfort the families who still feel the empty chair at their table.',
@@ -423,10 +423,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Growing in Love for Neighbors',
+    title: 'Day 29: Growing in Love for Neighbors',
     lottieFile: 'res/lottie/May29.lottie',
     description: 'Ask God to grow your love for the people next door.',
-    steps: [
+    lines: [
       'Loving God, You call me to love my neighbor as I love myself.',
       'Thank You for the people who live around me, known and still unknown.',
       'Give me the courage to learn their names and to hear their stories.',
@@ -438,10 +438,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Delight in Creation',
+    title: 'Day 30: Delight in Creation',
     lottieFile: 'res/lottie/May30.lottie',
     description: 'Delight in the beauty of the world God has made.',
-    steps: [
+    lines: [
       'Maker of heaven and earth, Your handiwork surrounds me wherever I look.',
       'Thank You for blossoming trees, singing streams, and the long warm evenings.',
       'Thank You for the bees at work in the flowers and the lambs in the fields.',
@@ -453,10 +453,10 @@ const may: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 31: Thankful for a Month of Growth',
+    title: 'Day 31: Thankful for a Month of Growth',
     lottieFile: 'res/lottie/May31.lottie',
     description: 'Look back on May and thank God for all He grew.',
-    steps: [
+    lines: [
       'Faithful Lord, as May draws to a close, I look back with a grateful heart.',
       'Thank You for the growth You worked in me, both seen and unseen.',
       'Thank You for the joys that surprised me and the lessons that shaped me.',

@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const november: PrayerDay[] = [
   {
-    train_name: 'Day 1: Counting Every Blessing',
+    title: 'Day 1: Counting Every Blessing',
     lottieFile: 'res/lottie/November01.lottie',
     description: 'Begin the month by naming God’s many gifts.',
-    steps: [
+    lines: [
       'Generous Father, I open this month by counting the gifts You have given me.',
       'Before I ask for anything new, let me notice all I already hold.',
       'Thank You for waking me today and for the breath that fills my lungs.',
@@ -18,10 +18,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: A Heart of Gratitude',
+    title: 'Day 2: A Heart of Gratitude',
     lottieFile: 'res/lottie/November02.lottie',
     description: 'Give thanks to God for every gift, great and small.',
-    steps: [
+    lines: [
       'Lord of every good gift, I bring You a heart that wants to give thanks.',
       'Thank You for the large mercies that changed the course of my life.',
       'Thank You too for the small ones: warm coffee, a kind word, a safe drive home.',
@@ -33,10 +33,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Grace Before Every Meal',
+    title: 'Day 3: Grace Before Every Meal',
     lottieFile: 'res/lottie/November03.lottie',
     description: 'Thank God for the food that nourishes you today.',
-    steps: [
+    lines: [
       'Faithful Provider, I thank You for the food set before me today.',
       'Every grain and every fruit began as a gift of Your sun and rain.',
       'Bless the farmers, drivers, and grocers whose labor fills my table.',
@@ -48,10 +48,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Gratitude for Family Ties',
+    title: 'Day 4: Gratitude for Family Ties',
     lottieFile: 'res/lottie/November04.lottie',
     description: 'Give thanks for the family God has given you.',
-    steps: [
+    lines: [
       'Heavenly Father, I thank You for placing me within a family.',
       'Thank You for the parents and elders who shaped my earliest years.',
       'Thank You for brothers, sisters, children, and cousins who share my story.',
@@ -63,10 +63,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Friends Who Walk Beside Me',
+    title: 'Day 5: Friends Who Walk Beside Me',
     lottieFile: 'res/lottie/November05.lottie',
     description: 'Thank God for faithful friends along the way.',
-    steps: [
+    lines: [
       'Lord Jesus, You called Your disciples friends, and You have given me friends too.',
       'Thank You for those who listen without judging and stay when it is hard.',
       'I remember the friend who prayed for me when I could not pray myself.',
@@ -78,10 +78,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: The Gift of Falling Leaves',
+    title: 'Day 6: The Gift of Falling Leaves',
     lottieFile: 'res/lottie/November06.lottie',
     description: 'See God’s artistry in the colors of autumn.',
-    steps: [
+    lines: [
       'Creator God, the trees are dressed in gold and red, and I praise You.',
       'Each leaf that drifts to the ground tells of Your careful design.',
       'Thank You for crisp air, low sunlight, and the earthy smell of the season.',
@@ -93,10 +93,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: Thankful for a Roof Overhead',
+    title: 'Day 7: Thankful for a Roof Overhead',
     lottieFile: 'res/lottie/November07.lottie',
     description: 'Thank God for the shelter and warmth of home.',
-    steps: [
+    lines: [
       'Gracious God, I thank You for the roof above me as the nights grow cold.',
       'Thank You for walls that keep out the wind and a door that locks at night.',
       'Thank You for a warm bed, clean water, and a place to rest my head.',
@@ -108,10 +108,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Grateful for Honest Work',
+    title: 'Day 8: Grateful for Honest Work',
     lottieFile: 'res/lottie/November08.lottie',
     description: 'Give thanks for work and the strength to do it.',
-    steps: [
+    lines: [
       'Lord of all labor, thank You for the work You have placed in my hands.',
       'Whether my tasks are grand or ordinary, let me do them as unto You.',
       'Thank You for the skills I have learned and the mind to use them.',
@@ -123,10 +123,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Thankful in All Things',
+    title: 'Day 9: Thankful in All Things',
     lottieFile: 'res/lottie/November09.lottie',
     description: 'Give thanks to God in every circumstance of life.',
-    steps: [
+    lines: [
       'Father in heaven, I want to thank You not only when life is easy.',
       'In plenty and in want, in health and in sickness, You remain good.',
       'Today I choose to thank You even for the situation I would rather change.',
@@ -138,10 +138,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: Blessings in Small Moments',
+    title: 'Day 10: Blessings in Small Moments',
     lottieFile: 'res/lottie/November10.lottie',
     description: 'Notice the quiet gifts hidden in an ordinary day.',
-    steps: [
+    lines: [
       'Lord, slow me down enough to see the small gifts You scatter through my day.',
       'Thank You for the first light at the window and the hush of early morning.',
       'Thank You for a stranger’s smile and a song that lifted my mood.',
@@ -153,10 +153,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Honoring Those Who Served',
+    title: 'Day 11: Honoring Those Who Served',
     lottieFile: 'res/lottie/November11.lottie',
     description: 'Thank God for those who served and sacrificed.',
-    steps: [
+    lines: [
       'God of peace, on this day of remembrance I bow my head before You.',
       'Thank You for the men and women who served to protect others.',
       'I remember those who gave their lives and the families who still miss them.',
@@ -168,10 +168,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Gratitude for Good Health',
+    title: 'Day 12: Gratitude for Good Health',
     lottieFile: 'res/lottie/November12.lottie',
     description: 'Thank God for breath, body, and every heartbeat.',
-    steps: [
+    lines: [
       'Lord my Healer, thank You for the gift of this body and the life within it.',
       'Thank You for every heartbeat I never had to think about.',
       'Thank You for eyes to see, ears to hear, and legs that carry me.',
@@ -183,10 +183,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Thanks for Faithful Mentors',
+    title: 'Day 13: Thanks for Faithful Mentors',
     lottieFile: 'res/lottie/November13.lottie',
     description: 'Remember those who taught you the ways of faith.',
-    steps: [
+    lines: [
       'Faithful God, I thank You for the people who first told me about You.',
       'Thank You for teachers who were patient when I was slow to learn.',
       'Thank You for the grandparent, the pastor, the friend who showed me how to pray.',
@@ -198,10 +198,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: A Thankful Tongue',
+    title: 'Day 14: A Thankful Tongue',
     lottieFile: 'res/lottie/November14.lottie',
     description: 'Let your words today overflow with thanksgiving.',
-    steps: [
+    lines: [
       'Lord, set a guard over my mouth and fill it with thanksgiving.',
       'Too often my words drift toward grumbling; forgive me for that.',
       'Today let me speak a word of thanks to the people who serve me.',
@@ -213,10 +213,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: The Wonders of Creation',
+    title: 'Day 15: The Wonders of Creation',
     lottieFile: 'res/lottie/November15.lottie',
     description: 'Praise God for the earth and all its wonders.',
-    steps: [
+    lines: [
       'Maker of all things, I praise You for the world You spoke into being.',
       'Thank You for mountains that stand firm and rivers that never stop moving.',
       'Thank You for geese flying south and the frost that silvers the grass.',
@@ -228,10 +228,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Grateful Through Tears',
+    title: 'Day 16: Grateful Through Tears',
     lottieFile: 'res/lottie/November16.lottie',
     description: 'Give thanks even in seasons of sorrow and loss.',
-    steps: [
+    lines: [
       'God of all comfort, I come to You with a heavy heart today.',
       'Some of my blessings have been taken from me, and I feel the loss.',
       'I do not pretend the pain is small; You already know its weight.',
@@ -243,10 +243,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Remembering Past Mercies',
+    title: 'Day 17: Remembering Past Mercies',
     lottieFile: 'res/lottie/November17.lottie',
     description: 'Recall how God has carried you through before.',
-    steps: [
+    lines: [
       'Faithful Shepherd, today I look back and trace the path Your mercy has made.',
       'I remember the year I thought I would not make it, and You carried me.',
       'I remember prayers I forgot I had prayed, until You answered them.',
@@ -258,10 +258,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Thankful for the Church',
+    title: 'Day 18: Thankful for the Church',
     lottieFile: 'res/lottie/November18.lottie',
     description: 'Give thanks for your church family and fellowship.',
-    steps: [
+    lines: [
       'Lord Jesus, thank You for the church, Your people gathered in Your name.',
       'Thank You for the voices that sing beside me and the hands that serve.',
       'Thank You for those who brought meals, sent notes, and sat with me in hard times.',
@@ -273,10 +273,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Generous Hands',
+    title: 'Day 19: Generous Hands',
     lottieFile: 'res/lottie/November19.lottie',
     description: 'Let gratitude move you to share with those in need.',
-    steps: [
+    lines: [
       'Giver of all good things, You have given me more than I could ever repay.',
       'Let my thanks become more than words; let it become open hands.',
       'Show me who needs a meal, a coat, a visit, or a listening ear.',
@@ -288,10 +288,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: Forgiveness and Grace',
+    title: 'Day 20: Forgiveness and Grace',
     lottieFile: 'res/lottie/November20.lottie',
     description: 'Receive God’s forgiveness and extend grace to others.',
-    steps: [
+    lines: [
       'Merciful Father, I thank You for the forgiveness You give so freely.',
       'I confess the sins I have hidden and the ones I have excused.',
       'Thank You that the cross of Christ covers every one of them.',
@@ -303,10 +303,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Thanks for Quiet Evenings',
+    title: 'Day 21: Thanks for Quiet Evenings',
     lottieFile: 'res/lottie/November21.lottie',
     description: 'Thank God for rest at the close of the day.',
-    steps: [
+    lines: [
       'Lord of the evening, I thank You as darkness comes earlier each day.',
       'Thank You for the lamp by my chair and the stillness of the house.',
       'The work of the day is done, and I lay it down before You.',
@@ -318,10 +318,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Gathering Around the Table',
+    title: 'Day 22: Gathering Around the Table',
     lottieFile: 'res/lottie/November22.lottie',
     description: 'Thank God for shared meals and open hearts.',
-    steps: [
+    lines: [
       'Host of the heavenly feast, thank You for tables where people gather.',
       'As this week of thanksgiving approaches, prepare my heart as well as my kitchen.',
       'Bless those who will cook, those who will travel, and those who will host.',
@@ -333,10 +333,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Thankful in All Things',
+    title: 'Day 23: Thankful in All Things',
     lottieFile: 'res/lottie/November23.lottie',
     description: 'Give thanks to God in every circumstance of life.',
-    steps: [
+    lines: [
       'Loving God, You are worthy of thanks on bright days and gray ones.',
       'When plans fall apart, let me still find reasons to praise You.',
       'When bills pile up and answers are slow, keep my heart thankful.',
@@ -348,10 +348,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Thanks That Outlast the Feast',
+    title: 'Day 24: Thanks That Outlast the Feast',
     lottieFile: 'res/lottie/November24.lottie',
     description: 'Keep giving thanks long after the feast is over.',
-    steps: [
+    lines: [
       'Bountiful God, the holiday meal was a joy, but let my gratitude outlast the leftovers.',
       'Do not let thankfulness be one day on the calendar and forgotten the next.',
       'Write gratitude into my ordinary Mondays and my weary Fridays.',
@@ -363,10 +363,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Gratitude for Answered Prayers',
+    title: 'Day 25: Gratitude for Answered Prayers',
     lottieFile: 'res/lottie/November25.lottie',
     description: 'Thank God for prayers He has already answered.',
-    steps: [
+    lines: [
       'Lord who hears, thank You for every prayer You have answered.',
       'I remember asking, and You responded with more than I expected.',
       'Some answers came quickly, and some came after years of waiting.',
@@ -378,10 +378,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Grateful for Closed Doors',
+    title: 'Day 26: Grateful for Closed Doors',
     lottieFile: 'res/lottie/November26.lottie',
     description: 'Thank God for the doors He wisely kept shut.',
-    steps: [
+    lines: [
       'Wise and loving Father, today I thank You for the answers that were no.',
       'I once begged for doors that You, in mercy, kept firmly closed.',
       'Now I see how some of those paths would have led me astray.',
@@ -393,10 +393,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Content With Enough',
+    title: 'Day 27: Content With Enough',
     lottieFile: 'res/lottie/November27.lottie',
     description: 'Find contentment in what God has already given.',
-    steps: [
+    lines: [
       'Lord, You are my portion, and in You I have more than enough.',
       'The world tells me I need more, but You tell me I am already rich in You.',
       'Thank You for the clothes in my closet and the food in my pantry.',
@@ -408,10 +408,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Faithful Provision',
+    title: 'Day 28: Faithful Provision',
     lottieFile: 'res/lottie/November28.lottie',
     description: 'Thank God for providing all that you need.',
-    steps: [
+    lines: [
       'Jehovah Jireh, my Provider, I praise You for meeting every need this year.',
       'Looking back over these months, I see Your hand supplying again and again.',
       'You provided when the paycheck was small and the bills were large.',
@@ -423,10 +423,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: The Greatest Gift of All',
+    title: 'Day 29: The Greatest Gift of All',
     lottieFile: 'res/lottie/November29.lottie',
     description: 'Give thanks for Jesus, God’s greatest gift to us.',
-    steps: [
+    lines: [
       'Father of mercies, above every other blessing I thank You for Jesus.',
       'You did not hold back Your only Son but gave Him freely for me.',
       'Thank You for His humble birth, His holy life, and His saving death.',
@@ -438,10 +438,10 @@ const november: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Grateful Hearts Await Advent',
+    title: 'Day 30: Grateful Hearts Await Advent',
     lottieFile: 'res/lottie/November30.lottie',
     description: 'Carry thankful hearts into the season of waiting.',
-    steps: [
+    lines: [
       'Blessed Redeemer, as this month of thanks comes to its end, I praise You.',
       'Thank You for every blessing I named and the many I never noticed.',
       'Now Advent draws near, and my heart turns toward the coming of Christ.',

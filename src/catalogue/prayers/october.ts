@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const october: PrayerDay[] = [
   {
-    train_name: 'Day 1: New Beginnings',
+    title: 'Day 1: New Beginnings',
     lottieFile: 'res/lottie/October1.lottie',
     description: 'Welcome a fresh start with God at your side.',
-    steps: [
+    lines: [
       'Lord of every season, October arrives and the world is changing color.',
       'I thank You that each new month is another page You have written for me.',
       'Some of the changes ahead excite me, and some of them make me anxious.',
@@ -18,10 +18,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: The God Who Does Not Change',
+    title: 'Day 2: The God Who Does Not Change',
     lottieFile: 'res/lottie/October2.lottie',
     description: 'Anchor yourself in the God who stays the same forever.',
-    steps: [
+    lines: [
       'Unchanging God, You are the same today as You were at the dawn of time.',
       'Around me, prices rise, friends move, and plans shift without warning.',
       'Yet Your love for me has not wavered for a single moment.',
@@ -33,10 +33,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: When Leaves Begin to Turn',
+    title: 'Day 3: When Leaves Begin to Turn',
     lottieFile: 'res/lottie/October3.lottie',
     description: 'See God’s beauty in the changing colors of autumn.',
-    steps: [
+    lines: [
       'Creator of color, the trees outside are turning red, orange, and gold.',
       'Thank You for showing me that change can be breathtakingly beautiful.',
       'The leaves do not cling in fear; they let go when their time has come.',
@@ -48,10 +48,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: Courage for Unknown Roads',
+    title: 'Day 4: Courage for Unknown Roads',
     lottieFile: 'res/lottie/October4.lottie',
     description: 'Ask God for boldness to step onto unfamiliar paths.',
-    steps: [
+    lines: [
       'Faithful Guide, I stand at the edge of a road I have never traveled.',
       'I cannot see where it bends or what waits beyond the next hill.',
       'Thank You that You have already walked every mile ahead of me.',
@@ -63,10 +63,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Seeking God’s Guidance',
+    title: 'Day 5: Seeking God’s Guidance',
     lottieFile: 'res/lottie/October5.lottie',
     description: 'Ask the Lord to light the path ahead of you.',
-    steps: [
+    lines: [
       'Wise and loving Father, so much is shifting that I hardly know which way to turn.',
       'Thank You that You never leave Your children to wander without direction.',
       'Quiet the many voices offering advice so I can hear Yours above them.',
@@ -78,10 +78,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: Letting Go with Open Hands',
+    title: 'Day 6: Letting Go with Open Hands',
     lottieFile: 'res/lottie/October6.lottie',
     description: 'Release what is passing and trust God with what comes next.',
-    steps: [
+    lines: [
       'Generous God, everything I hold was first a gift from Your hand.',
       'Yet I find myself gripping tightly to what is already slipping away.',
       'Thank You for the good years, places, and seasons I have enjoyed.',
@@ -93,10 +93,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: A New Job or Calling',
+    title: 'Day 7: A New Job or Calling',
     lottieFile: 'res/lottie/October7.lottie',
     description: 'Pray for faith and wisdom as your work life changes.',
-    steps: [
+    lines: [
       'Lord of all work, I bring You the changes happening in my working life.',
       'Thank You for preparing me through every job and lesson that came before.',
       'Calm my nerves as I learn new tasks, names, and ways of doing things.',
@@ -108,10 +108,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Moving to a New Home',
+    title: 'Day 8: Moving to a New Home',
     lottieFile: 'res/lottie/October8.lottie',
     description: 'Ask God to make a new place feel like home.',
-    steps: [
+    lines: [
       'Heavenly Father, boxes are packed and familiar rooms are growing empty.',
       'Thank You for the memories made within walls I am now leaving behind.',
       'Go before me to the new place and fill it with Your peace.',
@@ -123,10 +123,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Grace in Growing Older',
+    title: 'Day 9: Grace in Growing Older',
     lottieFile: 'res/lottie/October9.lottie',
     description: 'Embrace the changes of age with faith and gratitude.',
-    steps: [
+    lines: [
       'Eternal God, I notice the years leaving their marks on my body and face.',
       'Thank You for every birthday, every lesson, and every friend along the way.',
       'Help me receive the changes of age with grace instead of resentment.',
@@ -138,10 +138,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: When Plans Fall Apart',
+    title: 'Day 10: When Plans Fall Apart',
     lottieFile: 'res/lottie/October10.lottie',
     description: 'Trust God when your carefully made plans fall through.',
-    steps: [
+    lines: [
       'Sovereign Lord, the plans I made so carefully have come undone.',
       'I feel disappointed, confused, and unsure of what to do next.',
       'Thank You that my broken plans have not surprised You in the least.',
@@ -153,10 +153,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Changes in the Family',
+    title: 'Day 11: Changes in the Family',
     lottieFile: 'res/lottie/October11.lottie',
     description: 'Pray for your family as it grows, shifts, and changes.',
-    steps: [
+    lines: [
       'Father of every family, the shape of my household is changing.',
       'Children grow up, parents grow older, and new faces join our table.',
       'Thank You for each person You have woven into our family story.',
@@ -168,10 +168,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Friendship Through Transitions',
+    title: 'Day 12: Friendship Through Transitions',
     lottieFile: 'res/lottie/October12.lottie',
     description: 'Ask God to keep friendships strong through life’s changes.',
-    steps: [
+    lines: [
       'Faithful Friend, You know how change can stretch and test friendships.',
       'Thank You for the companions who have walked with me through many seasons.',
       'Help me stay in touch when distance or busy schedules pull us apart.',
@@ -183,10 +183,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Fear Turned to Trust',
+    title: 'Day 13: Fear Turned to Trust',
     lottieFile: 'res/lottie/October13.lottie',
     description: 'Bring your fear of change to God and receive His peace.',
-    steps: [
+    lines: [
       'Lord Jesus, You know how easily fear takes hold of me when things shift.',
       'My mind runs ahead to every way the future could go wrong.',
       'Thank You for telling Your followers again and again not to be afraid.',
@@ -198,10 +198,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: The Potter’s Shaping Hands',
+    title: 'Day 14: The Potter’s Shaping Hands',
     lottieFile: 'res/lottie/October14.lottie',
     description: 'Let God shape you into something new and beautiful.',
-    steps: [
+    lines: [
       'Master Potter, I am clay on Your wheel, and I feel Your hands at work.',
       'The pressure of change is not always comfortable or easy to bear.',
       'Thank You that You never shape me carelessly or without purpose.',
@@ -213,10 +213,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Harvest After Hard Labor',
+    title: 'Day 15: Harvest After Hard Labor',
     lottieFile: 'res/lottie/October15.lottie',
     description: 'Thank God for the fruit that follows seasons of effort.',
-    steps: [
+    lines: [
       'Lord of the harvest, farmers are bringing in what they sowed in spring.',
       'Thank You for the fruit that grows from long and faithful work.',
       'I remember the months of effort that felt slow and unrewarded.',
@@ -228,10 +228,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Saying Goodbye Well',
+    title: 'Day 16: Saying Goodbye Well',
     lottieFile: 'res/lottie/October16.lottie',
     description: 'Ask God for grace when it is time to say farewell.',
-    steps: [
+    lines: [
       'Compassionate God, goodbyes are part of life, yet they never feel easy.',
       'Thank You for the people and places that made leaving so hard.',
       'Help me say what needs saying before the moment passes.',
@@ -243,10 +243,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: Waiting in the In-Between',
+    title: 'Day 17: Waiting in the In-Between',
     lottieFile: 'res/lottie/October17.lottie',
     description: 'Find God’s presence in seasons of waiting and transition.',
-    steps: [
+    lines: [
       'God who holds all time, I am caught between what was and what will be.',
       'The old season has ended, but the new one has not fully begun.',
       'Thank You that You are just as present in the hallway as in the room.',
@@ -258,10 +258,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: A Mind Made New',
+    title: 'Day 18: A Mind Made New',
     lottieFile: 'res/lottie/October18.lottie',
     description: 'Ask God to renew your thinking as life changes.',
-    steps: [
+    lines: [
       'Spirit of truth, my thoughts often run along old and tired grooves.',
       'Thank You that You can renew the mind and reshape the heart.',
       'Replace my habits of worry with habits of gratitude and prayer.',
@@ -273,10 +273,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Faith When Health Changes',
+    title: 'Day 19: Faith When Health Changes',
     lottieFile: 'res/lottie/October19.lottie',
     description: 'Trust God when your body or health is changing.',
-    steps: [
+    lines: [
       'Great Physician, my body is changing in ways I did not choose.',
       'New diagnoses, limits, and routines have unsettled my sense of normal.',
       'Thank You for doctors, nurses, and caregivers who serve with skill.',
@@ -288,10 +288,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: Embracing Small Changes',
+    title: 'Day 20: Embracing Small Changes',
     lottieFile: 'res/lottie/October20.lottie',
     description: 'Welcome the little changes God uses to grow you.',
-    steps: [
+    lines: [
       'Gentle Lord, not every change is dramatic; many arrive quietly.',
       'A new habit, a different route, a fresh way of seeing an old problem.',
       'Thank You for the small shifts that slowly make me more like Christ.',
@@ -303,10 +303,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Shorter Days, Steady Light',
+    title: 'Day 21: Shorter Days, Steady Light',
     lottieFile: 'res/lottie/October21.lottie',
     description: 'Trust God’s light as the autumn evenings grow longer.',
-    steps: [
+    lines: [
       'Light of the world, the sun sets earlier and the evenings stretch long.',
       'Darkness arrives before my work is done, and my mood dims with it.',
       'Thank You that Your light never shortens with the changing calendar.',
@@ -318,10 +318,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Breaking Old Habits',
+    title: 'Day 22: Breaking Old Habits',
     lottieFile: 'res/lottie/October22.lottie',
     description: 'Ask God for strength to leave unhealthy patterns behind.',
-    steps: [
+    lines: [
       'Redeeming God, some of my habits have held me captive for years.',
       'I have tried to change on my own and fallen back again and again.',
       'Thank You that Your power reaches where my willpower gives out.',
@@ -333,10 +333,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Change Within the Church',
+    title: 'Day 23: Change Within the Church',
     lottieFile: 'res/lottie/October23.lottie',
     description: 'Pray for your church family through seasons of change.',
-    steps: [
+    lines: [
       'Lord of the Church, my congregation is walking through a season of change.',
       'Leaders come and go, and old traditions meet new ideas.',
       'Thank You for the faithful people who have carried this church so far.',
@@ -348,10 +348,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Obedience in New Directions',
+    title: 'Day 24: Obedience in New Directions',
     lottieFile: 'res/lottie/October24.lottie',
     description: 'Say yes to God when He calls you somewhere new.',
-    steps: [
+    lines: [
       'Calling God, I sense You nudging me in a direction I did not expect.',
       'Part of me wants to stay where it is safe, familiar, and easy.',
       'Thank You for the examples of those who left everything to follow You.',
@@ -363,10 +363,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Finding God in the First Frost',
+    title: 'Day 25: Finding God in the First Frost',
     lottieFile: 'res/lottie/October25.lottie',
     description: 'See God’s faithful care in the first cold mornings.',
-    steps: [
+    lines: [
       'Lord of frost and flame, this morning the grass was silver with cold.',
       'Thank You for the sharp, clear beauty that comes with colder air.',
       'The first frost reminds me that the growing season has its end.',
@@ -378,10 +378,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Peace with What Cannot Change',
+    title: 'Day 26: Peace with What Cannot Change',
     lottieFile: 'res/lottie/October26.lottie',
     description: 'Rest in God about what lies beyond your control.',
-    steps: [
+    lines: [
       'Sovereign God, there are things in my life that I simply cannot fix.',
       'I have worried over them, argued with them, and lost sleep over them.',
       'Thank You that what is beyond my power is never beyond Yours.',
@@ -393,10 +393,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Wisdom for Big Decisions',
+    title: 'Day 27: Wisdom for Big Decisions',
     lottieFile: 'res/lottie/October27.lottie',
     description: 'Ask God for wisdom when a major choice lies before you.',
-    steps: [
+    lines: [
       'All-wise God, I stand before a decision that will shape my future.',
       'The options seem tangled, and each path has its own cost.',
       'Thank You for never scolding me when I come asking for wisdom.',
@@ -408,10 +408,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: Seasons of Loss and Gain',
+    title: 'Day 28: Seasons of Loss and Gain',
     lottieFile: 'res/lottie/October28.lottie',
     description: 'Trust God in both the losses and the gains of change.',
-    steps: [
+    lines: [
       'Lord over every season, change has brought me both loss and gain.',
       'I grieve what has slipped away, and I marvel at what has arrived.',
       'Thank You for being present in my sorrow and in my celebration.',
@@ -423,10 +423,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Hope for a Changing World',
+    title: 'Day 29: Hope for a Changing World',
     lottieFile: 'res/lottie/October29.lottie',
     description: 'Pray with hope for a world in constant change.',
-    steps: [
+    lines: [
       'King of all nations, the world around me changes faster than I can follow.',
       'News of conflict, discovery, hardship, and progress fills every day.',
       'Thank You that history remains in Your hands and not in chaos.',
@@ -438,10 +438,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: A Steadfast Heart',
+    title: 'Day 30: A Steadfast Heart',
     lottieFile: 'res/lottie/October30.lottie',
     description: 'Ask God for a heart that stays faithful through all change.',
-    steps: [
+    lines: [
       'Faithful Father, as this month of change nears its end, I seek Your steadiness.',
       'I have seen how quickly circumstances can turn and feelings can shift.',
       'Thank You for holding me steady through every turn of these weeks.',
@@ -453,10 +453,10 @@ const october: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 31: Remembering Faithful Witnesses',
+    title: 'Day 31: Remembering Faithful Witnesses',
     lottieFile: 'res/lottie/October31.lottie',
     description: 'Give thanks for those who kept faith through every change.',
-    steps: [
+    lines: [
       'God of the ages, I remember the faithful people who have gone before me.',
       'They faced wars, plagues, moves, and losses, and still they trusted You.',
       'Thank You for grandparents, mentors, and saints whose faith inspires mine.',

@@ -3,10 +3,10 @@ import type { PrayerDay } from './types';
 
 const september: PrayerDay[] = [
   {
-    train_name: 'Day 1: New Beginnings',
+    title: 'Day 1: New Beginnings',
     lottieFile: 'res/lottie/September1.lottie',
     description: 'Welcome a fresh start with God at your side.',
-    steps: [
+    lines: [
       'Gracious God, as September opens, I pause to greet this new season with You.',
       'Thank You for carrying me through the long, bright days of summer.',
       'As routines return, help me begin them with a rested and willing heart.',
@@ -16,10 +16,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 2: Back to Daily Rhythms',
+    title: 'Day 2: Back to Daily Rhythms',
     lottieFile: 'res/lottie/September2.lottie',
     description: 'Ask God to bless the routines of a new season.',
-    steps: [
+    lines: [
       'Lord of every ordinary hour, I bring You the schedule that fills my days.',
       'Thank You for work to do, places to go, and people who rely on me.',
       'Let early alarms and busy mornings become small invitations to pray.',
@@ -29,10 +29,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 3: Looking Back on Summer',
+    title: 'Day 3: Looking Back on Summer',
     lottieFile: 'res/lottie/September3.lottie',
     description: 'Reflect on the summer and thank God for its gifts.',
-    steps: [
+    lines: [
       'Heavenly Father, I look back over the summer and see Your kindness there.',
       'I am grateful for long evenings, shared meals, and moments of laughter.',
       'Forgive me for the days I let slip by without noticing Your presence.',
@@ -42,10 +42,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 4: A Quiet Mind at Work',
+    title: 'Day 4: A Quiet Mind at Work',
     lottieFile: 'res/lottie/September4.lottie',
     description: 'Invite God’s calm into your work and study today.',
-    steps: [
+    lines: [
       'Faithful Father, my thoughts are crowded and my tasks feel endless.',
       'Hush the clamor within me until Your gentle voice is the one I hear.',
       'Give me focus for the work in front of me and patience with its pace.',
@@ -55,10 +55,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 5: Lessons Learned This Year',
+    title: 'Day 5: Lessons Learned This Year',
     lottieFile: 'res/lottie/September5.lottie',
     description: 'Reflect on what God has taught you so far this year.',
-    steps: [
+    lines: [
       'God of wisdom, I stop to consider the months that have already passed.',
       'You have taught me through joy and through disappointment alike.',
       'Where I stumbled, You taught me humility; where I waited, You taught me trust.',
@@ -68,10 +68,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 6: Renewed by Still Waters',
+    title: 'Day 6: Renewed by Still Waters',
     lottieFile: 'res/lottie/September6.lottie',
     description: 'Let God refresh your soul beside His quiet waters.',
-    steps: [
+    lines: [
       'Shepherd of my soul, I come to You thirsty and in need of rest.',
       'Lead me away from the clamor and toward the calm You have prepared.',
       'Thank You for places of refreshment that You set along my path.',
@@ -81,10 +81,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 7: Peace in the Storm',
+    title: 'Day 7: Peace in the Storm',
     lottieFile: 'res/lottie/September7.lottie',
     description: 'Find calm in God when life feels unsettled.',
-    steps: [
+    lines: [
       'Mighty God, the winds of change are blowing hard around me today.',
       'Thank You that no storm is too fierce for Your voice to quiet.',
       'When the waves rise higher, keep my eyes on You and not on the water.',
@@ -94,10 +94,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 8: Taking Stock of the Heart',
+    title: 'Day 8: Taking Stock of the Heart',
     lottieFile: 'res/lottie/September8.lottie',
     description: 'Look honestly at your heart in the light of God’s love.',
-    steps: [
+    lines: [
       'Searching God, I open my heart to You and ask You to look within.',
       'Show me the hidden places where pride or resentment has taken root.',
       'Thank You that Your gaze is full of mercy and never of contempt.',
@@ -107,10 +107,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 9: Rooted Like an Oak',
+    title: 'Day 9: Rooted Like an Oak',
     lottieFile: 'res/lottie/September9.lottie',
     description: 'Grow deep roots of faith that hold through every season.',
-    steps: [
+    lines: [
       'Creator God, I admire the old trees that stand firm through wind and rain.',
       'Thank You for growing me in secret, even in seasons when I see no change.',
       'Send my roots down deep into Your Word and Your faithfulness.',
@@ -120,10 +120,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 10: A Sabbath Pause',
+    title: 'Day 10: A Sabbath Pause',
     lottieFile: 'res/lottie/September10.lottie',
     description: 'Set aside time to rest and delight in God today.',
-    steps: [
+    lines: [
       'God of holy rest, You set apart a day to cease, and You invite me in.',
       'Thank You for permission to stop, to breathe, and simply to be Yours.',
       'Loosen my grip on the lists and deadlines that keep me restless.',
@@ -133,10 +133,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 11: Comfort for Those Who Grieve',
+    title: 'Day 11: Comfort for Those Who Grieve',
     lottieFile: 'res/lottie/September11.lottie',
     description: 'Pray for God’s comfort over every grieving heart.',
-    steps: [
+    lines: [
       'God of all comfort, I remember today those who carry heavy sorrow.',
       'Thank You that You draw near to the brokenhearted and never turn away.',
       'Hold the families who mourn and the ones who wait alone for healing.',
@@ -146,10 +146,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 12: Wisdom for Students and Teachers',
+    title: 'Day 12: Wisdom for Students and Teachers',
     lottieFile: 'res/lottie/September12.lottie',
     description: 'Ask God to bless all who learn and teach this season.',
-    steps: [
+    lines: [
       'Father of lights, I lift up the classrooms filling again this month.',
       'Thank You for teachers who give their patience, time, and skill.',
       'Grant students curious minds, good friends, and courage to try hard things.',
@@ -159,10 +159,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 13: Refreshed in His Word',
+    title: 'Day 13: Refreshed in His Word',
     lottieFile: 'res/lottie/September13.lottie',
     description: 'Let Scripture revive your spirit and guide your day.',
-    steps: [
+    lines: [
       'Living God, Your Word is bread for my hunger and light for my feet.',
       'Thank You for speaking through pages that never grow old or stale.',
       'Forgive me for the times I left my Bible closed and my spirit dry.',
@@ -172,10 +172,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 14: Letting Go of Old Burdens',
+    title: 'Day 14: Letting Go of Old Burdens',
     lottieFile: 'res/lottie/September14.lottie',
     description: 'Release the weights you were never meant to carry.',
-    steps: [
+    lines: [
       'Merciful Lord, I have been carrying loads that You never asked me to bear.',
       'Thank You for inviting me to bring my burdens and leave them with You.',
       'I set down old regrets, stale worries, and grudges I have held too long.',
@@ -185,10 +185,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 15: Gentle Breath of Early Autumn',
+    title: 'Day 15: Gentle Breath of Early Autumn',
     lottieFile: 'res/lottie/September15.lottie',
     description: 'Notice God’s care in the cool air of changing days.',
-    steps: [
+    lines: [
       'God of the seasons, I feel the first cool breeze of autumn on my face.',
       'Thank You for mornings that grow crisp and evenings that come sooner.',
       'As the air changes, let my spirit awaken to Your quiet beauty.',
@@ -198,10 +198,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 16: Restoring Worn Relationships',
+    title: 'Day 16: Restoring Worn Relationships',
     lottieFile: 'res/lottie/September16.lottie',
     description: 'Ask God to mend the bonds that have grown thin.',
-    steps: [
+    lines: [
       'Reconciling God, You know the friendships and family ties that feel strained.',
       'Thank You for the people You have placed in my life, even when it is hard.',
       'Show me where I have been careless, cold, or too quick to speak.',
@@ -211,10 +211,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 17: An Examined Day',
+    title: 'Day 17: An Examined Day',
     lottieFile: 'res/lottie/September17.lottie',
     description: 'Review your day with God and see where He was near.',
-    steps: [
+    lines: [
       'Attentive Father, as this day winds down, I look back on it with You.',
       'Thank You for the moments I sensed Your nearness and Your kindness.',
       'Show me where I missed a chance to love, to listen, or to help.',
@@ -224,10 +224,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 18: Strength Returning Slowly',
+    title: 'Day 18: Strength Returning Slowly',
     lottieFile: 'res/lottie/September18.lottie',
     description: 'Trust God to renew your strength one day at a time.',
-    steps: [
+    lines: [
       'Patient God, I am not yet as strong as I long to be.',
       'Thank You for the small signs that my energy and hope are coming back.',
       'Keep me from despair when progress seems slower than I want.',
@@ -237,10 +237,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 19: Contentment and Fulfillment',
+    title: 'Day 19: Contentment and Fulfillment',
     lottieFile: 'res/lottie/September19.lottie',
     description: 'Seek contentment and fulfillment in life.',
-    steps: [
+    lines: [
       'Generous Father, I confess how often I reach for more than I need.',
       'Thank You for the plenty already present in my home and my heart.',
       'Teach me to find deep satisfaction in loving You and serving others.',
@@ -249,10 +249,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 20: Harvest of Small Mercies',
+    title: 'Day 20: Harvest of Small Mercies',
     lottieFile: 'res/lottie/September20.lottie',
     description: 'Count the small mercies God has gathered into your days.',
-    steps: [
+    lines: [
       'Kind Lord, the fields are being gathered, and I want to gather thanks.',
       'I thank You for a warm drink, a kind word, and a door held open.',
       'Open my eyes to the countless mercies hidden in an ordinary day.',
@@ -261,10 +261,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 21: Balance Between Work and Rest',
+    title: 'Day 21: Balance Between Work and Rest',
     lottieFile: 'res/lottie/September21.lottie',
     description: 'Ask God to help you find a healthy rhythm of life.',
-    steps: [
+    lines: [
       'Wise Creator, You worked and rested, and You call me to do the same.',
       'Thank You for meaningful work and for the gift of ceasing from it.',
       'Show me when to push forward and when to lay my tools aside.',
@@ -273,10 +273,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 22: Equal Light, Equal Grace',
+    title: 'Day 22: Equal Light, Equal Grace',
     lottieFile: 'res/lottie/September22.lottie',
     description: 'Thank God for His grace in both the light and the dark.',
-    steps: [
+    lines: [
       'Lord of day and night, today the light and the darkness stand in balance.',
       'Thank You that Your grace is no weaker in the evening than at noon.',
       'As the nights grow longer, keep my faith from growing dim.',
@@ -285,10 +285,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 23: Pruned for New Growth',
+    title: 'Day 23: Pruned for New Growth',
     lottieFile: 'res/lottie/September23.lottie',
     description: 'Trust God’s loving care when He cuts away what is dead.',
-    steps: [
+    lines: [
       'Divine Gardener, I feel the sting of things being cut from my life.',
       'Thank You that You prune only to make room for better fruit.',
       'Help me let go of habits and plans that no longer bear life.',
@@ -297,10 +297,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 24: Clearing Space for God',
+    title: 'Day 24: Clearing Space for God',
     lottieFile: 'res/lottie/September24.lottie',
     description: 'Make room in your busy life for God’s presence.',
-    steps: [
+    lines: [
       'Holy God, my days are so full that I sometimes crowd You out.',
       'Thank You for waiting patiently at the door of my cluttered heart.',
       'Help me clear away distractions that keep me from time with You.',
@@ -309,10 +309,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 25: Trusting His Timing',
+    title: 'Day 25: Trusting His Timing',
     lottieFile: 'res/lottie/September25.lottie',
     description: 'Trust that God’s timing is always good and right.',
-    steps: [
+    lines: [
       'Eternal Father, You see the whole year while I see only this hour.',
       'Thank You for answers that came late and yet arrived just right.',
       'When I grow impatient, remind me that fruit ripens in its own time.',
@@ -321,10 +321,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 26: Renewed Purpose in Service',
+    title: 'Day 26: Renewed Purpose in Service',
     lottieFile: 'res/lottie/September26.lottie',
     description: 'Ask God to refresh your desire to serve others.',
-    steps: [
+    lines: [
       'Servant King, You knelt to wash feet and showed me what love does.',
       'Thank You for every chance You give me to be useful to someone.',
       'Rekindle my willingness where serving has become a dull routine.',
@@ -333,10 +333,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 27: Gathering the Fruit of Patience',
+    title: 'Day 27: Gathering the Fruit of Patience',
     lottieFile: 'res/lottie/September27.lottie',
     description: 'See how God grows patience through slow and steady days.',
-    steps: [
+    lines: [
       'Steadfast God, patience has never come easily to my restless heart.',
       'Thank You for the delays that have slowly taught me to wait well.',
       'Let the fruit You have been growing in me ripen and become sweet.',
@@ -345,10 +345,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 28: A Soul Set Right Again',
+    title: 'Day 28: A Soul Set Right Again',
     lottieFile: 'res/lottie/September28.lottie',
     description: 'Let God restore your soul to peace and order.',
-    steps: [
+    lines: [
       'Restoring God, my inner world has felt tangled and out of place.',
       'Thank You that You know how to put a scattered soul back in order.',
       'Straighten what is crooked in my thinking and my desires.',
@@ -357,10 +357,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 29: Embers Rekindled',
+    title: 'Day 29: Embers Rekindled',
     lottieFile: 'res/lottie/September29.lottie',
     description: 'Ask God to fan the faint embers of your faith into flame.',
-    steps: [
+    lines: [
       'Spirit of God, my love for You has burned low in recent weeks.',
       'Thank You that even a faint glow is enough for You to work with.',
       'Breathe on the embers of my faith until they catch and flare again.',
@@ -369,10 +369,10 @@ const september: PrayerDay[] = [
     ],
   },
   {
-    train_name: 'Day 30: Ready for the Next Season',
+    title: 'Day 30: Ready for the Next Season',
     lottieFile: 'res/lottie/September30.lottie',
     description: 'Step into the coming season refreshed by God.',
-    steps: [
+    lines: [
       'Faithful God, as September closes, I thank You for this month of renewal.',
       'You gave me rest that restored me and reflection that taught me.',
       'Carry what You have mended in me into the changes that lie ahead.',

@@ -1,12 +1,12 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
 import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo } from 'react';
-import { todayOf } from '../../app/addresses';
-import type { Route } from '../../app/addresses';
+import { todayOf } from '../../domain/addresses';
+import type { Route } from '../../domain/addresses';
 import { useBannerSlot, useInterstitialGate } from '../../ads';
-import type { TrainingDetail } from '../../store/training_detail';
+import type { MonthProgress } from '../../store/month_progress';
 import type { DayRecord } from '../../store/progress_store';
-import { useTrainingNotifier } from '../../store/progress_scope';
+import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/asset_image';
 import { loadFontWhenIdle } from '../../platform/fonts';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
@@ -15,20 +15,20 @@ import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { ArrowBackIcon } from '../../ui/icons';
 import { openDay } from './open_day';
-import { AFTER_MONTH, BACK, TODAY, monthPrayers, pageTitle } from '../../app/texts';
+import { AFTER_MONTH, BACK, TODAY, monthPrayers, pageTitle } from '../../domain/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
-interface ExerciseTileProps {
-  exercise: DayRecord;
+interface DayCardProps {
+  day: DayRecord;
   index: number;
   today: boolean;
   onOpen: (index: number) => void;
 }
 
 // A card shows nothing that a notification changes, so it renders once, not after every tap.
-const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
-  const { exercise, index, today, onOpen } = props;
+const DayCard = memo(function DayCard(props: DayCardProps) {
+  const { day, index, today, onOpen } = props;
   const descriptionId = useId();
   return (
     <li className="day-card">
@@ -40,11 +40,11 @@ const ExerciseTile = memo(function ExerciseTile(props: ExerciseTileProps) {
           <h2 className="day-card__title">
             {/* The card's control; its click (a key's too) reaches the card, which opens. */}
             <button type="button" className="row-card__open" aria-describedby={descriptionId}>
-              {exercise.train_name}
+              {day.title}
             </button>
           </h2>
           <p className="day-card__description" id={descriptionId}>
-            {exercise.description}
+            {day.description}
           </p>
         </span>
         {today && <span className="day-card__today">{TODAY}</span>}
@@ -71,32 +71,32 @@ function todayIndex(monthName: string, now: Date): number {
   return month === monthName ? day - 1 : -1;
 }
 
-export function TrainingDetailPage(props: {
-  training: TrainingDetail;
-  exercises: DayRecord[];
+export function DayListPage(props: {
+  month: MonthProgress;
+  days: DayRecord[];
   /** A day to open once the page is up, as a tap on its card would (today's prayer). */
   dayToOpen?: { take(): number | null };
 }) {
-  const { training, exercises, dayToOpen } = props;
-  const shown = useDeferredValue(exercises.length, Math.min(FIRST_CARDS, exercises.length));
+  const { month, days, dayToOpen } = props;
+  const shown = useDeferredValue(days.length, Math.min(FIRST_CARDS, days.length));
   const navigator = useNavigator<Route>();
-  const [notifier, notifications] = useTrainingNotifier({ listen: true });
+  const [store, notifications] = useProgressStore({ listen: true });
   // The gate comes first: on close its interstitial is released before the banners.
   const gate = useInterstitialGate();
   // Each notification of the store (an opened day) asks for a fresh banner.
   const bottomBar = useBannerSlot({ dependency: notifications });
   const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
   const onOpen = useCallback(
-    (index: number) => openDay(pages, gate, notifier, training.name, index),
-    [pages, gate, notifier, training],
+    (index: number) => openDay(pages, gate, store, month.name, index),
+    [pages, gate, store, month],
   );
-  const today = todayIndex(training.name, new Date());
+  const today = todayIndex(month.name, new Date());
   useEffect(() => {
     // Taken once, also when development mode mounts the page twice.
     const index = dayToOpen?.take() ?? null;
     if (index !== null) onOpen(index);
   }, [dayToOpen, onOpen]);
-  usePageTitle(pageTitle(monthPrayers(training.name)));
+  usePageTitle(pageTitle(monthPrayers(month.name)));
 
   return (
     <ReadingPage bottomBar={bottomBar}>
@@ -111,19 +111,13 @@ export function TrainingDetailPage(props: {
           <ArrowBackIcon className="back-arrow" />
         </IconButton>
         <h1 className="day-list-header__title" tabIndex={-1}>
-          {training.name}
+          {month.name}
           {AFTER_MONTH}
         </h1>
       </div>
       <ul className="day-cards">
-        {exercises.slice(0, shown).map((exercise, index) => (
-          <ExerciseTile
-            key={index}
-            exercise={exercise}
-            index={index}
-            today={index === today}
-            onOpen={onOpen}
-          />
+        {days.slice(0, shown).map((day, index) => (
+          <DayCard key={index} day={day} index={index} today={index === today} onOpen={onOpen} />
         ))}
       </ul>
     </ReadingPage>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import type { PageStack } from '../../ads';
 import { openDay } from './open_day';
 
@@ -7,20 +7,20 @@ import { openDay } from './open_day';
 function fakes(stored: Record<string, number> = {}) {
   const progress = new Map(Object.entries(stored));
   const log: string[] = [];
-  const notifier = {
-    getProgressForDay: (month: string) => progress.get(month) ?? 0,
+  const store = {
+    progressOf: (month: string) => progress.get(month) ?? 0,
     updateProgress: async (month: string, value: number) => {
       progress.set(month, value);
       log.push(`progress ${month} ${value}`);
     },
   };
   const gate = {
-    _showInterstitialAd<Page>(_pages: PageStack<Page>, page: Page) {
+    openBehindAd<Page>(_pages: PageStack<Page>, page: Page) {
       log.push(`gate ${JSON.stringify(page)}`);
     },
   };
   const pages: PageStack<Route> = { push: () => {} };
-  return { notifier, gate, pages, progress, log };
+  return { store, gate, pages, progress, log };
 }
 
 describe('openDay', () => {
@@ -30,8 +30,8 @@ describe('openDay', () => {
     ['a day before what the month holds', { March: 0.5 }, 2, 0.5],
     ['a day past what the month holds', { March: 5 / 31 }, 9, 10 / 31],
   ])('records %s, then asks the gate for its prayer', (_, stored, index, expected) => {
-    const { notifier, gate, pages, progress, log } = fakes(stored);
-    openDay(pages, gate, notifier, 'March', index);
+    const { store, gate, pages, progress, log } = fakes(stored);
+    openDay(pages, gate, store, 'March', index);
     expect(progress.get('March')).toBeCloseTo(expected, 15);
     expect(log).toEqual([
       `progress March ${progress.get('March')}`,
@@ -40,9 +40,9 @@ describe('openDay', () => {
   });
 
   it('reads the progress at each tap, so a quick earlier tap is never lowered', () => {
-    const { notifier, gate, pages, progress } = fakes();
-    openDay(pages, gate, notifier, 'March', 20);
-    openDay(pages, gate, notifier, 'March', 3);
+    const { store, gate, pages, progress } = fakes();
+    openDay(pages, gate, store, 'March', 20);
+    openDay(pages, gate, store, 'March', 3);
     expect(progress.get('March')).toBeCloseTo(21 / 31, 15);
   });
 });

@@ -1,21 +1,21 @@
 // A tap on a day card: the month's progress goes up by the card's rule, then the day's prayer
 // opens through the interstitial gate (behind an ad when one is ready).
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import type { InterstitialGate, PageStack } from '../../ads';
-import type { TrainingNotifier } from '../../store/progress_store';
+import type { ProgressStore } from '../../store/progress_store';
 import { cardValue } from './card_value';
 
 /** Opens the day at 0-based `index` of `monthName`. */
 export function openDay(
   pages: PageStack<Route>,
-  gate: Pick<InterstitialGate, '_showInterstitialAd'>,
-  notifier: Pick<TrainingNotifier, 'getProgressForDay' | 'updateProgress'>,
+  gate: Pick<InterstitialGate, 'openBehindAd'>,
+  store: Pick<ProgressStore, 'progressOf' | 'updateProgress'>,
   monthName: string,
   index: number,
 ): void {
   // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
   // start from the same old progress, and the last of them could lower it.
-  const value = cardValue(monthName, index, notifier.getProgressForDay(monthName));
-  void notifier.updateProgress(monthName, value);
-  gate._showInterstitialAd(pages, { name: 'prayer', month: monthName, day: index + 1 });
+  const value = cardValue(monthName, index, store.progressOf(monthName));
+  void store.updateProgress(monthName, value);
+  gate.openBehindAd(pages, { name: 'prayer', month: monthName, day: index + 1 });
 }

@@ -2,13 +2,13 @@
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
 import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
-import type { TrainingNotifier } from '../../store/progress_store';
-import { useTrainingNotifier } from '../../store/progress_scope';
+import type { ProgressStore } from '../../store/progress_store';
+import { useProgressStore } from '../../store/progress_scope';
 import { usePrivacyOptions } from '../../platform/ads';
 import { assetUrl } from '../../platform/asset_image';
 import { currentMediaMetrics, pageWidth } from '../../platform/media';
 import { notificationsAvailable } from '../../platform/notifications';
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
 import { useSnackbar } from '../../ui/snack_bar';
@@ -32,7 +32,7 @@ import {
   SHARE_TEXT,
   INVITATION_COPIED,
   errorOccurred,
-} from '../../app/texts';
+} from '../../domain/texts';
 
 const HEADER_HEIGHT = 200;
 // Every month plays the same animation.
@@ -46,7 +46,7 @@ const RING_STROKE = (6 * 44) / 50;
 const RING_RADIUS = (44 - RING_STROKE) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
-function _buildCircularProgress(progress: number, onTap: (event: MouseEvent) => void) {
+function progressRing(progress: number, onTap: (event: MouseEvent) => void) {
   const shown = Math.min(Math.max(progress, 0), 1);
   return (
     <span className="progress-ring" onClick={onTap} data-testid="progress-ring" aria-hidden="true">
@@ -69,7 +69,7 @@ function _buildCircularProgress(progress: number, onTap: (event: MouseEvent) => 
   );
 }
 
-function _buildCompletedAnimation() {
+function completedBadge() {
   return (
     <span className="completed-badge" data-testid="completed-badge" aria-hidden="true">
       <CheckCircleIcon className="completed-badge__check" />
@@ -102,14 +102,14 @@ function WaveHeader() {
 
 // The month records change in place, so what a tile shows comes in as props of its own: a tile
 // renders again only when its month's progress or badge changed.
-const TrainingTile = memo(function TrainingTile(props: {
+const MonthTile = memo(function MonthTile(props: {
   name: string;
-  subtitle: string;
+  theme: string;
   progress: number;
   isCompleted: boolean;
   onOpen: (monthName: string) => void;
 }) {
-  const { name, subtitle, progress, isCompleted, onOpen } = props;
+  const { name, theme, progress, isCompleted, onOpen } = props;
   const open = () => onOpen(name);
   const id = useId();
   return (
@@ -128,15 +128,15 @@ const TrainingTile = memo(function TrainingTile(props: {
             </button>
           </h2>
           <span className="month-tile__subtitle" id={`${id}-theme`}>
-            {subtitle}
+            {theme}
           </span>
           <span className="visually-hidden" id={`${id}-progress`}>
             {progressWords(progress, isCompleted)}
           </span>
         </span>
         {isCompleted
-          ? _buildCompletedAnimation()
-          : _buildCircularProgress(progress, (event) => {
+          ? completedBadge()
+          : progressRing(progress, (event) => {
               // The ring has a tap of its own; it must not also count as a tap on the row.
               event.stopPropagation();
               onCardTap(event, open);
@@ -155,18 +155,18 @@ const TILE_ESTIMATE = 82;
 const ABOVE_LIST = 80 + HEADER_HEIGHT;
 
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
-function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: string) => void }) {
+function MonthList(props: { openMonth: (store: ProgressStore, monthName: string) => void }) {
   const { openMonth } = props;
-  const [notifier] = useTrainingNotifier({ listen: true });
+  const [store] = useProgressStore({ listen: true });
   const onOpen = useCallback(
-    (monthName: string) => openMonth(notifier, monthName),
-    [openMonth, notifier],
+    (monthName: string) => openMonth(store, monthName),
+    [openMonth, store],
   );
-  const details = notifier.trainingDetails;
-  const count = useDeferredValue(details.length, Math.min(FIRST_TILES, details.length));
+  const months = store.months;
+  const count = useDeferredValue(months.length, Math.min(FIRST_TILES, months.length));
   const { scroller, virtualizer } = useVirtualList({
     count,
-    keyOf: (index) => details[index].name,
+    keyOf: (index) => months[index].name,
     estimate: TILE_ESTIMATE,
     above: ABOVE_LIST,
     overscan: 2,
@@ -180,16 +180,16 @@ function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: s
             ref={virtualizer.measureElement}
             data-index={item.index}
             role="listitem"
-            aria-setsize={details.length}
+            aria-setsize={months.length}
             aria-posinset={item.index + 1}
             className="month-list__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <TrainingTile
-              name={details[item.index].name}
-              subtitle={details[item.index].subtitle}
-              progress={details[item.index].progress}
-              isCompleted={details[item.index].isCompleted}
+            <MonthTile
+              name={months[item.index].name}
+              theme={months[item.index].theme}
+              progress={months[item.index].progress}
+              isCompleted={months[item.index].isCompleted}
               onOpen={onOpen}
             />
           </div>
@@ -201,20 +201,20 @@ function MonthList(props: { openMonth: (notifier: TrainingNotifier, monthName: s
   );
 }
 
-export function VelmoraTrainingPage() {
+export function MonthListPage() {
   const navigator = useNavigator<Route>();
   const showMessage = useSnackbar();
   const openPrivacyOptions = usePrivacyOptions();
   usePageTitle(APP_TITLE);
 
   const onOpenMonth = useCallback(
-    (notifier: TrainingNotifier, monthName: string) =>
-      openMonth(navigator, notifier, showMessage, monthName),
+    (store: ProgressStore, monthName: string) =>
+      openMonth(navigator, store, showMessage, monthName),
     [navigator, showMessage],
   );
 
   const share = useShareText({ copied: INVITATION_COPIED, failed: errorOccurred });
-  const _shareContent = () => share(SHARE_TEXT + settings.storeListingUrl);
+  const shareApp = () => share(SHARE_TEXT + settings.storeListingUrl);
 
   return (
     <div className="month-page">
@@ -233,7 +233,7 @@ export function VelmoraTrainingPage() {
           </IconButton>
         )}
         {notificationsAvailable() && <ReminderButton />}
-        <IconButton label={SHARE} className="month-bar__share" onClick={_shareContent}>
+        <IconButton label={SHARE} className="month-bar__share" onClick={shareApp}>
           <ShareIcon />
         </IconButton>
       </header>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import { openMonth } from './open_month';
 
 describe('openMonth', () => {
@@ -17,10 +17,10 @@ describe('openMonth', () => {
     const navigator = {
       open: (route: Route) => log.push(`open ${JSON.stringify(route)}`),
     };
-    const notifier = {
-      getExercisesForDay: (month: string) => (months.includes(month) ? [] : undefined),
+    const store = {
+      daysOf: (month: string) => (months.includes(month) ? [] : undefined),
     };
-    openMonth(navigator, notifier, (text) => log.push(`message ${text}`), tapped);
+    openMonth(navigator, store, (text) => log.push(`message ${text}`), tapped);
     expect(log).toEqual(expected);
   });
 });

@@ -1,17 +1,17 @@
 // A tap on a month tile: the month's day list, once the catalogue has brought its days; until
 // then a message says there are none.
-import type { Route } from '../../app/addresses';
-import type { TrainingNotifier } from '../../store/progress_store';
-import { noExercisesFor } from '../../app/texts';
+import type { Route } from '../../domain/addresses';
+import type { ProgressStore } from '../../store/progress_store';
+import { noExercisesFor } from '../../domain/texts';
 
 /** Opens the day list of `monthName`, or tells `showMessage` that it has no days yet. */
 export function openMonth(
   navigator: { open(route: Route): void },
-  notifier: Pick<TrainingNotifier, 'getExercisesForDay'>,
+  store: Pick<ProgressStore, 'daysOf'>,
   showMessage: (text: string) => void,
   monthName: string,
 ): void {
-  if (notifier.getExercisesForDay(monthName) === undefined) {
+  if (store.daysOf(monthName) === undefined) {
     showMessage(noExercisesFor(monthName));
     return;
   }

@@ -4,7 +4,7 @@ import { ConsentedAdsSdk } from '../../platform/ads';
 import { FakeAdsSdk } from '../../test/fake_ads';
 import { renderApp } from '../../test/render_app';
 import { testStore } from '../../test/stores';
-import { VelmoraTrainingPage } from './month_list_page';
+import { MonthListPage } from './month_list_page';
 import { stubSilentResizeObserver } from '../../test/silent_resize_observer';
 
 const settle = () => act(async () => {});
@@ -21,7 +21,7 @@ describe('Privacy options on the month list', () => {
   ])('with a privacy options entry %s', async (_name, required) => {
     const fake = new FakeAdsSdk();
     const sdk = new ConsentedAdsSdk(fake);
-    renderApp(<VelmoraTrainingPage />, testStore().store, sdk);
+    renderApp(<MonthListPage />, testStore().store, sdk);
     void sdk.initialize();
     await settle();
     fake.consent.pending('info').answer({
@@ -43,7 +43,7 @@ describe('Privacy options on the month list', () => {
   });
 
   it('never shows with an SDK that asks for no consent', () => {
-    renderApp(<VelmoraTrainingPage />, testStore().store);
+    renderApp(<MonthListPage />, testStore().store);
     expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // How a month's reading progress is shown on its ring.
-import { COMPLETED, percentRead } from '../../app/texts';
+import { COMPLETED, percentRead } from '../../domain/texts';
 
 /** The whole percentage: progress × 100, truncated toward zero (0.999 reads 99%). */
 export function percentLabel(progress: number): string {

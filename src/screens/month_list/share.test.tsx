@@ -5,7 +5,7 @@ import { FakeShareSheet, NO_SHARE_SHEET } from '../../test/fake_share';
 import { renderApp } from '../../test/render_app';
 import { testStore } from '../../test/stores';
 import { stubSilentResizeObserver } from '../../test/silent_resize_observer';
-import { VelmoraTrainingPage } from './month_list_page';
+import { MonthListPage } from './month_list_page';
 import { loadSnackbarMessage } from '../../ui/snack_bar';
 
 // Loaded ahead, so that each message shows in the render that queues it.
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 async function tapShare() {
   const sheet = new FakeShareSheet();
-  renderApp(<VelmoraTrainingPage />, testStore().store, undefined, sheet);
+  renderApp(<MonthListPage />, testStore().store, undefined, sheet);
   fireEvent.click(screen.getByRole('button', { name: 'Share' }));
   await settle();
   return sheet;

@@ -1,36 +1,34 @@
 // The prayer page: one day's prayer, line by line, under a header picture.
 import { useState } from 'react';
 import { useBannerSlot } from '../../ads';
-import { useTrainingNotifier } from '../../store/progress_scope';
+import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
 import { IconButton } from '../../ui/icon_button';
 import { ArrowBackIcon } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
-import { BACK, NO_INSTRUCTIONS, PRAYER, dayOf, pageTitle } from '../../app/texts';
+import { BACK, NO_INSTRUCTIONS, PRAYER, dayOf, pageTitle } from '../../domain/texts';
 
-function _buildStep(step: string, index: number) {
+function prayerLine(line: string, index: number) {
   return (
     <li className="prayer-line" key={index}>
       <svg className="prayer-line__arrow" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M10 7l5 5-5 5z" fill="currentColor" />
       </svg>
-      <p className="prayer-line__text">{step}</p>
+      <p className="prayer-line__text">{line}</p>
     </li>
   );
 }
 
-export function ExercisePage(props: { monthName: string; dayNumber: number }) {
+export function PrayerPage(props: { monthName: string; dayNumber: number }) {
   const { monthName, dayNumber } = props;
   const navigator = useNavigator();
-  const [notifier] = useTrainingNotifier({ listen: false });
+  const [store] = useProgressStore({ listen: false });
   // Looked up once: the page shows the lines it found when it opened, whatever comes later.
-  const [steps] = useState(() => notifier.getStepsForExercise(monthName, dayNumber - 1));
+  const [lines] = useState(() => store.prayerLines(monthName, dayNumber - 1));
   const [dayName] = useState(
-    () =>
-      notifier.getExercisesForDay(monthName)?.[dayNumber - 1]?.train_name ??
-      dayOf(monthName, dayNumber),
+    () => store.daysOf(monthName)?.[dayNumber - 1]?.title ?? dayOf(monthName, dayNumber),
   );
   usePageTitle(pageTitle(dayName));
   const bottomBar = useBannerSlot();
@@ -56,8 +54,8 @@ export function ExercisePage(props: { monthName: string; dayNumber: number }) {
         <h1 className="prayer__title" tabIndex={-1}>
           {PRAYER}
         </h1>
-        {steps && steps.length > 0 ? (
-          <ul className="prayer-lines">{steps.map(_buildStep)}</ul>
+        {lines && lines.length > 0 ? (
+          <ul className="prayer-lines">{lines.map(prayerLine)}</ul>
         ) : (
           <p className="prayer__empty">{NO_INSTRUCTIONS}</p>
         )}

@@ -6,11 +6,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app';
-import { TrainingNotifier } from '../../store/progress_store';
+import { ProgressStore } from '../../store/progress_store';
 import { StoreSlot } from '../../platform/store_scope';
-import { ProgressScope } from '../../store/progress_scope';
-import { SettingsScope } from '../../store/settings_scope';
 import { UserSettings } from '../../store/user_settings';
+import { AppProviders } from '../../app_providers';
 
 /** The element tree without comments and layout whitespace, attributes in one order. */
 function normalized(root: Element): string {
@@ -53,7 +52,7 @@ afterEach(() => {
 
 // The month list as a heading alone: what matters here is whether it is opened, and how often.
 vi.mock('../month_list/month_list_page', () => ({
-  VelmoraTrainingPage: () => <h1>Orisona - Offline</h1>,
+  MonthListPage: () => <h1>Orisona - Offline</h1>,
 }));
 
 it('the page shows the welcome screen as the app first renders it', () => {
@@ -62,11 +61,12 @@ it('the page shows the welcome screen as the app first renders it', () => {
   expect(copyButton).toHaveTextContent('Continue');
 
   const { container } = render(
-    <ProgressScope slot={new StoreSlot(() => new TrainingNotifier())}>
-      <SettingsScope slot={new StoreSlot(() => new UserSettings())}>
-        <MyApp />
-      </SettingsScope>
-    </ProgressScope>,
+    <AppProviders
+      slot={new StoreSlot(() => new ProgressStore())}
+      settings={new StoreSlot(() => new UserSettings())}
+    >
+      <MyApp />
+    </AppProviders>,
   );
   expect(container.querySelector('button')).toBeEnabled();
 
@@ -82,11 +82,12 @@ it.each([
     vi.useRealTimers();
     if (tapped) document.documentElement.dataset.continueTapped = '';
     const { findByRole, queryAllByRole } = render(
-      <ProgressScope slot={new StoreSlot(() => new TrainingNotifier())}>
-        <SettingsScope slot={new StoreSlot(() => new UserSettings())}>
-          <MyApp />
-        </SettingsScope>
-      </ProgressScope>,
+      <AppProviders
+        slot={new StoreSlot(() => new ProgressStore())}
+        settings={new StoreSlot(() => new UserSettings())}
+      >
+        <MyApp />
+      </AppProviders>,
     );
     if (opened > 0) await findByRole('heading', { name: 'Orisona - Offline' }, { timeout: 5000 });
     expect(queryAllByRole('heading', { name: 'Orisona - Offline', hidden: true })).toHaveLength(

@@ -2,21 +2,17 @@
 // The page (index.html) carries a copy of its first render, shown before the app's script runs:
 // a change to the markup here goes there too (welcome_copy.test.tsx compares the two).
 import { useEffect, useState } from 'react';
-import type { Route } from '../../app/addresses';
+import type { Route } from '../../domain/addresses';
 import { AssetImage } from '../../platform/asset_image';
+import { whenIdle } from '../../platform/idle';
 import { useNavigator } from '../../platform/navigator';
 import { requestImmersiveSticky } from '../../platform/system_ui';
 import { takeEarlyContinue } from './early_continue';
-import { APP_TITLE, CONTINUE, WELCOME_GREETING, WELCOME_LABEL } from '../../app/texts';
+import { APP_TITLE, CONTINUE, WELCOME_GREETING, WELCOME_LABEL } from '../../domain/texts';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.
 const MONTH_LIST: Route = { name: 'months' };
-
-function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 500);
-}
 
 type SplashPage = { text?: string; image?: string };
 
@@ -52,7 +48,7 @@ export function SplashScreen() {
     requestImmersiveSticky();
     // A Continue tapped on the page's copy, before the app took over, is acted on now.
     if (takeEarlyContinue()) navigator.open(MONTH_LIST);
-    else whenIdle(() => navigator.preload(MONTH_LIST));
+    else whenIdle(() => navigator.preload(MONTH_LIST), 2000);
   }, [navigator]);
 
   return (

@@ -2,15 +2,13 @@
 // closed the app in the background, or a copy into another tab; a hash works from any folder of
 // any static host and offline, since the server never sees it. An address names a page and
 // stands for the whole stack below it, which is what a user who tapped there would have.
-import { daysInMonth } from '../screens/day_list/card_value';
+import { MONTH_NAMES, monthNamed } from './months';
 
 export type Route =
   | { name: 'welcome' }
   | { name: 'months' }
   | { name: 'days'; month: string }
   | { name: 'prayer'; month: string; day: number };
-
-export const MONTH_NAMES: readonly string[] = [...daysInMonth.keys()];
 
 /** The address of today's prayer; it resolves by the device's local date. */
 export const TODAY_ADDRESS = '#/today';
@@ -72,7 +70,7 @@ export function targetOf(hash: string): Target {
   if (first === undefined) return { kind: 'page', route: { name: 'welcome' } };
   if (first === 'today') return { kind: 'today' };
   if (first === 'months') return { kind: 'page', route: { name: 'months' } };
-  const days = daysInMonth.get(first);
+  const days = monthNamed(first)?.days;
   if (days === undefined) return { kind: 'page', route: { name: 'welcome' } };
   const day = second !== undefined && /^\d{1,2}$/.test(second) ? Number(second) : 0;
   if (day >= 1 && day <= days) {

@@ -1,0 +1,33 @@
+// What every view of the app runs under: the one progress store, the user's settings, the
+// advertising SDK and share sheet where they are handed in (a test's fakes; otherwise the app's
+// own), and the message area. The app's entry and the tests that render the app build this
+// same tree.
+import type { ReactNode } from 'react';
+import type { AdsSdk } from './platform/ads/ads_sdk';
+import { AdsSdkScope } from './platform/ads/sdk_scope';
+import { ShareSheetScope } from './platform/share';
+import type { ShareSheet } from './platform/share';
+import type { StoreSlot } from './platform/store_scope';
+import { ProgressScope } from './store/progress_scope';
+import type { ProgressStore } from './store/progress_store';
+import { SettingsScope } from './store/settings_scope';
+import type { UserSettings } from './store/user_settings';
+import { SnackbarHost } from './ui/snack_bar';
+
+export function AppProviders(props: {
+  slot: StoreSlot<ProgressStore>;
+  settings: StoreSlot<UserSettings>;
+  sdk?: AdsSdk;
+  sheet?: ShareSheet;
+  children: ReactNode;
+}) {
+  const { slot, settings, sdk, sheet, children } = props;
+  let app = <SnackbarHost>{children}</SnackbarHost>;
+  if (sheet !== undefined) app = <ShareSheetScope sheet={sheet}>{app}</ShareSheetScope>;
+  if (sdk !== undefined) app = <AdsSdkScope sdk={sdk}>{app}</AdsSdkScope>;
+  return (
+    <ProgressScope slot={slot}>
+      <SettingsScope slot={settings}>{app}</SettingsScope>
+    </ProgressScope>
+  );
+}
