@@ -1,7 +1,7 @@
 // Draws a page navigator's stack: one layer per page, the top one in front. A pushed page slides
 // in over the one below, behind a shield that takes the taps meanwhile; pages below are set
 // aside once it is in place. Focus and the document's title follow the page on top
-// (page_focus.ts).
+// (page_focus.ts); covered pages' listening views may catch up after the frame (page_catch_up.ts).
 import {
   createContext,
   useContext,
@@ -11,6 +11,7 @@ import {
   useState,
   useTransition,
 } from 'react';
+import { PageCatchUp, PageCatchUpContext } from './page_catch_up';
 import { PageFocus } from './page_focus';
 import type { PageEntry, PageNavigator } from './page_navigator';
 
@@ -51,6 +52,10 @@ function PageLayer(props: {
   // Only the page right below the top shows while the top one slides in.
   const setAside = index < top - 1 || (covered && topSettled);
   const [setTitle] = useState(() => (title: string | null) => focus.setTitle(entry.key, title));
+  // One object for the layer's life: a new context value would re-render every view under it.
+  const [catchUp] = useState(() => new PageCatchUp());
+  useLayoutEffect(() => catchUp.setCovered(covered), [catchUp, covered]);
+  useEffect(() => () => catchUp.dispose(), [catchUp]);
   // One callback for the layer's life: a new one each render would detach and attach it again.
   const [attach] = useState(() => (element: HTMLDivElement | null) => {
     if (element === null) return;
@@ -69,7 +74,9 @@ function PageLayer(props: {
       inert={setAside || undefined}
       onFocus={(event) => focus.noteFocus(event.currentTarget, event.target)}
     >
-      <PageTitleContext.Provider value={setTitle}>{entry.page}</PageTitleContext.Provider>
+      <PageCatchUpContext.Provider value={catchUp}>
+        <PageTitleContext.Provider value={setTitle}>{entry.page}</PageTitleContext.Provider>
+      </PageCatchUpContext.Provider>
     </div>
   );
 }
