@@ -299,5 +299,9 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Tests wait for what they check, never for time; the limits only catch a test that hangs,
+    // and a busy machine (15 parallel jobs here) stretches a 1 s test past the default 5 s.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
