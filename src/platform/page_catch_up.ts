@@ -2,6 +2,7 @@
 // views listening on the page on top at once, while those on a covered page may wait until the
 // frame after it, when the page the same tap opened has painted. A page uncovered again catches
 // up at once. Views outside a page stack (or on the page on top) are never kept waiting.
+// Saves the day tap the covered pages' re-render (bench/flow.mjs, "Day → prayer"; docs/).
 import { createContext, useContext } from 'react';
 
 export class PageCatchUp {
