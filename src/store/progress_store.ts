@@ -4,12 +4,13 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
 import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
-import type { StartCatalogueWorker } from './catalogue_loader';
+import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
 import { SavedProgress } from './saved_progress';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
+export type { CatalogueState } from './catalogue_loader';
 export { completedKey, progressKey } from './saved_progress';
 
 /** What the store needs from the platform; tests hand in their own. */
@@ -61,6 +62,11 @@ export class ProgressStore extends ChangeNotifier {
   /** Sets the month's progress to `value`, notifies, then saves every month. */
   updateProgress(monthName: string, value: number): Promise<void> {
     return this.progress.update(monthName, value);
+  }
+
+  /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */
+  get catalogueState(): CatalogueState {
+    return this.catalogue.state;
   }
 
   /** The month's day records (the same list on every call), or undefined before the catalogue. */
