@@ -234,6 +234,13 @@ export function usePageTitle(title: string): void {
   }, [setTitle, title]);
 }
 
+const PageOnTopContext = createContext(true);
+
+/** Whether the calling page is the top one, not covered by another (outside a stack: true). */
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}
+
 const SETTLE_MS = 320;
 
 function PageLayer(props: {
@@ -270,7 +277,9 @@ function PageLayer(props: {
       inert={setAside || undefined}
       onFocus={(event) => focus.noteFocus(event.currentTarget, event.target)}
     >
-      <PageTitleContext.Provider value={setTitle}>{entry.page}</PageTitleContext.Provider>
+      <PageTitleContext.Provider value={setTitle}>
+        <PageOnTopContext.Provider value={!covered}>{entry.page}</PageOnTopContext.Provider>
+      </PageTitleContext.Provider>
     </div>
   );
 }
