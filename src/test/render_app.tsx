@@ -26,13 +26,18 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   sdk: Sdk = new FakeAdsSdk() as AdsSdk as Sdk,
   sheet: ShareSheet = new FakeShareSheet(),
   speech: SpeechEngine = new FakeSpeechEngine(),
+  /** What the user's settings are kept in. */
+  settingsBackend = new MemoryBackend(),
 ) {
   const pages = new Pages(() => store, screens);
   const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
-  const settingsSlot = new StoreSlot(
-    () => new UserSettings(() => Preferences.openForTesting(new MemoryBackend())),
-  );
+  // Read at once, as the app's own settings are.
+  const settingsSlot = new StoreSlot(() => {
+    const settings = new UserSettings(() => Preferences.openForTesting(settingsBackend));
+    void settings.ready();
+    return settings;
+  });
   const view = render(
     <AppProviders slot={slot} settings={settingsSlot} sdk={sdk} sheet={sheet} speech={speech}>
       <NavigatorView navigator={navigator} title={APP_TITLE} />
