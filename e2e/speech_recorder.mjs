@@ -34,12 +34,12 @@ export function recordSpeech() {
     addEventListener() {},
     removeEventListener() {},
   };
-  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+  Object.defineProperty(globalThis, 'speechSynthesis', { value: synth, configurable: true });
+  Object.defineProperty(globalThis, 'SpeechSynthesisUtterance', {
     value: Utterance,
     configurable: true,
   });
-  window.__speech = {
+  globalThis.__speech = {
     log,
     next() {
       queue.shift()?.onend?.({});
