@@ -2,22 +2,17 @@
 // write ever puts a lower progress over a higher one.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { MONTHS, dayCard, openMonth, openMonthList, snackbar, storedPreferences } from './support';
+import {
+  MONTHS,
+  dayCard,
+  openMonth,
+  openMonthList,
+  refusableStorage,
+  snackbar,
+  storedPreferences,
+} from './support';
 
 const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
-
-/** Makes the page's storage refuse every write of the app while `__refuseWrites` is set. */
-async function refusableStorage(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if ((window as unknown as { __refuseWrites?: boolean }).__refuseWrites) {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      setItem.call(this, key, value);
-    };
-  });
-}
 
 /** Counts how often the message area starts to show `text`. */
 async function countMessages(page: Page, text: string): Promise<() => Promise<number>> {
