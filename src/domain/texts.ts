@@ -71,3 +71,6 @@ export const REMINDER_FAILED = 'The reminder could not be changed. Please try ag
 // A new version of the web app, waiting.
 export const NEW_VERSION_READY = 'A new version is ready';
 export const RESTART = 'Restart';
+
+// A save of the reading that failed (it is tried again until it succeeds).
+export const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
