@@ -35,7 +35,11 @@ function setUp(stored: Record<string, string> = {}, now = new Date(2026, 2, 5, 8
       return () => (expire = undefined);
     },
   });
-  const open = (address: string) => act(() => opener.open(address));
+  // The pages an address opens are built in the tasks their pushes post.
+  const open = async (address: string) => {
+    await act(() => opener.open(address));
+    app.letTheBrowserRun();
+  };
   return { ...app, store, backend, opener, open, expire: () => act(() => expire?.()) };
 }
 
@@ -83,10 +87,11 @@ describe('opening an address', () => {
   });
 
   it('gives up a wait when the user moves on first', async () => {
-    const { store, navigator, open } = setUp();
+    const { store, navigator, open, letTheBrowserRun } = setUp();
     const opening = open('#/March/2');
     await act(async () => {});
     act(() => navigator.open({ name: 'months' }));
+    letTheBrowserRun();
     act(() => deliverCatalogue(store, MARCH));
     await opening;
     expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline']);
@@ -98,7 +103,7 @@ describe('opening an address', () => {
   ])(
     "today opens today's prayer and records it by the card's rule, %s",
     async (_, stored, value) => {
-      const { store, opener } = setUp(stored);
+      const { store, opener, letTheBrowserRun } = setUp(stored);
       deliverCatalogue(store, MARCH);
       await act(async () => {
         void opener.open('#/today');
@@ -107,6 +112,7 @@ describe('opening an address', () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
       await act(() => store.loadProgress());
+      letTheBrowserRun();
       expect(stackNames()).toEqual([
         'Orisona',
         'Orisona - Offline',

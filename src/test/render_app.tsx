@@ -1,6 +1,7 @@
 // Renders app screens the way the app does, with test stand-ins for what the platform provides:
-// a given store, a page stack, the message area, a scripted ad SDK and share sheet.
-import { render } from '@testing-library/react';
+// a given store, a page stack, the message area, a scripted ad SDK and share sheet, and the
+// browser's frames and posted tasks run by hand (`letTheBrowserRun`).
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Route } from '../domain/addresses';
 import { Pages } from '../app/pages';
@@ -17,6 +18,7 @@ import { FakeAdsSdk } from './fake_ads';
 import { FakeShareSheet } from './fake_share';
 import { MemoryBackend } from './memory_preferences';
 import { Preferences } from '../platform/preferences';
+import { stubHandDrivenFrames } from './hand_driven_frames';
 
 export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   root: ReactNode,
@@ -24,6 +26,23 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   sdk: Sdk = new FakeAdsSdk() as AdsSdk as Sdk,
   sheet: ShareSheet = new FakeShareSheet(),
 ) {
+  const browser = stubHandDrivenFrames();
+  /**
+   * What the browser does after the current task: posted tasks and frames, until nothing waits
+   * (what they render may post more: a page that opens another once it is up).
+   */
+  const letTheBrowserRun = () => {
+    for (let round = 0; round < 10; round++) {
+      const { frames, tasks } = browser.waiting;
+      if (frames === 0 && tasks === 0) return;
+      act(() => {
+        browser.tasks();
+        browser.frame();
+        browser.tasks();
+      });
+    }
+    throw new Error('The browser never ran out of work');
+  };
   const pages = new Pages(() => store, screens);
   const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
@@ -35,5 +54,5 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
       <NavigatorView navigator={navigator} title={APP_TITLE} />
     </AppProviders>,
   );
-  return { ...view, navigator, pages, sdk, sheet, slot };
+  return { ...view, navigator, pages, sdk, sheet, slot, browser, letTheBrowserRun };
 }
