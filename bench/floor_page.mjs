@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { withoutScripts } from './limit_page.mjs';
 
 export const FLOOR_PAGE = 'bench-floor.html';
+// The app's navigator sets the pages below aside this long after a page was pushed.
+const SETTLE_MS = 320;
 const FLOOR_SCRIPT = 'bench-floor.js';
 
 /**
@@ -36,18 +38,46 @@ export function captureScreen() {
 /**
  * The floor's script: a tap on what the step names shows the next captured screen. Layers that
  * stay keep their nodes and take the new attributes (covered, set aside); a layer that comes is
- * put in as markup, one that goes is removed, as the app's navigator does.
+ * put in as markup, one that goes is removed, as the app's navigator does. A page that comes
+ * draws the app's first frame: it enters with the app's class (its slide and fade), the page
+ * right below it stays painted under a tap shield, and only once it is in place (the
+ * navigator's settle time) do the pages below take their captured, set-aside attributes. A page
+ * uncovered by a back is in place at once, as in the app.
  */
 function floorScript(screens, taps) {
   return `
 const screens = ${JSON.stringify(screens).replace(/</g, '\\u003c')};
 const taps = ${JSON.stringify(taps)};
+const SETTLE_MS = ${SETTLE_MS};
 let at = 0;
+let settle = null;
+const root = document.getElementById('root');
+// The layers alone: the message bar's region sits beside them, after the last.
+const nodes = () => [...root.children].filter((node) => node.classList.contains('page-layer'));
+function setAttributes(node, attributes) {
+  for (const { name } of [...node.attributes]) {
+    if (!(name in attributes)) node.removeAttribute(name);
+  }
+  for (const [name, value] of Object.entries(attributes)) {
+    if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+  }
+}
+/** A layer's attributes while a page enters over it or is the one entering. */
+function whileEntering(attributes, i, top) {
+  const shown = { ...attributes };
+  if (i === top) shown.class = shown.class + ' page-layer--entering';
+  else if (i === top - 1) {
+    delete shown.inert;
+    shown.style = (shown.style ?? '').replace(/\\s*content-visibility:\\s*hidden;?/, '');
+  }
+  return shown;
+}
 function show(layers) {
-  const root = document.getElementById('root');
-  // The layers alone: the message bar's region sits beside them, after the last.
-  const nodes = () => [...root.children].filter((node) => node.classList.contains('page-layer'));
+  const pushed = layers.length > nodes().length;
+  clearTimeout(settle);
+  root.querySelector('.page-shield')?.remove();
   while (nodes().length > layers.length) nodes().at(-1).remove();
+  const top = layers.length - 1;
   layers.forEach((layer, i) => {
     let node = nodes()[i];
     if (node === undefined) {
@@ -56,13 +86,18 @@ function show(layers) {
       (nodes().at(-1) ?? root.firstElementChild).after(node);
       node.innerHTML = layer.content;
     }
-    for (const { name } of [...node.attributes]) {
-      if (!(name in layer.attributes)) node.removeAttribute(name);
-    }
-    for (const [name, value] of Object.entries(layer.attributes)) {
-      if (node.getAttribute(name) !== value) node.setAttribute(name, value);
-    }
+    setAttributes(node, pushed ? whileEntering(layer.attributes, i, top) : layer.attributes);
   });
+  if (!pushed) return;
+  const shield = document.createElement('div');
+  shield.className = 'page-shield';
+  shield.style.zIndex = String(top - 1);
+  shield.setAttribute('aria-hidden', 'true');
+  nodes().at(-1).after(shield);
+  settle = setTimeout(() => {
+    shield.remove();
+    nodes().forEach((node, i) => setAttributes(node, layers[i].attributes));
+  }, SETTLE_MS);
 }
 document.addEventListener('click', (event) => {
   const tap = taps[at];

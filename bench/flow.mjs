@@ -149,6 +149,40 @@ async function oneRun(browser, url, { app, capture }) {
   }
 }
 
+function longTaskFigures(app, floor) {
+  const pairs = (figure) => summarize(app.map((run, i) => figure(run, floor[i])));
+  const appLongest = app.map((run) => run.flowLongestTask);
+  return [
+    row(
+      'Long tasks in the flow: app − floor',
+      pairs((mine, floors) => mine.flowLongTasks - floors.flowLongTasks),
+      'count',
+      BUDGETS.longTasksOverFloor,
+    ),
+    row('Long tasks in the flow: app (info)', summarize(app.map((r) => r.flowLongTasks)), 'count'),
+    row(
+      'Long tasks in the flow: floor (info)',
+      summarize(floor.map((r) => r.flowLongTasks)),
+      'count',
+    ),
+    row(
+      'Longest task in the flow: app ÷ floor',
+      pairs(
+        (mine, floors) => mine.flowLongestTask / Math.max(floors.flowLongestTask, LONG_TASK_MS),
+      ),
+      'x',
+      BUDGETS.longestTaskRatio,
+    ),
+    row('Longest task in the flow: app (info)', summarize(appLongest), 'ms'),
+    row(
+      'Longest task in the flow: floor (info)',
+      summarize(floor.map((r) => r.flowLongestTask)),
+      'ms',
+    ),
+    row('Longest task in any run of the app', Math.max(...appLongest), 'ms', BUDGETS.longestTask),
+  ];
+}
+
 export async function runFlow({ browser, server, settings, dist }) {
   const appUrl = `${server.url}?ads=off`;
   process.stdout.write('  capturing the app’s screens for the floor page\r');
@@ -182,17 +216,12 @@ export async function runFlow({ browser, server, settings, dist }) {
     row(`${label}: app (info)`, tapOf(app, index), 'ms'),
     row(`${label}: floor (info)`, tapOf(floor, index), 'ms'),
   ]);
-  const withoutLongTask = app.filter((run) => run.flowLongTasks === 0).length;
+  // Long tasks beside the floor's of the run next to each: a count over the floor's, and the
+  // longest against the floor's longest, a floor without any counted at the long-task mark.
+  const longTaskRows = app[0].flowLongTasks === null ? [] : longTaskFigures(app, floor);
   const rows = [
     ...tapRows,
-    row(
-      `Runs without a long task (> ${LONG_TASK_MS} ms) in the flow`,
-      app[0].flowLongTasks === null ? null : withoutLongTask,
-      'count',
-      BUDGETS.runsWithoutLongTask(runs),
-    ),
-    row(`Long tasks in the flow (info)`, of('flowLongTasks'), 'count'),
-    row('Longest task in the flow (info)', of('flowLongestTask'), 'ms'),
+    ...longTaskRows,
     row(
       'Forced style/layout of the app in long frames',
       of('forcedLayoutMs'),

@@ -158,20 +158,16 @@ export async function runMemory({ browser, server, settings }) {
     row(`JS heap after cycle ${n}`, of('heapAfterLast'), 'MB'),
     // V8 compiling hot code grows the whole heap without any leak; what the app holds on to
     // shows in the heap without it.
+    // The app unpacks a month's prayers the first time that month is opened and keeps them, so
+    // the heap after cycle 1 holds January's alone: the cycles up to the last month's first
+    // opening add the other months' records, which is no leak. The budget counts from there.
     row(
-      `Heap without compiled code, ${n} ÷ 1`,
-      of('dataGrowth'),
+      `Heap without compiled code, ${n} ÷ ${MONTHS.length}, every month opened once`,
+      of('dataGrowthAfterRound'),
       'x',
       BUDGETS.heapWithoutCodeGrowth,
     ),
-    // The app unpacks a month's prayers the first time that month is opened and keeps them, so
-    // the heap after cycle 1 holds January's alone: the cycles up to the last month's first
-    // opening add the other months' records, which is no leak. Shown from there on as well.
-    row(
-      `Heap without compiled code, ${n} ÷ ${MONTHS.length}, every month opened once (info)`,
-      of('dataGrowthAfterRound'),
-      'x',
-    ),
+    row(`Heap without compiled code, ${n} ÷ 1 (info)`, of('dataGrowth'), 'x'),
     row(`Heap after ${n} ÷ after 1 (info)`, of('heapGrowth'), 'x'),
     row('Compiled code after cycle 1 (info)', of('codeAfterFirst'), 'MB'),
     row(`Compiled code after cycle ${n} (info)`, of('codeAfterLast'), 'MB'),

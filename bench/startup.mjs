@@ -128,6 +128,7 @@ async function workingContinue(browser, url) {
         window.__bench.watch('months', '[data-testid="month-name"]');
         const button = document.querySelector('button.splash__continue');
         window.__bench.earlyTap = performance.now();
+        window.__bench.picturePaint = list.getEntries().at(-1).startTime;
         button?.click();
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
@@ -144,8 +145,10 @@ async function workingContinue(browser, url) {
       ]),
     );
     const tapped = await page.evaluate(() => window.__bench.earlyTap ?? null);
+    const picturePaint = await page.evaluate(() => window.__bench.picturePaint ?? null);
     return {
       appContinue,
+      picturePaint,
       earlyTapToMonths: months === null || tapped === null ? null : months - tapped,
     };
   } finally {
@@ -204,6 +207,21 @@ export async function runStartup({ browser, server, settings, dist }) {
       'App’s own Continue in place, from navigation (mobile network)',
       summarize(early.map((run) => run.appContinue)),
       'ms',
+    ),
+    row(
+      'Welcome picture’s paint (LCP), same loads (info)',
+      summarize(early.map((run) => run.picturePaint)),
+      'ms',
+    ),
+    row(
+      'App’s own Continue in place ÷ the picture’s paint',
+      summarize(
+        early.map((run) =>
+          run.appContinue === null || !run.picturePaint ? null : run.appContinue / run.picturePaint,
+        ),
+      ),
+      'x',
+      BUDGETS.continueRatio,
     ),
     row(
       'Continue tapped at the picture’s paint → month list painted',

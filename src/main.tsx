@@ -2,7 +2,7 @@
 // store's scope, the settings' scope, the message area) at the root of the view tree and shows
 // the app, whose first screen is the welcome screen. The page itself already shows a copy of that
 // screen (index.html); the app takes its place.
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { ProgressStore } from './store/progress_store';
 import { enableOfflineUse } from './platform/offline';
 import { StoreSlot } from './platform/store_scope';
@@ -30,25 +30,21 @@ export function main(): void {
   void Promise.resolve().then(initializeAds);
   const slot = new StoreSlot(storeFactory);
   const settingsSlot = new StoreSlot(settingsFactory);
-  // The welcome screen is on screen already, so nothing is gained by rendering its
-  // replacement in one go: the root is made in a task of its own, after the renderer's and this
-  // script's, and the first render is a transition, done in slices of a few milliseconds
-  // between which the page keeps answering. React swaps the copy for its own screen in one
-  // commit, with the same layout, so nothing moves. The page's loader has fetched the renderer
-  // together with this script.
+  // The welcome screen is on screen already, so nothing is gained by rendering its replacement
+  // in the task that runs this script: the root is made and rendered in a task of its own, after
+  // the renderer's and this script's, and the page keeps answering in between. The renderer
+  // swaps the copy for its own screen in one commit, with the same layout, so nothing moves.
+  // The page's loader has fetched the renderer together with this script.
   void import('./platform/dom_renderer').then(({ createRoot }) =>
-    setTimeout(() => {
-      const root = createRoot(document.getElementById('root')!);
-      startTransition(() => {
-        root.render(
-          <StrictMode>
-            <AppProviders slot={slot} settings={settingsSlot}>
-              <MyApp />
-            </AppProviders>
-          </StrictMode>,
-        );
-      });
-    }),
+    setTimeout(() =>
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <AppProviders slot={slot} settings={settingsSlot}>
+            <MyApp />
+          </AppProviders>
+        </StrictMode>,
+      ),
+    ),
   );
   enableOfflineUse();
   followSystemTextSize();

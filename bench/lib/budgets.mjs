@@ -8,13 +8,15 @@ export const BUDGETS = {
   performance: { min: 99, text: '≥ 99' },
   accessibility: { min: 100, text: '100' },
   bestPractices: { min: 100, text: '100' },
-  welcomeJsGzip: { max: 60_000, text: '≤ 60 kB' },
+  welcomeJsGzip: { max: 30_000, text: '≤ 30 kB' },
+  // The app's own Continue in place, against the welcome picture's paint in the same load.
+  continueRatio: { max: 1.3, text: '≤ 1.3× picture' },
   tapRatio: { max: 1.2, text: '≤ 1.2× floor' },
-  // Of 9 runs, at least 8 without a long task (the share is kept when there are more runs).
-  runsWithoutLongTask: (runs) => {
-    const min = Math.ceil((runs * 8) / 9);
-    return { min, text: `≥ ${min} of ${runs}` };
-  },
+  // Long tasks (over 50 ms) in the flow against the floor's in the run beside it: no more of
+  // them, the longest no more than 1.2× the floor's, and none in any run over 100 ms.
+  longTasksOverFloor: { max: 0, text: '≤ 0 (floor’s count)' },
+  longestTaskRatio: { max: 1.2, text: '≤ 1.2× floor' },
+  longestTask: { max: 100, text: '≤ 100 ms' },
   forcedLayout: { max: 0, text: '0 ms' },
   animationMainThread: { max: 20, text: '≤ 20 ms' },
   catalogueReceive: { max: 8, text: '≤ 8 ms' },

@@ -41,7 +41,11 @@ function setUp(
       return () => (expire = undefined);
     },
   });
-  const open = (address: string) => act(() => opener.open(address));
+  // The pages an address opens are built in the tasks their pushes post.
+  const open = async (address: string) => {
+    await act(() => opener.open(address));
+    app.letTheBrowserRun();
+  };
   return { ...app, store, backend, opener, open, expire: () => act(() => expire?.()) };
 }
 
@@ -108,10 +112,11 @@ describe('opening an address', () => {
   });
 
   it('gives up a wait when the user moves on first', async () => {
-    const { store, navigator, open } = setUp();
+    const { store, navigator, open, letTheBrowserRun } = setUp();
     const opening = open('#/March/2');
     await act(async () => {});
     act(() => navigator.open({ name: 'months' }));
+    letTheBrowserRun();
     act(() => deliverCatalogue(store, MARCH));
     await opening;
     expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline']);
@@ -123,7 +128,7 @@ describe('opening an address', () => {
   ])(
     "today opens today's prayer and records it by the card's rule, %s",
     async (_, stored, value) => {
-      const { store, opener } = setUp(stored);
+      const { store, opener, letTheBrowserRun } = setUp(stored);
       deliverCatalogue(store, MARCH);
       await act(async () => {
         void opener.open('#/today');
@@ -132,6 +137,7 @@ describe('opening an address', () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
       await act(() => store.loadProgress());
+      letTheBrowserRun();
       expect(stackNames()).toEqual([
         'Orisona',
         'Orisona - Offline',

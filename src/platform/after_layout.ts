@@ -8,16 +8,13 @@
 // between the two. (After the paint, in a task of its own, React may already have committed
 // more of the page, whose layout the work would then force.)
 
+import { afterNextFrame } from './next_frame';
+
 /** Runs `work` once, just after the browser's next layout of `element`; returns the cancelling. */
 export function afterLayout(element: Element, work: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') {
     // Without resize observers (old browsers, test documents): after the next frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(work);
   }
   // Its first report comes with the first layout after observing, for any element with a size.
   const observer = new ResizeObserver(() => {

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, PageNavigator } from './navigator';
+import { stubHandDrivenFrames } from '../test/hand_driven_frames';
+import type { HandDrivenFrames } from '../test/hand_driven_frames';
 
 // Longer than the slide-in of a pushed page and the navigator's settle time after it.
 const SETTLED_MS = 1000;
@@ -14,22 +16,35 @@ function layers(container: HTMLElement) {
 }
 
 describe('NavigatorView', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  let browser: HandDrivenFrames;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    browser = stubHandDrivenFrames();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   async function stackOfThree() {
     const navigator = new PageNavigator(<p>welcome</p>);
     const { container } = render(<NavigatorView navigator={navigator} title="App" />);
     for (const name of ['months', 'days']) {
       await act(async () => navigator.push(<p>{name}</p>));
+      act(() => browser.tasks());
       await act(async () => vi.advanceTimersByTime(SETTLED_MS));
     }
     return { navigator, container };
   }
 
-  it('slides a pushed page in over the one below, then sets the pages below aside', async () => {
+  it('builds a pushed page after the tap, shielded, then slides it in and sets the pages below aside', async () => {
     const { navigator, container } = await stackOfThree();
     await act(async () => navigator.push(<p>prayer</p>));
+    // The tap's own task only puts up the shield, over the page on top.
+    expect(layers(container)).toHaveLength(3);
+    const shield = () => container.querySelector<HTMLElement>('.page-shield');
+    expect(shield()?.style.zIndex).toBe('2');
+    act(() => browser.tasks());
     expect(layers(container).slice(2)).toEqual([
       { text: 'days', entering: false, setAside: false },
       { text: 'prayer', entering: true, setAside: false },

@@ -2,15 +2,8 @@
 // in over the one below, behind a shield that takes the taps meanwhile; pages below are set
 // aside once it is in place. Focus and the document's title follow the page on top
 // (page_focus.ts); covered pages' listening views may catch up after the frame (page_catch_up.ts).
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useTransition,
-} from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { inNextTask } from './next_frame';
 import { PageCatchUp, PageCatchUpContext } from './page_catch_up';
 import { PageFocus } from './page_focus';
 import type { PageEntry, PageNavigator } from './page_navigator';
@@ -98,24 +91,41 @@ function PageLayer(props: {
 export function NavigatorView(props: { navigator: PageNavigator<any>; title: string }) {
   const { navigator, title } = props;
   const [entries, setEntries] = useState(navigator.getEntries);
-  // A new page is built as a transition, in slices, so the app keeps answering while a slow
-  // phone builds it; a shield over the screen takes the taps meanwhile, so the page under the
-  // finger cannot take a second one. Pops render at once. So the stack is watched here by hand
-  // rather than through `useEmitter`, whose every change renders at once.
-  const [pushing, startPush] = useTransition();
+  // A new page is built in a task of its own, posted by the tap that pushed it: the tap's own
+  // task only puts up a shield over the screen, which takes the taps meanwhile, so the page
+  // under the finger cannot take a second one. Pops render at once. So the stack is watched here
+  // by hand rather than through `useEmitter`, whose every change renders at once.
+  const [pushing, setPushing] = useState(false);
   useEffect(() => {
     let shown = entries;
+    let cancelPush: (() => void) | null = null;
+    const show = (next: readonly PageEntry[]) => {
+      cancelPush?.();
+      cancelPush = null;
+      setPushing(false);
+      setEntries(next);
+    };
     const update = () => {
       const next = navigator.getEntries();
       const grows = next.length > shown.length;
       shown = next;
-      if (grows) startPush(() => setEntries(next));
-      else setEntries(next);
+      if (!grows) show(next);
+      else if (cancelPush === null) {
+        setPushing(true);
+        // Pushes that come before it are built with it, from the stack as it is by then.
+        cancelPush = inNextTask(() => {
+          cancelPush = null;
+          show(navigator.getEntries());
+        });
+      }
     };
     const unsubscribe = navigator.subscribe(update);
     // Whatever changed between the render and this subscription.
     update();
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      cancelPush?.();
+    };
     // Subscribed once per navigator; `entries` is only where the first comparison starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);

@@ -4,6 +4,7 @@
 // up at once. Views outside a page stack (or on the page on top) are never kept waiting.
 // Saves the day tap the covered pages' re-render (bench/flow.mjs, "Day → prayer"; docs/).
 import { createContext, useContext } from 'react';
+import { afterNextFrame } from './next_frame';
 
 export class PageCatchUp {
   private covered = false;
@@ -17,7 +18,7 @@ export class PageCatchUp {
   later(render: () => void): (() => void) | null {
     if (!this.covered) return null;
     this.pending.add(render);
-    this.cancelFrame ??= afterFrame(() => {
+    this.cancelFrame ??= afterNextFrame(() => {
       this.cancelFrame = null;
       this.flush();
     });
@@ -44,15 +45,6 @@ export class PageCatchUp {
     this.pending.clear();
     for (const render of renders) render();
   }
-}
-
-function afterFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export const PageCatchUpContext = createContext<PageCatchUp | null>(null);

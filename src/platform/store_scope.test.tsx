@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { NavigatorView, PageNavigator } from './navigator';
 import { StoreSlot, createStoreScope } from './store_scope';
+import { stubHandDrivenFrames } from '../test/hand_driven_frames';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -80,6 +81,7 @@ describe('createStoreScope', () => {
 
   it('lets the listening views of a covered page catch up after the frame, at once when uncovered', async () => {
     vi.useFakeTimers();
+    const browser = stubHandDrivenFrames();
     const counter = new Counter();
     const shown: Record<string, number[]> = { covered: [], top: [] };
     function Page(props: { name: 'covered' | 'top' }) {
@@ -94,6 +96,7 @@ describe('createStoreScope', () => {
       </counters.Scope>,
     );
     await act(async () => navigator.push(<Page name="top" />));
+    act(() => browser.tasks());
     await act(async () => vi.runAllTimers());
     shown.covered.length = 0;
     shown.top.length = 0;
@@ -103,14 +106,17 @@ describe('createStoreScope', () => {
       counter.increment();
     });
     expect(shown).toEqual({ covered: [], top: [2] });
-    await act(async () => vi.advanceTimersToNextFrame());
-    await act(async () => vi.runOnlyPendingTimers());
-    // Two notifications, one catch-up.
+    act(() => browser.tasks());
+    expect(shown.covered).toEqual([]);
+    act(() => browser.frame());
+    act(() => browser.tasks());
+    // Two notifications, one catch-up, after the frame.
     expect(shown.covered).toEqual([2]);
 
     act(() => counter.increment());
     await act(async () => navigator.pop());
     expect(shown.covered).toEqual([2, 3]);
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 });

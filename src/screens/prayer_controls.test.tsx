@@ -45,6 +45,7 @@ async function openPrayer(
   const settings = new MemoryBackend(options.stored);
   const app = renderApp(<p>below</p>, store, new FakeAdsSdk(), sheet, speech, settings);
   act(() => app.navigator.push(<PrayerPage monthName="March" dayNumber={5} />));
+  app.letTheBrowserRun();
   await settle();
   return { ...app, store, progress: backend, speech, settings, day: days[4] };
 }
@@ -97,6 +98,7 @@ describe('Read aloud', () => {
       const reading = app.speech.current!;
       act(() => reading.start(2));
       act(() => leave(app));
+      app.letTheBrowserRun();
       expect(reading.stopped).toBe(true);
       expect(app.speech.current).toBeNull();
       if (app.navigator.depth === 1) expect(markedLines()).toEqual([]);
@@ -165,10 +167,12 @@ describe('Text size', () => {
     act(() =>
       app.navigator.push(<DayListPage month={app.store.months[2]} days={monthOf('March', 3)} />),
     );
+    app.letTheBrowserRun();
     await act(() => new Promise((done) => setTimeout(done, 150)));
     // The prayer page, and the day list over it.
     expect(sizeOf(app.container)).toEqual([size, size]);
     act(() => app.navigator.pop());
+    app.letTheBrowserRun();
     expect(button(`Text size ${percent} %`)).not.toBeNull();
   });
 });

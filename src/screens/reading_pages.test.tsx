@@ -36,11 +36,13 @@ describe('DayListPage', () => {
     const march = monthOf('March', 31);
     deliverCatalogue(store, new Map([['March', march]]));
     const app = renderApp(<DayListPage month={store.months[2]} days={march} />, store);
+    // The cards past the first screenful come after the first frame.
+    app.letTheBrowserRun();
     return { ...app, store, backend, march };
   }
 
   it('lists every day and opens the fifth at once when no ad is ready', async () => {
-    const { store, navigator, sdk } = openMarch();
+    const { store, navigator, sdk, letTheBrowserRun } = openMarch();
     expect(screen.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
     const cards = screen.getAllByRole('button', { name: /^Day \d+:/ });
     expect(cards).toHaveLength(31);
@@ -48,6 +50,7 @@ describe('DayListPage', () => {
     const sizeQueries = sdk.sizeQueries.length;
 
     await userEvent.click(cards[4]);
+    letTheBrowserRun();
     expect(store.progressOf('March')).toBe(0.16129032258064516);
     expect(navigator.depth).toBe(1);
     expect(lines()).toEqual(['March 5 line 1', 'March 5 line 2', 'March 5 line 3']);

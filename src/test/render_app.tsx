@@ -1,6 +1,7 @@
 // Renders app screens the way the app does, with test stand-ins for what the platform provides:
-// a given store, a page stack, the message area, a scripted ad SDK, share sheet and speech engine.
-import { render } from '@testing-library/react';
+// a given store, a page stack, the message area, a scripted ad SDK, share sheet and speech engine,
+// and the browser's frames and posted tasks run by hand (`letTheBrowserRun`).
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Route } from '../domain/addresses';
 import { Pages } from '../app/pages';
@@ -19,6 +20,7 @@ import { FakeShareSheet } from './fake_share';
 import { FakeSpeechEngine } from './fake_speech';
 import { MemoryBackend } from './memory_preferences';
 import { Preferences } from '../platform/preferences';
+import { stubHandDrivenFrames } from './hand_driven_frames';
 
 export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   root: ReactNode,
@@ -29,6 +31,23 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   /** What the user's settings are kept in. */
   settingsBackend = new MemoryBackend(),
 ) {
+  const browser = stubHandDrivenFrames();
+  /**
+   * What the browser does after the current task: posted tasks and frames, until nothing waits
+   * (what they render may post more: a page that opens another once it is up).
+   */
+  const letTheBrowserRun = () => {
+    for (let round = 0; round < 10; round++) {
+      const { frames, tasks } = browser.waiting;
+      if (frames === 0 && tasks === 0) return;
+      act(() => {
+        browser.tasks();
+        browser.frame();
+        browser.tasks();
+      });
+    }
+    throw new Error('The browser never ran out of work');
+  };
   const pages = new Pages(() => store, screens);
   const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
@@ -43,5 +62,16 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
       <NavigatorView navigator={navigator} title={APP_TITLE} />
     </AppProviders>,
   );
-  return { ...view, navigator, pages, sdk, sheet, speech, slot, settings: settingsSlot };
+  return {
+    ...view,
+    navigator,
+    pages,
+    sdk,
+    sheet,
+    speech,
+    slot,
+    settings: settingsSlot,
+    browser,
+    letTheBrowserRun,
+  };
 }

@@ -1,6 +1,6 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
-import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo } from 'react';
 import { todayOf } from '../../domain/addresses';
 import type { Route } from '../../domain/addresses';
 import { useBannerSlot, useInterstitialGate } from '../../ads';
@@ -10,6 +10,7 @@ import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/asset_image';
 import { loadFontWhenIdle } from '../../platform/fonts';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
+import { useRestAfterFirstFrame } from '../../platform/next_frame';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
@@ -61,8 +62,8 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
 // it came. The screens' code loads while the welcome screen shows, well before a month is tapped.
 loadFontWhenIdle('italic 400 16px Roboto');
 
-// About a screenful: the page opens with these, and the rest follow a moment later, so the tap
-// that opens the page shows it sooner.
+// About a screenful: the page's first frame holds these, and the rest follow in the next, so
+// the tap that opens the page shows it sooner.
 const FIRST_CARDS = 4;
 
 /** The 0-based index of today's card in `monthName`'s list, or -1 in other months. */
@@ -78,7 +79,7 @@ export function DayListPage(props: {
   dayToOpen?: { take(): number | null };
 }) {
   const { month, days, dayToOpen } = props;
-  const shown = useDeferredValue(days.length, Math.min(FIRST_CARDS, days.length));
+  const shown = useRestAfterFirstFrame(days.length, FIRST_CARDS);
   const navigator = useNavigator<Route>();
   const [store, notifications] = useProgressStore({ listen: true });
   // The gate comes first: on close its interstitial is released before the banners.

@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
+import { options } from 'preact';
+import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotLottieLoader } from '../../platform/dotlottie';
 import {
@@ -150,6 +152,36 @@ describe('MonthAnimation', () => {
     expect(new Set(drawn.map((d) => d.x)).size).toBe(30);
     // The player's own elements go once the frames are drawn.
     expect(animation.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the strip into every square without rendering any view', async () => {
+    const { answer } = manualFetch();
+    const path = freshPath();
+    render(
+      <ul>
+        {Array.from({ length: 10 }, (_, i) => (
+          <li key={i}>
+            <MonthAnimation path={path} />
+          </li>
+        ))}
+      </ul>,
+    );
+    // The renderer tells of every view it has rendered.
+    const rendered: unknown[] = [];
+    const previous = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (typeof vnode.type === 'function') rendered.push(vnode.type);
+      previous?.(vnode);
+    };
+    try {
+      await act(() => answer(bytesResponse(BOOK)));
+      await waitFor(() => expect(document.querySelectorAll('img.filmstrip')).toHaveLength(10));
+      await act(async () => {});
+    } finally {
+      options.diffed = previous;
+    }
+    expect(rendered).toEqual([]);
+    expect(animate).toHaveBeenCalledTimes(10);
   });
 
   it.each([

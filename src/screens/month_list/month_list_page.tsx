@@ -1,15 +1,6 @@
 // The month list: the twelve months with their theme lines and reading progress, under a
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { useProgressStore } from '../../store/progress_scope';
 import { usePrivacyOptions } from '../../platform/ads';
@@ -19,6 +10,7 @@ import { currentMediaMetrics, pageWidth } from '../../platform/media';
 import { notificationsAvailable } from '../../platform/notifications';
 import type { Route } from '../../domain/addresses';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
+import { useRestAfterFirstFrame } from '../../platform/next_frame';
 import { settings } from '../../platform/settings';
 import { useSnackbar } from '../../ui/snack_bar';
 import { useShareText } from '../../ui/use_share_text';
@@ -184,8 +176,8 @@ const MonthTile = memo(function MonthTile(props: {
   );
 });
 
-// The list opens with these tiles; the rest of the screenful follows a moment later, so the
-// tap on "Continue" shows the page sooner.
+// The list's first frame holds these tiles; the rest of the screenful follows in the next, so
+// the tap on "Continue" shows the page sooner.
 const FIRST_TILES = 4;
 // A tile's height with the default text size; each tile is measured once it is shown.
 const TILE_ESTIMATE = 82;
@@ -202,7 +194,7 @@ function MonthList(props: { opener: MonthOpener }) {
     [opener, store],
   );
   const months = store.months;
-  const count = useDeferredValue(months.length, Math.min(FIRST_TILES, months.length));
+  const count = useRestAfterFirstFrame(months.length, FIRST_TILES);
   const { scroller, virtualizer } = useVirtualList({
     count,
     keyOf: (index) => months[index].name,
