@@ -137,7 +137,8 @@ test('an app started again with no other window open starts the waiting version 
   try {
     await page.reload();
 
-    await expect(secondBuild(page)).toHaveCount(1);
+    // The waiting worker starts, answers, takes over, and the page loads again: seconds when busy.
+    await expect(secondBuild(page)).toHaveCount(1, { timeout: 20_000 });
     expect(page.url()).toBe(address);
     await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
     await expect(snackbar(page)).toHaveCount(0);
