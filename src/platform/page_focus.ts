@@ -3,6 +3,10 @@
 // announce it; a page uncovered again gets focus back on the control last used in it: the tile,
 // the card or the button that opened the page above. The title names the page on top.
 //
+// A layer drawn over the whole app (a full-screen ad, a consent message) makes the pages inert
+// while it is up: focus cannot go into the page that came on top under it, so the page is owed
+// focus and takes it as soon as the layer has gone, unless focus has found a usable place.
+//
 // Focus moves in the page's first frame, once the browser has laid it out (after_layout.ts):
 // focusing reads the page's layout, which inside React's commit would be built there and then.
 import { afterLayout } from './after_layout';
@@ -17,6 +21,17 @@ function entryPoint(layer: HTMLElement): HTMLElement | null {
     return heading;
   }
   return layer.querySelector<HTMLElement>(CONTROLS);
+}
+
+/**
+ * Focus is nowhere the user can use it while `layer` is on top: on the document itself, or
+ * left in a page that is covered or set aside.
+ */
+function focusIsLost(layer: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active === null || active === document.body) return true;
+  if (layer.contains(active)) return false;
+  return active.closest('[inert], [aria-hidden="true"]') !== null;
 }
 
 export class PageFocus {
@@ -55,8 +70,38 @@ export class PageFocus {
       this.cancelFocus = null;
       // Focus the user has moved into the page meanwhile stays where it is.
       if (layer.contains(document.activeElement)) return;
-      if (pushed) this.focusEntry(layer);
-      else this.focusBack(layer);
+      this.moveFocus(layer, pushed);
+      if (!layer.contains(document.activeElement)) this.waitToFocus(layer, pushed);
+    });
+  }
+
+  private moveFocus(layer: HTMLElement, pushed: boolean): void {
+    if (pushed) {
+      entryPoint(layer)?.focus({ preventScroll: true });
+    } else {
+      this.focusBack(layer);
+    }
+  }
+
+  /**
+   * Tries again each time the document changes: a page still loading its code draws its content
+   * a moment later, and a layer over the app takes its inert marks away as it goes.
+   */
+  private waitToFocus(layer: HTMLElement, pushed: boolean): void {
+    this.waiting = new MutationObserver(() => {
+      if (layer.closest('[inert]') !== null) return;
+      if (!focusIsLost(layer)) {
+        this.stopWaiting();
+        return;
+      }
+      this.moveFocus(layer, pushed);
+      if (layer.contains(document.activeElement)) this.stopWaiting();
+    });
+    this.waiting.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert'],
     });
   }
 
@@ -69,22 +114,6 @@ export class PageFocus {
     // brings it back in full (once laid out, the style is already there and the read is free).
     void getComputedStyle(layer).contentVisibility;
     back.focus({ preventScroll: true });
-  }
-
-  private focusEntry(layer: HTMLElement): void {
-    const target = entryPoint(layer);
-    if (target !== null) {
-      target.focus({ preventScroll: true });
-      return;
-    }
-    // A page still loading its code draws its content a moment later.
-    this.waiting = new MutationObserver(() => {
-      const found = entryPoint(layer);
-      if (found === null) return;
-      this.stopWaiting();
-      if (!layer.contains(document.activeElement)) found.focus({ preventScroll: true });
-    });
-    this.waiting.observe(layer, { childList: true, subtree: true });
   }
 
   forget(key: number): void {
