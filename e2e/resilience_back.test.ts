@@ -129,3 +129,33 @@ test('history left from before a reload or ahead of the stack leads nowhere', as
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(await monthTile(page, 'June')).toContainText('20%');
 });
+
+test('a Continue tapped before the app has taken over leads on as a later tap does', async ({
+  page,
+  context,
+}) => {
+  const normal = await context.newPage();
+  await openMonthList(normal, '?ads=off');
+  const historyAfterContinue = await normal.evaluate(() => history.length);
+  await normal.close();
+
+  // The app's code waits until the page's own copy of the welcome screen has been tapped.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./?ads=off');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  release();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  expect(await page.evaluate(() => [location.hash, history.length])).toEqual([
+    '#/months',
+    historyAfterContinue,
+  ]);
+  await page.reload();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  await page.goBack();
+  await expectShown(page, [WELCOME]);
+});

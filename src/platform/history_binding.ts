@@ -91,7 +91,7 @@ export class HistoryBinding<Page> {
 
   /** Binds the stack to the window's history; returns the unbinding. */
   bind(options: HistoryOptions<Page> = {}): () => void {
-    history.replaceState({ ...(history.state ?? {}), ...this.state(this.stack.depth) }, '');
+    history.replaceState({ ...(history.state ?? {}), ...this.state(0) }, '');
     const onPopState = (event: PopStateEvent) => {
       this.backPending = false;
       const state = event.state as Record<string, unknown> | null;
@@ -111,6 +111,9 @@ export class HistoryBinding<Page> {
     };
     window.addEventListener('popstate', onPopState);
     this.bound = true;
+    // Pages opened before the binding (a Continue tapped while the app was starting) get their
+    // entries now, as if they had been opened after.
+    this.pushed(this.stack.getEntries().slice(1));
     return () => {
       window.removeEventListener('popstate', onPopState);
       this.bound = false;
