@@ -7,6 +7,9 @@
 // while it is up: focus cannot go into the page that came on top under it, so the page is owed
 // focus and takes it as soon as the layer has gone, unless focus has found a usable place.
 //
+// Focus moved by the app shows its ring only to keyboard users: after a tap, or with no input yet
+// (a page opened by an address, a reload, a shortcut), the heading takes focus unmarked.
+//
 // Focus moves in the page's first frame, once the browser has laid it out (after_layout.ts):
 // focusing reads the page's layout, which inside React's commit would be built there and then.
 import { afterLayout } from './after_layout';
@@ -42,9 +45,24 @@ export class PageFocus {
   private cancelFocus: (() => void) | null = null;
   /** The document's title while the page on top names none. */
   private readonly appTitle: string;
+  /** The last input was a key, not a tap or a pointer. */
+  private keyboard = false;
+  private readonly onKey = () => (this.keyboard = true);
+  private readonly onPointer = () => (this.keyboard = false);
 
   constructor(appTitle: string) {
     this.appTitle = appTitle;
+    document.addEventListener('keydown', this.onKey, true);
+    document.addEventListener('pointerdown', this.onPointer, true);
+  }
+
+  private focus(element: HTMLElement): void {
+    // `focusVisible` is newer than the DOM types; browsers without it ignore it.
+    const options: FocusOptions & { focusVisible: boolean } = {
+      preventScroll: true,
+      focusVisible: this.keyboard,
+    };
+    element.focus(options);
   }
 
   /** Remembers the element focused in `layer`, to give it back when the layer is uncovered. */
@@ -77,7 +95,8 @@ export class PageFocus {
 
   private moveFocus(layer: HTMLElement, pushed: boolean): void {
     if (pushed) {
-      entryPoint(layer)?.focus({ preventScroll: true });
+      const entry = entryPoint(layer);
+      if (entry !== null) this.focus(entry);
     } else {
       this.focusBack(layer);
     }
@@ -113,7 +132,7 @@ export class PageFocus {
     // takes no taps and no focus until something else restyles it. Reading its style first
     // brings it back in full (once laid out, the style is already there and the read is free).
     void getComputedStyle(layer).contentVisibility;
-    back.focus({ preventScroll: true });
+    this.focus(back);
   }
 
   forget(key: number): void {
@@ -121,6 +140,8 @@ export class PageFocus {
   }
 
   dispose(): void {
+    document.removeEventListener('keydown', this.onKey, true);
+    document.removeEventListener('pointerdown', this.onPointer, true);
     this.stopWaiting();
   }
 
