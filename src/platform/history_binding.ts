@@ -119,8 +119,11 @@ export class HistoryBinding<Page> {
   bind(options: HistoryOptions<Page> = {}): () => void {
     const start = history.state as Record<string, unknown> | null;
     const epoch = start?.[EPOCH_KEY];
+    // An entry that carries more than ours was put over one of ours by someone else (the test
+    // interstitial's, which back closes): a reload there is not on the page's own entry.
+    const ours = Object.keys(start ?? {}).every((key) => key === DEPTH_KEY || key === EPOCH_KEY);
     this.reloaded =
-      historyDepth(start) > 0 && typeof epoch === 'string'
+      ours && historyDepth(start) > 0 && typeof epoch === 'string'
         ? { depth: historyDepth(start), epoch, address: location.hash }
         : null;
     history.replaceState({ ...(start ?? {}), ...this.state(0) }, '');
