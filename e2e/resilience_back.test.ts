@@ -101,21 +101,27 @@ test('back while a page is still sliding in, or in the same frame as the tap', a
   await expect(await monthTile(page, 'May')).toContainText('32%');
 });
 
-test('history left from before a reload or ahead of the stack leads nowhere', async ({ page }) => {
+test('a reload keeps the entries it had; history ahead of the stack leads nowhere', async ({
+  page,
+}) => {
   await openMonthList(page, '?ads=off');
   await openMonth(page, 'June');
   await dayCard(page, 6).click();
   await expectShown(page, [WELCOME, MONTHS_PAGE, 'June Prayers', 'June, day 6']);
 
-  // The reload brings the same pages back, each with a new entry; back walks down them, and
-  // the entries of the old pages behind the welcome screen lead nowhere.
+  // The reload brings the same pages back on the entries they had; back walks down them, and
+  // back on the welcome screen leaves the app, as it did before the reload.
+  const entries = await page.evaluate(() => history.length);
   await page.reload();
   await expectShown(page, [WELCOME, MONTHS_PAGE, 'June Prayers', 'June, day 6']);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
   await page.goBack();
   await page.goBack();
   await page.goBack();
   await expectShown(page, [WELCOME]);
   await page.goBack();
+  expect(page.url()).toBe('about:blank');
+  await page.goForward();
   await expectShown(page, [WELCOME]);
   await page.getByRole('button', { name: 'Continue' }).click();
   await openMonth(page, 'June');
@@ -128,4 +134,34 @@ test('history left from before a reload or ahead of the stack leads nowhere', as
   await expectShown(page, [WELCOME]);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(await monthTile(page, 'June')).toContainText('20%');
+});
+
+test('a Continue tapped before the app has taken over leads on as a later tap does', async ({
+  page,
+  context,
+}) => {
+  const normal = await context.newPage();
+  await openMonthList(normal, '?ads=off');
+  const historyAfterContinue = await normal.evaluate(() => history.length);
+  await normal.close();
+
+  // The app's code waits until the page's own copy of the welcome screen has been tapped.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./?ads=off');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  release();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  expect(await page.evaluate(() => [location.hash, history.length])).toEqual([
+    '#/months',
+    historyAfterContinue,
+  ]);
+  await page.reload();
+  await expectShown(page, [WELCOME, MONTHS_PAGE]);
+  await page.goBack();
+  await expectShown(page, [WELCOME]);
 });

@@ -37,6 +37,9 @@ export function MyApp() {
       }),
   );
   useEffect(() => {
+    // The address the app was opened with, read before the binding gives a page opened by an
+    // early tap its own.
+    const launchAddress = location.hash;
     const unbindHistory = navigator.bindHistory({
       pagesAt: (address) => pages.pagesAt(address),
       onNewAddress: (address) => void opener.open(address),
@@ -46,7 +49,7 @@ export function MyApp() {
     const unbindTaps = bindNotificationTaps((address) => void opener.open(address));
     // An empty address is the welcome screen, already shown (perhaps with a page opened by an early
     // tap on its copy).
-    if (location.hash !== '') void opener.open(location.hash);
+    if (launchAddress !== '') void opener.open(launchAddress);
     return () => {
       opener.cancel();
       unbindTaps();

@@ -30,8 +30,16 @@ function historyDepth(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
+/** The entry a reload started on: the pages it stood for, and the entries below it, remain. */
+interface ReloadedEntry {
+  depth: number;
+  epoch: string;
+  address: string;
+}
+
 export class HistoryBinding<Page> {
   private bound = false;
+  private reloaded: ReloadedEntry | null = null;
   /** A back asked of the history whose popstate has not come yet. */
   private backPending = false;
   private epoch = newEpoch();
@@ -50,6 +58,7 @@ export class HistoryBinding<Page> {
     this.backPending = false;
     if (!this.bound) return;
     const base = this.stack.depth - entries.length;
+    if (this.takeReloaded(base, entries)) return;
     entries.forEach((entry, i) => {
       const depth = base + 1 + i;
       // The welcome screen's own entry loses whatever address the app was opened with.
@@ -59,8 +68,25 @@ export class HistoryBinding<Page> {
     });
   }
 
+  /**
+   * Whether `entries`, put on the bottom page, bring back the pages the entry a reload started on
+   * stood for: they take that entry and the ones below it again, instead of new ones on top.
+   */
+  private takeReloaded(base: number, entries: readonly StackEntry<Page>[]): boolean {
+    const reloaded = this.reloaded;
+    this.reloaded = null;
+    if (reloaded === null || base !== 0 || entries.length !== reloaded.depth) return false;
+    const address = entries[entries.length - 1].address;
+    if (address !== reloaded.address || location.hash !== reloaded.address) return false;
+    // The entries below were made with that epoch, and forward from here may open them again.
+    this.epoch = reloaded.epoch;
+    history.replaceState(this.state(reloaded.depth), '');
+    return true;
+  }
+
   /** The stack went back to its bottom page without walking the history: entries start anew. */
   startedOver(): void {
+    this.reloaded = null;
     this.backPending = false;
     this.epoch = newEpoch();
     if (this.bound) history.replaceState(this.state(0), '', urlOf(''));
@@ -91,7 +117,16 @@ export class HistoryBinding<Page> {
 
   /** Binds the stack to the window's history; returns the unbinding. */
   bind(options: HistoryOptions<Page> = {}): () => void {
-    history.replaceState({ ...(history.state ?? {}), ...this.state(this.stack.depth) }, '');
+    const start = history.state as Record<string, unknown> | null;
+    const epoch = start?.[EPOCH_KEY];
+    // An entry that carries more than ours was put over one of ours by someone else (the test
+    // interstitial's, which back closes): a reload there is not on the page's own entry.
+    const ours = Object.keys(start ?? {}).every((key) => key === DEPTH_KEY || key === EPOCH_KEY);
+    this.reloaded =
+      ours && historyDepth(start) > 0 && typeof epoch === 'string'
+        ? { depth: historyDepth(start), epoch, address: location.hash }
+        : null;
+    history.replaceState({ ...(start ?? {}), ...this.state(0) }, '');
     const onPopState = (event: PopStateEvent) => {
       this.backPending = false;
       const state = event.state as Record<string, unknown> | null;
@@ -111,6 +146,10 @@ export class HistoryBinding<Page> {
     };
     window.addEventListener('popstate', onPopState);
     this.bound = true;
+    // Pages opened before the binding (a Continue tapped while the app was starting) get their
+    // entries now, as if they had been opened after.
+    const early = this.stack.getEntries().slice(1);
+    if (early.length > 0) this.pushed(early);
     return () => {
       window.removeEventListener('popstate', onPopState);
       this.bound = false;

@@ -3,6 +3,13 @@
 // announce it; a page uncovered again gets focus back on the control last used in it: the tile,
 // the card or the button that opened the page above. The title names the page on top.
 //
+// A layer drawn over the whole app (a full-screen ad, a consent message) makes the pages inert
+// while it is up: focus cannot go into the page that came on top under it, so the page is owed
+// focus and takes it as soon as the layer has gone, unless focus has found a usable place.
+//
+// Focus moved by the app shows its ring only to keyboard users: after a tap, or with no input yet
+// (a page opened by an address, a reload, a shortcut), the heading takes focus unmarked.
+//
 // Focus moves in the page's first frame, once the browser has laid it out (after_layout.ts):
 // focusing reads the page's layout, which inside React's commit would be built there and then.
 import { afterLayout } from './after_layout';
@@ -19,6 +26,17 @@ function entryPoint(layer: HTMLElement): HTMLElement | null {
   return layer.querySelector<HTMLElement>(CONTROLS);
 }
 
+/**
+ * Focus is nowhere the user can use it while `layer` is on top: on the document itself, or
+ * left in a page that is covered or set aside.
+ */
+function focusIsLost(layer: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active === null || active === document.body) return true;
+  if (layer.contains(active)) return false;
+  return active.closest('[inert], [aria-hidden="true"]') !== null;
+}
+
 export class PageFocus {
   private readonly lastFocused = new WeakMap<HTMLElement, HTMLElement>();
   private readonly titles = new Map<number, string>();
@@ -27,9 +45,24 @@ export class PageFocus {
   private cancelFocus: (() => void) | null = null;
   /** The document's title while the page on top names none. */
   private readonly appTitle: string;
+  /** The last input was a key, not a tap or a pointer. */
+  private keyboard = false;
+  private readonly onKey = () => (this.keyboard = true);
+  private readonly onPointer = () => (this.keyboard = false);
 
   constructor(appTitle: string) {
     this.appTitle = appTitle;
+    document.addEventListener('keydown', this.onKey, true);
+    document.addEventListener('pointerdown', this.onPointer, true);
+  }
+
+  private focus(element: HTMLElement): void {
+    // `focusVisible` is newer than the DOM types; browsers without it ignore it.
+    const options: FocusOptions & { focusVisible: boolean } = {
+      preventScroll: true,
+      focusVisible: this.keyboard,
+    };
+    element.focus(options);
   }
 
   /** Remembers the element focused in `layer`, to give it back when the layer is uncovered. */
@@ -55,8 +88,39 @@ export class PageFocus {
       this.cancelFocus = null;
       // Focus the user has moved into the page meanwhile stays where it is.
       if (layer.contains(document.activeElement)) return;
-      if (pushed) this.focusEntry(layer);
-      else this.focusBack(layer);
+      this.moveFocus(layer, pushed);
+      if (!layer.contains(document.activeElement)) this.waitToFocus(layer, pushed);
+    });
+  }
+
+  private moveFocus(layer: HTMLElement, pushed: boolean): void {
+    if (pushed) {
+      const entry = entryPoint(layer);
+      if (entry !== null) this.focus(entry);
+    } else {
+      this.focusBack(layer);
+    }
+  }
+
+  /**
+   * Tries again each time the document changes: a page still loading its code draws its content
+   * a moment later, and a layer over the app takes its inert marks away as it goes.
+   */
+  private waitToFocus(layer: HTMLElement, pushed: boolean): void {
+    this.waiting = new MutationObserver(() => {
+      if (layer.closest('[inert]') !== null) return;
+      if (!focusIsLost(layer)) {
+        this.stopWaiting();
+        return;
+      }
+      this.moveFocus(layer, pushed);
+      if (layer.contains(document.activeElement)) this.stopWaiting();
+    });
+    this.waiting.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert'],
     });
   }
 
@@ -68,23 +132,7 @@ export class PageFocus {
     // takes no taps and no focus until something else restyles it. Reading its style first
     // brings it back in full (once laid out, the style is already there and the read is free).
     void getComputedStyle(layer).contentVisibility;
-    back.focus({ preventScroll: true });
-  }
-
-  private focusEntry(layer: HTMLElement): void {
-    const target = entryPoint(layer);
-    if (target !== null) {
-      target.focus({ preventScroll: true });
-      return;
-    }
-    // A page still loading its code draws its content a moment later.
-    this.waiting = new MutationObserver(() => {
-      const found = entryPoint(layer);
-      if (found === null) return;
-      this.stopWaiting();
-      if (!layer.contains(document.activeElement)) found.focus({ preventScroll: true });
-    });
-    this.waiting.observe(layer, { childList: true, subtree: true });
+    this.focus(back);
   }
 
   forget(key: number): void {
@@ -92,6 +140,8 @@ export class PageFocus {
   }
 
   dispose(): void {
+    document.removeEventListener('keydown', this.onKey, true);
+    document.removeEventListener('pointerdown', this.onPointer, true);
     this.stopWaiting();
   }
 

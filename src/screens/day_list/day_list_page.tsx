@@ -9,6 +9,7 @@ import type { DayRecord } from '../../store/progress_store';
 import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/asset_image';
 import { loadFontWhenIdle } from '../../platform/fonts';
+import { useLocalDay } from '../../platform/local_day';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
 import { useRestAfterFirstFrame } from '../../platform/next_frame';
 import '../../ui/controls.css';
@@ -31,6 +32,7 @@ interface DayCardProps {
 const DayCard = memo(function DayCard(props: DayCardProps) {
   const { day, index, today, onOpen } = props;
   const descriptionId = useId();
+  const todayId = useId();
   return (
     <li className="day-card">
       <div
@@ -40,15 +42,23 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
         <span className="day-card__text">
           <h2 className="day-card__title">
             {/* The card's control; its click (a key's too) reaches the card, which opens. */}
-            <button type="button" className="row-card__open" aria-describedby={descriptionId}>
+            <button
+              type="button"
+              className="row-card__open"
+              aria-describedby={today ? `${descriptionId} ${todayId}` : descriptionId}
+            >
               {day.title}
             </button>
           </h2>
           <p className="day-card__description" id={descriptionId}>
             {day.description}
           </p>
+          {today && (
+            <span className="day-card__today" id={todayId}>
+              {TODAY}
+            </span>
+          )}
         </span>
-        {today && <span className="day-card__today">{TODAY}</span>}
         <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
         </svg>
@@ -91,7 +101,7 @@ export function DayListPage(props: {
     (index: number) => openDay(pages, gate, store, month.name, index),
     [pages, gate, store, month],
   );
-  const today = todayIndex(month.name, new Date());
+  const today = todayIndex(month.name, useLocalDay());
   useEffect(() => {
     // Taken once, also when development mode mounts the page twice.
     const index = dayToOpen?.take() ?? null;
