@@ -419,10 +419,13 @@ class Walk {
           'the catalogue and the saved progress',
           async () => {
             const now = await snapshot(page);
+            // While the storage refuses writes, the tiles may be ahead of what is stored.
+            const refusing = this.refusingFor !== null;
             return (
               now.catalogue &&
               now.tiles.length > 0 &&
-              now.tiles.every(([month, label]) => label === expectedLabel(now.stored, month))
+              (refusing ||
+                now.tiles.every(([month, label]) => label === expectedLabel(now.stored, month)))
             );
           },
           15,
