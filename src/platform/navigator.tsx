@@ -143,6 +143,14 @@ export class PageNavigator<Route = unknown> implements Observable {
     this.backPending = false;
   }
 
+  /** Gives the top page a new address in place (a page whose own state it names changed). */
+  replaceAddress(address: string): void {
+    const top = this.entries[this.depth];
+    if (this.depth === 0 || top.address === address) return;
+    this.entries = [...this.entries.slice(0, -1), { ...top, address }];
+    if (this.historyBound) history.replaceState(history.state, '', urlOf(address));
+  }
+
   /** Back to the bottom page alone, its entry without an address; no history is walked. */
   startOver(): void {
     this.popTo(0);

@@ -8,6 +8,7 @@ import type { StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
 import { SavedProgress } from './saved_progress';
+import { MarksStandIn } from './marks_stand_in';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
 export { completedKey, progressKey } from './saved_progress';
@@ -28,6 +29,7 @@ const defaultDeps: StoreDeps = {
 export class ProgressStore extends ChangeNotifier {
   private readonly progress: SavedProgress;
   private readonly catalogue: CatalogueLoader;
+  private readonly marks: MarksStandIn;
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
@@ -35,6 +37,7 @@ export class ProgressStore extends ChangeNotifier {
     const notify = () => this.notifyListeners();
     this.progress = new SavedProgress(getPreferences, log, notify);
     this.catalogue = new CatalogueLoader(log, notify);
+    this.marks = new MarksStandIn(notify);
     void this.catalogue.load(startCatalogueWorker);
   }
 
@@ -61,6 +64,31 @@ export class ProgressStore extends ChangeNotifier {
   /** Sets the month's progress to `value`, notifies, then saves every month. */
   updateProgress(monthName: string, value: number): Promise<void> {
     return this.progress.update(monthName, value);
+  }
+
+  /** Records the month's progress for opening `day` (from 1) and marks the day read. */
+  openDay(monthName: string, day: number, value: number): Promise<void> {
+    this.marks.markRead(monthName, day);
+    return this.updateProgress(monthName, value);
+  }
+
+  /** Whether the day's prayer has been opened in a way that recorded progress. */
+  isRead(monthName: string, day: number): boolean {
+    return this.marks.isRead(monthName, day);
+  }
+
+  /** Saved prayers in calendar order (January 1 first). Same array until it changes. */
+  savedPrayers(): readonly { month: string; day: number }[] {
+    return this.marks.savedPrayers();
+  }
+
+  isSaved(monthName: string, day: number): boolean {
+    return this.marks.isSaved(monthName, day);
+  }
+
+  /** The user's own toggle: the only way a saved prayer is removed. Notifies at once. */
+  setSaved(monthName: string, day: number, saved: boolean): void {
+    this.marks.setSaved(monthName, day, saved);
   }
 
   /** The month's day records (the same list on every call), or undefined before the catalogue. */

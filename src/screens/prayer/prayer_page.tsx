@@ -8,6 +8,7 @@ import { IconButton } from '../../ui/icon_button';
 import { ArrowBackIcon } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
+import { SaveToggle } from './save_toggle';
 import { BACK, NO_INSTRUCTIONS, PRAYER, dayOf, pageTitle } from '../../domain/texts';
 
 function prayerLine(line: string, index: number) {
@@ -51,9 +52,12 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
         </IconButton>
       </div>
       <div className="prayer">
-        <h1 className="prayer__title" tabIndex={-1}>
-          {PRAYER}
-        </h1>
+        <div className="prayer__heading">
+          <h1 className="prayer__title" tabIndex={-1}>
+            {PRAYER}
+          </h1>
+          <SaveToggle monthName={monthName} dayNumber={dayNumber} />
+        </div>
         {lines && lines.length > 0 ? (
           <ul className="prayer-lines">{lines.map(prayerLine)}</ul>
         ) : (

@@ -1,0 +1,26 @@
+// The frame of the saved prayers and the search: an app bar with a back arrow and the page's own
+// controls, over one scrolling body of cards drawn like the day list's.
+import type { ReactNode } from 'react';
+import { BACK } from '../domain/texts';
+import { useNavigator } from '../platform/navigator';
+import './bar_page.css';
+import { IconButton } from './icon_button';
+import { ArrowBackIcon } from './icons';
+import './reading.css';
+
+export function BarPage(props: { label: string; bar: ReactNode; children: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <div className="reading-page">
+      <header className="bar-page__bar">
+        <IconButton label={BACK} className="bar-page__back" onClick={() => navigator.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        {props.bar}
+      </header>
+      <main className="reading-page__body bar-page__body" aria-label={props.label}>
+        {props.children}
+      </main>
+    </div>
+  );
+}
