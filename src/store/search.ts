@@ -101,21 +101,24 @@ export class SearchIndex {
   private readonly entries: Entry[] = [];
 
   /** `months` in calendar order, each with its day records, day 1 first. */
-  constructor(months: Iterable<readonly [month: string, days: readonly DayRecord[]]>) {
-    for (const [month, days] of months) {
-      days.forEach((record, index) => {
-        const title = record.title ?? '';
-        const texts = [record.description ?? '', ...(record.lines ?? [])];
-        this.entries.push({
-          month,
-          day: index + 1,
-          title,
-          texts,
-          foldedTitle: foldText(title),
-          foldedTexts: texts.map(foldText),
-        });
+  constructor(months: Iterable<readonly [month: string, days: readonly DayRecord[]]> = []) {
+    for (const [month, days] of months) this.addMonth(month, days);
+  }
+
+  /** Adds a month after those already in. */
+  addMonth(month: string, days: readonly DayRecord[]): void {
+    days.forEach((record, index) => {
+      const title = record.title ?? '';
+      const texts = [record.description ?? '', ...(record.lines ?? [])];
+      this.entries.push({
+        month,
+        day: index + 1,
+        title,
+        texts,
+        foldedTitle: foldText(title),
+        foldedTexts: texts.map(foldText),
       });
-    }
+    });
   }
 
   /** The prayers that hold every word of `query`; none for a query without words. */
@@ -135,27 +138,54 @@ export class SearchIndex {
           break;
         }
       }
-      if (matches) (titleHoldsAll ? inTitle : elsewhere).push(resultOf(entry, words));
+      if (matches) (titleHoldsAll ? inTitle : elsewhere).push(new Result(entry, words));
     }
     return inTitle.concat(elsewhere);
   }
 }
 
-function resultOf(entry: Entry, words: readonly string[]): SearchResult {
-  // The line that holds the most words; the first of those, so a tie goes to the reading order.
-  let best = -1;
-  let bestCount = 0;
-  entry.foldedTexts.forEach((text, index) => {
-    const count = words.filter((word) => holdsWord(text, word)).length;
-    if (count > bestCount) [best, bestCount] = [index, count];
-  });
-  const line = best === -1 ? '' : entry.texts[best];
-  return {
-    month: entry.month,
-    day: entry.day,
-    title: entry.title,
-    titleMarks: marksOf(entry.title, words),
-    line,
-    lineMarks: best === -1 ? [] : marksOf(line, words),
-  };
+// Built for every match, but read only for the few results on screen: the line and the marks
+// are worked out on first use.
+class Result implements SearchResult {
+  private readonly entry: Entry;
+  private readonly words: readonly string[];
+  private lineIndex: number | undefined;
+  private marks: { title?: TextRange[]; line?: TextRange[] } = {};
+
+  constructor(entry: Entry, words: readonly string[]) {
+    this.entry = entry;
+    this.words = words;
+  }
+
+  get month(): string {
+    return this.entry.month;
+  }
+  get day(): number {
+    return this.entry.day;
+  }
+  get title(): string {
+    return this.entry.title;
+  }
+  get titleMarks(): readonly TextRange[] {
+    return (this.marks.title ??= marksOf(this.entry.title, this.words));
+  }
+  get line(): string {
+    const index = this.bestLine();
+    return index === -1 ? '' : this.entry.texts[index];
+  }
+  get lineMarks(): readonly TextRange[] {
+    return (this.marks.line ??= this.line === '' ? [] : marksOf(this.line, this.words));
+  }
+
+  /** The text that holds the most words; the first of those, so a tie goes to reading order. */
+  private bestLine(): number {
+    if (this.lineIndex !== undefined) return this.lineIndex;
+    let best = -1;
+    let bestCount = 0;
+    this.entry.foldedTexts.forEach((text, index) => {
+      const count = this.words.filter((word) => holdsWord(text, word)).length;
+      if (count > bestCount) [best, bestCount] = [index, count];
+    });
+    return (this.lineIndex = best);
+  }
 }

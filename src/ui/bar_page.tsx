@@ -8,7 +8,13 @@ import { IconButton } from './icon_button';
 import { ArrowBackIcon } from './icons';
 import './reading.css';
 
-export function BarPage(props: { label: string; bar: ReactNode; children: ReactNode }) {
+/** With `scrolls`, the body stays put and a list inside it scrolls (a virtual list). */
+export function BarPage(props: {
+  label: string;
+  bar: ReactNode;
+  scrolls?: boolean;
+  children: ReactNode;
+}) {
   const navigator = useNavigator();
   return (
     <div className="reading-page">
@@ -18,7 +24,14 @@ export function BarPage(props: { label: string; bar: ReactNode; children: ReactN
         </IconButton>
         {props.bar}
       </header>
-      <main className="reading-page__body bar-page__body" aria-label={props.label}>
+      <main
+        className={
+          props.scrolls
+            ? 'bar-page__body bar-page__body--inner'
+            : 'reading-page__body bar-page__body'
+        }
+        aria-label={props.label}
+      >
         {props.children}
       </main>
     </div>

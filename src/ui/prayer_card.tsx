@@ -1,5 +1,5 @@
 // A prayer's card in the saved prayers and the search results: its date and title over one line
-// of text, opening with a tap anywhere, drawn like a day card.
+// of text, opening with a tap anywhere, drawn like a day card. Its list item is the caller's.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import type { TextRange } from '../store/search';
@@ -41,7 +41,7 @@ export function PrayerCard(props: {
   const { month, day, title, text, onOpen } = props;
   const descriptionId = useId();
   return (
-    <li className="day-card prayer-card">
+    <div className="day-card prayer-card">
       <div className="row-card day-card__button" onClick={(event) => onCardTap(event, onOpen)}>
         <span className="day-card__text">
           <h2 className="day-card__title">
@@ -61,6 +61,6 @@ export function PrayerCard(props: {
         </span>
         <CardArrow />
       </div>
-    </li>
+    </div>
   );
 }

@@ -29,18 +29,19 @@ export function SavedPage() {
       {saved.length === 0 ? (
         <p className="bar-page__message">{NO_SAVED_PRAYERS}</p>
       ) : (
-        <ul className="day-cards">
+        <ul className="bar-page__list">
           {saved.map(({ month, day }) => {
             const record = store.daysOf(month)?.[day - 1];
             return (
-              <PrayerCard
-                key={`${month} ${day}`}
-                month={month}
-                day={day}
-                title={record?.title ?? dayOf(month, day)}
-                text={record?.description ?? ''}
-                onOpen={() => openDay(pages, gate, store, month, day - 1)}
-              />
+              <li key={`${month} ${day}`} className="bar-page__item">
+                <PrayerCard
+                  month={month}
+                  day={day}
+                  title={record?.title ?? dayOf(month, day)}
+                  text={record?.description ?? ''}
+                  onOpen={() => openDay(pages, gate, store, month, day - 1)}
+                />
+              </li>
             );
           })}
         </ul>

@@ -1,16 +1,72 @@
 // The search: a field in the app bar, and as the reader types (after a short pause) the prayers
 // that hold every word, each opening as its day card would.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addressOf } from '../../domain/addresses';
 import type { Route } from '../../domain/addresses';
 import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
-import { catalogueArrived, searchPrayers } from '../../store/prayer_search';
+import { catalogueArrived, prepareSearch, searchPrayers } from '../../store/prayer_search';
+import type { SearchResult } from '../../store/prayer_search';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
 import { BarPage } from '../../ui/bar_page';
 import { PrayerCard, marked } from '../../ui/prayer_card';
+import { useVirtualList } from '../../ui/use_virtual_list';
 import { openDay } from '../day_list/open_day';
 import { NO_RESULTS, SEARCH, SEARCH_PRAYERS, pageTitle, prayersFound } from '../../domain/texts';
+
+// A result's height with the default text size; each is measured once it is shown.
+const RESULT_ESTIMATE = 112;
+// The app bar above the list.
+const ABOVE_LIST = 64;
+
+/**
+ * The results as a virtual list: a word in nearly every prayer would otherwise build some 300
+ * cards in one task (half a second and more at 4× CPU), and take them down again at the next
+ * query. A new list, at the top, for each query; typing re-renders the page at every key, the
+ * list only with new results.
+ */
+const ResultList = memo(function ResultList(props: {
+  results: SearchResult[];
+  onOpen: (result: SearchResult) => void;
+}) {
+  const { results, onOpen } = props;
+  const { scroller, virtualizer } = useVirtualList({
+    count: results.length,
+    keyOf: (index) => `${results[index].month} ${results[index].day}`,
+    estimate: RESULT_ESTIMATE,
+    above: ABOVE_LIST,
+    overscan: 1,
+  });
+  return (
+    <div ref={scroller} className="bar-page__scroller">
+      <ul className="bar-page__list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const result = results[item.index];
+          return (
+            <li
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              aria-setsize={results.length}
+              aria-posinset={item.index + 1}
+              className="bar-page__item bar-page__item--virtual"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <PrayerCard
+                month={result.month}
+                day={result.day}
+                title={marked(result.title, result.titleMarks)}
+                text={marked(result.line, result.lineMarks)}
+                onOpen={() => onOpen(result)}
+              />
+            </li>
+          );
+        })}
+      </ul>
+      <div className="bar-page__list-end" />
+    </div>
+  );
+});
 
 /** How long typing pauses before the results follow it. */
 export const SEARCH_PAUSE_MS = 250;
@@ -38,16 +94,22 @@ export function SearchPage(props: { query: string }) {
 
   // Until the catalogue comes there is nothing to search; its arrival is a notification.
   const arrived = catalogueArrived(store);
+  useEffect(() => (arrived ? prepareSearch(store) : undefined), [store, arrived]);
   const results = useMemo(
     () => (arrived ? searchPrayers(store, query) : undefined),
     [store, query, arrived],
   );
-  const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
+  const onOpen = useCallback(
+    (result: SearchResult) =>
+      openDay({ push: navigator.open }, gate, store, result.month, result.day - 1),
+    [navigator, gate, store],
+  );
   const words = query.trim() !== '';
 
   return (
     <BarPage
       label={SEARCH}
+      scrolls
       bar={
         <>
           <h1 className="visually-hidden">{SEARCH}</h1>
@@ -79,18 +141,7 @@ export function SearchPage(props: { query: string }) {
             : prayersFound(results.length)}
       </p>
       {results !== undefined && results.length > 0 && (
-        <ul className="day-cards">
-          {results.map((result) => (
-            <PrayerCard
-              key={`${result.month} ${result.day}`}
-              month={result.month}
-              day={result.day}
-              title={marked(result.title, result.titleMarks)}
-              text={marked(result.line, result.lineMarks)}
-              onOpen={() => openDay(pages, gate, store, result.month, result.day - 1)}
-            />
-          ))}
-        </ul>
+        <ResultList key={query} results={results} onOpen={onOpen} />
       )}
     </BarPage>
   );
