@@ -371,5 +371,9 @@ export default defineConfig(({ mode }) => ({
       },
     ],
     server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/] } },
+    // Tests wait for what they check, never for time; the limits only catch a test that hangs,
+    // and a busy machine (15 parallel jobs here) stretches a 1 s test past the default 5 s.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 }));

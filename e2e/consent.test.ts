@@ -104,8 +104,11 @@ test('the answer holds for the browser session: a reload asks no more, a new tab
   await page.getByRole('button', { name: 'Privacy options' }).click();
   await answer(page, 'Do not consent');
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-  expect(await counters(page)).toMatchObject({ consent: 'refused', consentFormsShown: 0 });
+  // The reload brings the month list back, under no question.
+  await expect(page.getByRole('button', { name: 'Privacy options' })).toBeVisible();
+  await expect.poll(async () => (await counters(page)).consent).toBe('refused');
+  await expect(consentDialog(page)).toHaveCount(0);
+  expect(await counters(page)).toMatchObject({ consentFormsShown: 0 });
 
   const other = await context.newPage();
   await other.goto('./?consent=required&adsLatency=0');

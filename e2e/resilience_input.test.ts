@@ -294,10 +294,10 @@ for (const [fault, body, crash] of [
     await page.getByRole('button', { name: 'Continue' }).click();
     await (await monthTile(page, 'June')).click();
     await expect(snackbar(page)).toHaveText('No exercises found for June');
-    expect(workerRequests).toBe(1);
-    // One line says why the worker failed, and nothing else goes wrong.
-    expect(log.errors).toEqual([
-      expect.stringMatching(new RegExp(`^The catalogue worker failed: .*${crash}`)),
-    ]);
+    // Started once more after the first failure, then given up.
+    expect(workerRequests).toBe(2);
+    // A line for each start says why the worker failed, and nothing else goes wrong.
+    const failed = expect.stringMatching(new RegExp(`^The catalogue worker failed: .*${crash}`));
+    expect(log.errors).toEqual([failed, failed]);
   });
 }

@@ -107,8 +107,13 @@ test('a version published while the app is open is offered, and Restart opens it
     await expect(snackbar(page)).toContainText('A new version is ready');
     await expect(secondBuild(page)).toHaveCount(0);
     const restart = snackbar(page).getByRole('button', { name: 'Restart' });
-    const box = (await restart.boundingBox())!;
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    // Measured once the message has grown in: its entry animation scales it.
+    await expect
+      .poll(async () => {
+        const box = (await restart.boundingBox())!;
+        return Math.min(box.width, box.height);
+      })
+      .toBeGreaterThanOrEqual(48);
     if (process.env.E2E_SHOTS) await page.screenshot({ path: process.env.E2E_SHOTS });
     await restart.click();
 

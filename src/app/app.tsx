@@ -1,7 +1,7 @@
 // The application view: the page stack, starting on the welcome screen (the message area comes
 // from AppProviders). The baseline styles (app.css) come with the page itself. The page the
 // location's address names opens over the welcome screen, at the start and whenever an address
-// comes in (typed, or from a shortcut or a tapped reminder).
+// comes in (typed, or from a shortcut or a tapped reminder), with a sign while it is on its way.
 import { useEffect, useState } from 'react';
 import type { Route } from '../domain/addresses';
 import { AddressOpener } from './open_address';
@@ -13,6 +13,7 @@ import { bindNotificationTaps } from '../platform/notifications';
 import { bindSystemBack } from '../platform/system_back';
 import { APP_TITLE, TODAYS_PRAYER } from '../domain/texts';
 import { UpdateOffer } from './update_offer';
+import { AddressWait } from './address_wait';
 
 export function MyApp() {
   const store = useProgressStoreLookup();
@@ -20,18 +21,21 @@ export function MyApp() {
   const [navigator] = useState(
     () => new PageNavigator<Route>(pages.pageOf({ name: 'welcome' })!.page, pages),
   );
+  const [opener] = useState(
+    () =>
+      new AddressOpener({
+        navigator,
+        pages,
+        store,
+        loadScreens,
+        now: () => new Date(),
+        after: (ms, done) => {
+          const timer = setTimeout(done, ms);
+          return () => clearTimeout(timer);
+        },
+      }),
+  );
   useEffect(() => {
-    const opener = new AddressOpener({
-      navigator,
-      pages,
-      store,
-      loadScreens,
-      now: () => new Date(),
-      after: (ms, done) => {
-        const timer = setTimeout(done, ms);
-        return () => clearTimeout(timer);
-      },
-    });
     const unbindHistory = navigator.bindHistory({
       pagesAt: (address) => pages.pagesAt(address),
       onNewAddress: (address) => void opener.open(address),
@@ -49,10 +53,11 @@ export function MyApp() {
       unbindBack();
       unbindHistory();
     };
-  }, [navigator, pages, store]);
+  }, [navigator, opener, pages]);
   return (
     <>
       <UpdateOffer />
+      <AddressWait opener={opener} navigator={navigator} />
       <NavigatorView navigator={navigator} title={APP_TITLE} />
     </>
   );

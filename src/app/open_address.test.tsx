@@ -4,6 +4,7 @@ import { renderApp } from '../test/render_app';
 import { deliverCatalogue, monthOf, testStore } from '../test/stores';
 import { AddressOpener } from './open_address';
 import { stubSilentResizeObserver } from '../test/silent_resize_observer';
+import type { StartCatalogueWorker } from '../store/catalogue_loader';
 
 const MARCH = new Map([['March', monthOf('March', 31)]]);
 
@@ -17,11 +18,16 @@ function stackNames(): string[] {
 }
 
 /** The app on its welcome screen, an opener over it and a wait limit fired by hand. */
-function setUp(stored: Record<string, string> = {}, now = new Date(2026, 2, 5, 8, 0)) {
-  // The device's clock, which the day list's "Today" label reads too.
-  vi.useFakeTimers({ toFake: ['Date'] });
+function setUp(
+  stored: Record<string, string> = {},
+  now = new Date(2026, 2, 5, 8, 0),
+  start?: StartCatalogueWorker,
+) {
+  // The device's clock, which the day list's "Today" label reads too; and, for a worker of the
+  // test's own, the pause before its second start.
+  vi.useFakeTimers({ toFake: start ? ['Date', 'setTimeout'] : ['Date'] });
   vi.setSystemTime(now);
-  const { store, backend } = testStore(stored);
+  const { store, backend } = testStore(stored, start);
   const app = renderApp(<h1>Orisona</h1>, store);
   let expire: (() => void) | undefined;
   const opener = new AddressOpener({
@@ -63,19 +69,38 @@ describe('opening an address', () => {
     expect(backend.writes).toEqual([]);
   });
 
-  it('waits for the catalogue on the welcome screen, then shows the day', async () => {
-    const { store, open } = setUp();
+  it('waits on the welcome screen for as long as the worker runs, then shows the day', async () => {
+    const { store, opener, open, expire } = setUp();
     const opening = open('#/March/2');
     await act(async () => {});
+    // No limit: a slow phone's worker is still worth waiting for.
+    await expire();
     expect(stackNames()).toEqual(['Orisona']);
+    expect(opener.waiting).toBe(true);
     act(() => deliverCatalogue(store, MARCH));
     await opening;
     expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline', 'March Prayers', 'March, day 2']);
+    expect(opener.waiting).toBe(false);
   });
 
-  it('shows the month list when the catalogue never comes', async () => {
-    const { open, expire } = setUp();
+  it('shows the month list once the catalogue is given up', async () => {
+    const { opener, open } = setUp({}, undefined, async () => {
+      throw new Error('no workers here');
+    });
     const opening = open('#/March/2');
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Orisona']);
+    // The worker's second start fails too.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await opening;
+    expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline']);
+    expect(opener.waiting).toBe(false);
+  });
+
+  it("shows the month list when today's address finds no saved progress in time", async () => {
+    const { store, open, expire } = setUp();
+    deliverCatalogue(store, MARCH);
+    const opening = open('#/today');
     await act(async () => {});
     await expire();
     await opening;

@@ -6,11 +6,15 @@ import type { ProgressStore } from '../store/progress_store';
 import type { PageNavigator } from '../platform/navigator';
 import { stackOf, targetOf, todayOf } from '../domain/addresses';
 import type { Route } from '../domain/addresses';
+import { catalogueMayCome, whenStore } from '../store/when_store';
+import type { After } from '../store/when_store';
+import { Emitter } from '../platform/emitter';
+import type { Observable } from '../platform/emitter';
 import { DayToOpen } from './pages';
 import type { Pages } from './pages';
 
-/** How long a day's address waits for the catalogue before the month list shows instead. */
-export const CATALOGUE_WAIT_MS = 10_000;
+/** How long today's address waits for the saved progress before the month list shows instead. */
+export const PROGRESS_WAIT_MS = 10_000;
 
 export interface OpenAddressDeps {
   navigator: PageNavigator<Route>;
@@ -18,48 +22,55 @@ export interface OpenAddressDeps {
   store: () => ProgressStore;
   loadScreens: () => Promise<unknown>;
   now: () => Date;
-  /** Calls `done` after `ms`; returns its cancelling. */
-  after: (ms: number, done: () => void) => () => void;
+  after: After;
 }
 
-/** Resolves once `ready` holds after a notification of `store`, or with false at the limit. */
-function whenStore(
-  store: ProgressStore,
-  ready: (store: ProgressStore) => boolean,
-  deps: OpenAddressDeps,
-): Promise<boolean> {
-  if (ready(store)) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const finish = (result: boolean) => {
-      store.removeListener(listener);
-      cancel();
-      resolve(result);
-    };
-    const listener = () => {
-      if (ready(store)) finish(true);
-    };
-    store.addListener(listener);
-    const cancel = deps.after(CATALOGUE_WAIT_MS, () => finish(false));
-  });
-}
-
-export class AddressOpener {
+export class AddressOpener implements Observable {
   private readonly deps: OpenAddressDeps;
   /** Counts the opens: a newer one, or any move of the user's meanwhile, ends an older one. */
   private serial = 0;
+  /** The serial of the open that waits (for the screens' code or the catalogue), if any. */
+  private waitingSerial = -1;
+  private readonly changes = new Emitter();
 
   constructor(deps: OpenAddressDeps) {
     this.deps = deps;
   }
 
+  readonly subscribe = this.changes.subscribe;
+
+  get version(): number {
+    return this.changes.version;
+  }
+
+  /** Whether an address waits on the welcome screen for its page to be ready. */
+  get waiting(): boolean {
+    return this.waitingSerial === this.serial;
+  }
+
   /** Stops an open still waiting; nothing more of it happens. */
   cancel(): void {
+    const wasWaiting = this.waiting;
     this.serial++;
+    if (wasWaiting) this.changes.emit();
   }
 
   async open(address: string): Promise<void> {
-    const { navigator, pages } = this.deps;
     const serial = ++this.serial;
+    this.waitingSerial = serial;
+    this.changes.emit();
+    try {
+      await this.openAs(serial, address);
+    } finally {
+      if (this.waiting && serial === this.serial) {
+        this.waitingSerial = -1;
+        this.changes.emit();
+      }
+    }
+  }
+
+  private async openAs(serial: number, address: string): Promise<void> {
+    const { navigator, pages } = this.deps;
     const target = targetOf(address);
     const today = target.kind === 'today' ? todayOf(this.deps.now()) : undefined;
     const route: Route =
@@ -81,14 +92,19 @@ export class AddressOpener {
     }
     const month = route.month;
     const store = this.deps.store();
-    const arrived = await whenStore(
-      store,
-      // Today's progress is worked out from the saved one, so that must have been read too.
-      (s) => s.daysOf(month) !== undefined && (today === undefined || s.progressLoaded),
-      this.deps,
-    );
+    // As long as the worker may still send the catalogue, the day is worth waiting for.
+    await whenStore(store, (s) => !catalogueMayCome(s));
     if (!current()) return;
-    if (!arrived) {
+    // Today's progress is worked out from the saved one, so that must have been read too.
+    const ready =
+      store.daysOf(month) !== undefined &&
+      (today === undefined ||
+        (await whenStore(store, (s) => s.progressLoaded, {
+          ms: PROGRESS_WAIT_MS,
+          after: this.deps.after,
+        })));
+    if (!current()) return;
+    if (!ready) {
       navigator.restore(pages.pagesAbove({ name: 'months' }));
       return;
     }

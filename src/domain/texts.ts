@@ -24,6 +24,11 @@ export const SHARE_TEXT = 'I am sharing this app to you so that you can download
 /** Where there is no share sheet, the invitation goes to the clipboard instead. */
 export const INVITATION_COPIED = 'Invitation copied to the clipboard';
 export const noExercisesFor = (month: string) => `No exercises found for ${month}`;
+/** Said of a tapped month, and shown on the welcome screen, while the prayers are on their way. */
+export const LOADING_PRAYERS = 'Loading the prayers';
+/** A tapped month whose prayers have not come after a few seconds, though they still may. */
+export const stillLoading = (month: string) =>
+  `The prayers for ${month} are still loading. Try again in a moment.`;
 export const errorOccurred = (detail: string) => `Error occurred: ${detail}`;
 // A month's progress in words, for those who hear a tile rather than see its ring.
 export const COMPLETED = 'completed';

@@ -1,8 +1,7 @@
 // Work that reads layout (focus(), a scroller's size or position) is nearly free once the browser
 // has laid the page out, and dear before: in the task that builds a page it forces the page's
-// whole style and layout at once, in the middle of React's commit. Moving focus into the month
-// list inside its commit cost 70–80 ms of forced style and layout at 4× CPU; the virtualiser's
-// first reads of its scroller 20 ms more.
+// whole style and layout at once, in the middle of React's commit.
+// Saves the forced style and layout (bench/flow.mjs, "Forced style/layout"; docs/performance.md).
 //
 // A resize observer reports in the browser's own rendering of the next frame, just after its
 // layout and before its paint: the layout is there, and no other task can change the page

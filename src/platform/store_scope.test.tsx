@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, memo, startTransition, useLayoutEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
+import { NavigatorView, PageNavigator } from './navigator';
 import { StoreSlot, createStoreScope } from './store_scope';
 
 class Counter extends ChangeNotifier {
@@ -43,7 +44,7 @@ describe('createStoreScope', () => {
     );
     expect(screen.getByText('0 small')).toBeTruthy();
     act(() => counter.increment());
-    expect(await screen.findByText('1 small')).toBeTruthy();
+    expect(screen.getByText('1 small')).toBeTruthy();
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
@@ -71,53 +72,45 @@ describe('createStoreScope', () => {
     await act(async () => {});
     expect(dispose).not.toHaveBeenCalled();
     act(() => counter.increment());
-    expect(await screen.findByText('1')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
     unmount();
     await act(async () => {});
     expect(dispose).toHaveBeenCalledTimes(1);
   });
 
-  it('lets a page opened by the same tap commit before the listening views catch up', async () => {
+  it('lets the listening views of a covered page catch up after the frame, at once when uncovered', async () => {
+    vi.useFakeTimers();
     const counter = new Counter();
-    const log: string[] = [];
-    // Memoised as the navigator's pages are: the opening page's render leaves it alone.
-    const Listening = memo(function Listening() {
+    const shown: Record<string, number[]> = { covered: [], top: [] };
+    function Page(props: { name: 'covered' | 'top' }) {
       const [store] = counters.useStore({ listen: true });
-      log.push(`listening view shows ${store.count}`);
-      return <p>{store.count}</p>;
-    });
-    function Opened() {
-      useLayoutEffect(() => void log.push('opened page committed'), []);
-      return <h1>Opened</h1>;
+      shown[props.name].push(store.count);
+      return <p>{`${props.name} ${store.count}`}</p>;
     }
-    const stack = { open: () => {} };
-    function Stack() {
-      const [opened, setOpened] = useState(false);
-      useLayoutEffect(() => {
-        stack.open = () => startTransition(() => setOpened(true));
-      });
-      return (
-        <>
-          <Listening />
-          {opened && <Opened />}
-        </>
-      );
-    }
+    const navigator = new PageNavigator(<Page name="covered" />);
     render(
       <counters.Scope slot={new StoreSlot(() => counter)}>
-        <Stack />
+        <NavigatorView navigator={navigator} title="App" />
       </counters.Scope>,
     );
-    log.length = 0;
-    // The tap: the store changes twice, and a page opens as a transition, all in one task.
-    await act(async () => {
+    await act(async () => navigator.push(<Page name="top" />));
+    await act(async () => vi.runAllTimers());
+    shown.covered.length = 0;
+    shown.top.length = 0;
+
+    act(() => {
       counter.increment();
       counter.increment();
-      stack.open();
     });
-    expect(await screen.findByText('2')).toBeTruthy();
-    // Two notifications, one catch-up: the view never showed the count in between.
-    expect(new Set(log)).toEqual(new Set(['opened page committed', 'listening view shows 2']));
-    expect(log[0]).toBe('opened page committed');
+    expect(shown).toEqual({ covered: [], top: [2] });
+    await act(async () => vi.advanceTimersToNextFrame());
+    await act(async () => vi.runOnlyPendingTimers());
+    // Two notifications, one catch-up.
+    expect(shown.covered).toEqual([2]);
+
+    act(() => counter.increment());
+    await act(async () => navigator.pop());
+    expect(shown.covered).toEqual([2, 3]);
+    vi.useRealTimers();
   });
 });

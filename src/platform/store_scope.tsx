@@ -2,12 +2,12 @@
 // lookup, never earlier, and lives until the scope goes away. Views look it up with or without
 // listening; a listening view re-renders after every notification of the store. Each kind of
 // store gets a scope of its own, typed by it, from `createStoreScope`.
-import { createContext, startTransition, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
-import { whenIdle } from './idle';
 import type { Observable } from './emitter';
 import { useOwned } from './owned';
+import { usePageCatchUp } from './page_catch_up';
 
 export class StoreSlot<T extends ChangeNotifier> {
   private store: T | undefined;
@@ -32,39 +32,33 @@ export class StoreSlot<T extends ChangeNotifier> {
   }
 }
 
-// How long a notified view may wait for an idle moment before it catches up anyway.
-const CATCH_UP_MS = 100;
-
 /**
- * The source's version, like `useEmitter`, but each change re-renders the view as a transition,
- * and only once the main thread is idle. A tap on a day card changes the store and opens the
- * prayer page in one go: re-rendered at once, even as a transition of their own, the day list
- * and the month list under it would join the new page's render (React renders the transitions
- * of one event together) and hold its first paint up. Waiting for an idle moment lets the page
- * that opens render, commit and paint first; the pages below, covered meanwhile, are up to date
- * well before a back can show them. Measured on a 4× slowed phone, the day tap's render took 2–4
- * of the scheduler's 5 ms slices instead of 6–8, each slice with a frame of the browser between.
- * Notifications that come together make one re-render.
+ * The source's version; the calling view re-renders after each of its notifications, at once,
+ * unless the page stack lets its covered page catch up after the frame (page_catch_up.ts).
+ * Notifications that come while it waits make one re-render.
  */
-function useEmitterInTransition(source: Observable | null): number {
+function useListening(source: Observable | null): number {
   const [version, setVersion] = useState(() => source?.version ?? 0);
+  const catchUp = usePageCatchUp();
   useEffect(() => {
     if (source === null) return;
-    const catchUp = () => startTransition(() => setVersion(source.version));
-    let cancel: (() => void) | null = null;
+    let waiting: (() => void) | null = null;
+    const render = () => {
+      waiting = null;
+      setVersion(source.version);
+    };
     const unsubscribe = source.subscribe(() => {
-      cancel ??= whenIdle(() => {
-        cancel = null;
-        catchUp();
-      }, CATCH_UP_MS);
+      if (waiting !== null) return;
+      waiting = catchUp?.later(render) ?? null;
+      if (waiting === null) render();
     });
     // A change between this view's render and now must not be missed.
-    catchUp();
+    render();
     return () => {
-      cancel?.();
+      waiting?.();
       unsubscribe();
     };
-  }, [source]);
+  }, [source, catchUp]);
   return source === null ? 0 : version;
 }
 
@@ -74,13 +68,9 @@ export interface StoreScopeOf<T extends ChangeNotifier> {
   /** Looks the scope's store up on call, making it then if need be, not at render. */
   useLookup: () => () => T;
   /**
-   * The scope's store. With `listen`, the calling view re-renders after each notification; the
-   * second value counts notifications, for effects that must run again after each one.
-   *
-   * The re-render after a notification waits for an idle moment and is a transition: React
-   * renders it in small slices between frames, so a tap that changes the store (and
-   * re-renders every listening page, covered ones included) never holds the screen up while
-   * those pages catch up.
+   * The scope's store. With `listen`, the calling view re-renders after each notification (on
+   * a covered page of the navigator, after the frame); the second value counts notifications,
+   * for effects that must run again after each one.
    */
   useStore: (options: { listen: boolean }) => [store: T, version: number];
 }
@@ -111,7 +101,7 @@ export function createStoreScope<T extends ChangeNotifier>(name: string): StoreS
     },
     useStore(options) {
       const store = useSlot().lookup();
-      const version = useEmitterInTransition(options.listen ? store : null);
+      const version = useListening(options.listen ? store : null);
       return [store, version];
     },
   };

@@ -4,13 +4,14 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
 import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
-import type { StartCatalogueWorker } from './catalogue_loader';
+import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
 import { SavedProgress } from './saved_progress';
 import { MarksStandIn } from './marks_stand_in';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
+export type { CatalogueState } from './catalogue_loader';
 export { completedKey, progressKey } from './saved_progress';
 
 /** What the store needs from the platform; tests hand in their own. */
@@ -89,6 +90,11 @@ export class ProgressStore extends ChangeNotifier {
   /** The user's own toggle: the only way a saved prayer is removed. Notifies at once. */
   setSaved(monthName: string, day: number, saved: boolean): void {
     this.marks.setSaved(monthName, day, saved);
+  }
+
+  /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */
+  get catalogueState(): CatalogueState {
+    return this.catalogue.state;
   }
 
   /** The month's day records (the same list on every call), or undefined before the catalogue. */

@@ -4,14 +4,18 @@ import { vi } from 'vitest';
 import { packCatalogue } from '../catalogue/packed_catalogue';
 import { ProgressStore } from '../store/progress_store';
 import type { DayCatalogue } from '../store/progress_store';
-import type { CatalogueLoader } from '../store/catalogue_loader';
+import type { CatalogueLoader, StartCatalogueWorker } from '../store/catalogue_loader';
 import { MemoryBackend, preferencesOver } from './memory_preferences';
 
-export function testStore(initial: Record<string, string> = {}) {
+/** A store over `initial` whose catalogue worker runs and sends nothing, unless `start` says. */
+export function testStore(
+  initial: Record<string, string> = {},
+  start: StartCatalogueWorker = async () => {},
+) {
   const backend = new MemoryBackend(initial);
   const store = new ProgressStore({
     getPreferences: preferencesOver(backend),
-    startCatalogueWorker: async () => {},
+    startCatalogueWorker: start,
     log: vi.fn(),
   });
   return { store, backend };

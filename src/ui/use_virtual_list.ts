@@ -24,8 +24,8 @@ export function useVirtualList(options: VirtualListOptions) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
   // The virtualiser reads and writes the scroller's position and size as it attaches, each a
-  // layout of the whole page if anything is left to lay out (20 ms at 4× CPU on the month list,
-  // inside React's commit). It attaches in the first frame, just after the browser's layout
+  // layout of the whole page if anything is left to lay out, inside React's commit (bench/flow.mjs,
+  // "Forced style/layout"). It attaches in the first frame, just after the browser's layout
   // (after_layout.ts), and at once (flushSync), so that nothing changes the page in between.
   // Until then the window's size places the items.
   const [attached, setAttached] = useState(false);

@@ -1,8 +1,8 @@
 // The version of each bundled dotLottie file, known when the app is built (vite.config.ts puts
 // in the digest of each file's bytes). A later start looks for its kept strip under it without
-// fetching and hashing the file first, 15–25 ms of a phone's main thread in a trace (`npm run
-// bench -- animation`, 4× CPU: a later start 103 → 89 ms); a file the build did not know is
-// fetched and its bytes hashed instead.
+// fetching and hashing the file first; a file the build did not know is fetched and its bytes
+// hashed instead.
+// Saves a later start the fetch and the hash (bench/animation.mjs; docs/performance.md).
 
 declare const __LOTTIE_VERSIONS__: Readonly<Record<string, string>> | undefined;
 

@@ -1,9 +1,9 @@
 // Moves a filmstrip's one-frame window with the Web Animations API rather than a CSS animation.
 // React listens for `animationiteration` at its root, and while anyone listens the browser wakes
 // the main thread at each loop end of a CSS animation to fire the event: style, paint and a
-// commit, some 35–52 ms of a phone's main thread per 2.5 s loop (`npm run bench -- animation`,
-// 4× CPU). An animation started from script fires no iteration events: the compositor runs it
+// commit. An animation started from script fires no iteration events: the compositor runs it
 // on its own, loop after loop.
+// Saves the main thread a wake-up per loop (bench/animation.mjs; docs/performance.md).
 // What the style sheet did for the CSS animation is done here: on a page that another covers the
 // strip stands still where it is, and for those who ask for less motion it stands on its first
 // frame.

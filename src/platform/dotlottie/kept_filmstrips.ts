@@ -1,9 +1,9 @@
 // Filmstrips drawn before, kept in the browser's Cache Storage: a later start shows the picture
-// it drew then instead of drawing every frame again with the player, which costs a phone's main
-// thread some 250–550 ms in the month list's first seconds (`npm run bench -- animation`). A
-// strip is kept under its file's path and the frame size, with the file's version (the build's,
-// or else the digest of its bytes): another version of the file never shows an old strip, and
-// its strip replaces the old one.
+// it drew then instead of drawing every frame again with the player. A strip is kept under its
+// file's path and the frame size, with the file's version (the build's, or else the digest of
+// its bytes): another version of the file never shows an old strip, and its strip replaces the
+// old one.
+// Saves a later start the drawing of every frame (bench/animation.mjs; docs/performance.md).
 // Where Cache Storage is missing or fails, strips are drawn every start, as without it.
 
 import { builtVersion } from './built_versions';

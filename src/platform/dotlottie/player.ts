@@ -194,8 +194,8 @@ interface Renderer {
 
 /**
  * lottie-web's loading in steps of our own. Left alone, it builds every layer and draws the
- * first frame in one go the moment the images are in: for the book, some 80 ms of a phone's
- * main thread, most of it the player's code running for the first time. Told instead when the
+ * first frame in one go the moment the images are in, one long task, most of it the player's
+ * code running for the first time. Told instead when the
  * images are in, the layers are built one at a time; then, where no layer leans on another,
  * the first frame is drawn one layer at a time and once more whole, by then no dearer than any
  * later frame. Null when the members this goes through are not there (another version of the
@@ -369,11 +369,10 @@ const decodedStrips = new Set<HTMLImageElement>();
 
 /**
  * Loads and decodes the strip once, before any tile shows it: the tiles' pictures then find it
- * decoded in the browser's memory, and the frame that puts them in neither waits for the 1.1 MB
- * picture to arrive through the image loader nor decodes it (`npm run bench -- animation`, 4×
- * CPU: a later start 89 → 82 and 93 ms of main thread in two runs, within their spread). Gives
- * the decoded size, null when the picture cannot be decoded, 'unknown' where the browser cannot
- * decode ahead.
+ * decoded in the browser's memory, and the frame that puts them in neither waits for the
+ * picture to arrive through the image loader nor decodes it. Saves that frame the strip's
+ * decoding (bench/animation.mjs: within its spread; docs/performance.md). Gives the decoded
+ * size, null when the picture cannot be decoded, 'unknown' where the browser cannot decode ahead.
  */
 async function decodeOnce(
   url: string,

@@ -1,7 +1,6 @@
-// The main thread's side of the filmstrip worker. Drawing a strip on the main thread costs a
-// phone's main thread some 250–550 ms in the month list's first second, even in pieces (`npm run
-// bench -- animation`); in the worker it costs the posting of the file's bytes and the receiving
-// of a picture. A worker of the app's own script, as the content policy allows workers from the
+// The main thread's side of the filmstrip worker. In the worker a strip costs the main thread
+// the posting of the file's bytes and the receiving of a picture, instead of its drawing.
+// Saves the month list's first second the drawing (bench/animation.mjs; docs/performance.md). A worker of the app's own script, as the content policy allows workers from the
 // app's own files only: lottie-web's own worker build starts from a blob: address.
 import type { FilmstripAnswer, FilmstripRequest } from './offscreen_filmstrip';
 import { isSoundShape } from './kept_filmstrips';

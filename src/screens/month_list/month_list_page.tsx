@@ -1,10 +1,19 @@
 // The month list: the twelve months with their theme lines and reading progress, under a
 // wave-shaped header. Tapping a month opens its days once the catalogue has arrived.
-import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { MouseEvent } from 'react';
-import type { ProgressStore } from '../../store/progress_store';
 import { useProgressStore } from '../../store/progress_scope';
 import { usePrivacyOptions } from '../../platform/ads';
+import { useEmitter } from '../../platform/emitter';
 import { assetUrl } from '../../platform/asset_image';
 import { currentMediaMetrics, pageWidth } from '../../platform/media';
 import { notificationsAvailable } from '../../platform/notifications';
@@ -23,7 +32,7 @@ import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
-import { openMonth } from './open_month';
+import { MonthOpener } from './open_month';
 import {
   APP_TITLE,
   MONTH_LIST_TITLE,
@@ -33,6 +42,7 @@ import {
   SHARE,
   SHARE_TEXT,
   INVITATION_COPIED,
+  LOADING_PRAYERS,
   errorOccurred,
 } from '../../domain/texts';
 
@@ -48,7 +58,26 @@ const RING_STROKE = (6 * 44) / 50;
 const RING_RADIUS = (44 - RING_STROKE) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
-function progressRing(progress: number, onTap: (event: MouseEvent) => void) {
+// While a tapped month waits for its prayers, an arc runs round its ring (or badge).
+function workingArc() {
+  return (
+    <svg
+      className="month-tile__working"
+      data-testid="month-working"
+      viewBox="0 0 44 44"
+      aria-hidden="true"
+    >
+      <circle
+        cx="22"
+        cy="22"
+        r={RING_RADIUS}
+        style={{ strokeDasharray: `${RING_LENGTH / 4} ${RING_LENGTH}` }}
+      />
+    </svg>
+  );
+}
+
+function progressRing(progress: number, busy: boolean, onTap: (event: MouseEvent) => void) {
   const shown = Math.min(Math.max(progress, 0), 1);
   return (
     <span className="progress-ring" onClick={onTap} data-testid="progress-ring" aria-hidden="true">
@@ -67,14 +96,16 @@ function progressRing(progress: number, onTap: (event: MouseEvent) => void) {
         />
       </svg>
       <span className="progress-ring__label">{percentLabel(progress)}</span>
+      {busy && workingArc()}
     </span>
   );
 }
 
-function completedBadge() {
+function completedBadge(busy: boolean) {
   return (
     <span className="completed-badge" data-testid="completed-badge" aria-hidden="true">
       <CheckCircleIcon className="completed-badge__check" />
+      {busy && workingArc()}
     </span>
   );
 }
@@ -109,13 +140,15 @@ const MonthTile = memo(function MonthTile(props: {
   theme: string;
   progress: number;
   isCompleted: boolean;
+  /** The tile was tapped and waits for the month's prayers. */
+  busy: boolean;
   onOpen: (monthName: string) => void;
 }) {
-  const { name, theme, progress, isCompleted, onOpen } = props;
+  const { name, theme, progress, isCompleted, busy, onOpen } = props;
   const open = () => onOpen(name);
   const id = useId();
   return (
-    <div className="month-tile">
+    <div className="month-tile" aria-busy={busy || undefined}>
       <div className="row-card month-tile__button" onClick={(event) => onCardTap(event, open)}>
         <MonthAnimation path={MONTH_ANIMATION} />
         <span className="month-tile__text">
@@ -124,7 +157,7 @@ const MonthTile = memo(function MonthTile(props: {
             <button
               type="button"
               className="row-card__open"
-              aria-describedby={`${id}-theme ${id}-progress`}
+              aria-describedby={`${id}-theme ${id}-progress${busy ? ` ${id}-busy` : ''}`}
             >
               {name}
             </button>
@@ -135,10 +168,15 @@ const MonthTile = memo(function MonthTile(props: {
           <span className="visually-hidden" id={`${id}-progress`}>
             {progressWords(progress, isCompleted)}
           </span>
+          {busy && (
+            <span className="visually-hidden" id={`${id}-busy`}>
+              {LOADING_PRAYERS}
+            </span>
+          )}
         </span>
         {isCompleted
-          ? completedBadge()
-          : progressRing(progress, (event) => {
+          ? completedBadge(busy)
+          : progressRing(progress, busy, (event) => {
               // The ring has a tap of its own; it must not also count as a tap on the row.
               event.stopPropagation();
               onCardTap(event, open);
@@ -157,12 +195,13 @@ const TILE_ESTIMATE = 82;
 const ABOVE_LIST = 80 + HEADER_HEIGHT;
 
 /** The list of month tiles: the only part that re-renders on each notification of the store. */
-function MonthList(props: { openMonth: (store: ProgressStore, monthName: string) => void }) {
-  const { openMonth } = props;
+function MonthList(props: { opener: MonthOpener }) {
+  const { opener } = props;
   const [store] = useProgressStore({ listen: true });
+  useEmitter(opener);
   const onOpen = useCallback(
-    (monthName: string) => openMonth(store, monthName),
-    [openMonth, store],
+    (monthName: string) => void opener.tap(store, monthName),
+    [opener, store],
   );
   const months = store.months;
   const count = useDeferredValue(months.length, Math.min(FIRST_TILES, months.length));
@@ -192,6 +231,7 @@ function MonthList(props: { openMonth: (store: ProgressStore, monthName: string)
               theme={months[item.index].theme}
               progress={months[item.index].progress}
               isCompleted={months[item.index].isCompleted}
+              busy={opener.pending === months[item.index].name}
               onOpen={onOpen}
             />
           </div>
@@ -209,11 +249,20 @@ export function MonthListPage() {
   const openPrivacyOptions = usePrivacyOptions();
   usePageTitle(APP_TITLE);
 
-  const onOpenMonth = useCallback(
-    (store: ProgressStore, monthName: string) =>
-      openMonth(navigator, store, showMessage, monthName),
+  const monthOpener = useMemo(
+    () =>
+      new MonthOpener({
+        navigator,
+        showMessage,
+        after: (ms, done) => {
+          const timer = setTimeout(done, ms);
+          return () => clearTimeout(timer);
+        },
+      }),
     [navigator, showMessage],
   );
+  // A month list that closes while a tap waits opens nothing when the prayers come.
+  useEffect(() => () => monthOpener.cancel(), [monthOpener]);
 
   const share = useShareText({ copied: INVITATION_COPIED, failed: errorOccurred });
   const shareApp = () => share(SHARE_TEXT + settings.storeListingUrl);
@@ -255,7 +304,7 @@ export function MonthListPage() {
       </header>
       <main className="month-page__body">
         <WaveHeader />
-        <MonthList openMonth={onOpenMonth} />
+        <MonthList opener={monthOpener} />
       </main>
     </div>
   );

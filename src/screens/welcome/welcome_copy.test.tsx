@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app';
+import { loadScreens } from '../../app/pages';
 import { ProgressStore } from '../../store/progress_store';
 import { StoreSlot } from '../../platform/store_scope';
 import { UserSettings } from '../../store/user_settings';
@@ -80,6 +81,8 @@ it.each([
   'Continue %s before the app took over: the app opens the month list that often',
   async (_, tapped, opened) => {
     vi.useRealTimers();
+    // Loaded before, the month list shows in its first render, however slow the machine is.
+    await loadScreens();
     if (tapped) document.documentElement.dataset.continueTapped = '';
     const { findByRole, queryAllByRole } = render(
       <AppProviders

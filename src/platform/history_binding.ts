@@ -1,0 +1,124 @@
+// Keeps the browser's history in step with a page stack: one history entry per page, so the
+// system back action (browser back, Android's back gesture) pops exactly one page. Each entry
+// carries its page's address, so a reload or a copied address can bring the page back, and
+// forward can open again a page left by back.
+import type { AddressedEntry, PageStack, StackEntry } from './page_stack';
+
+export interface HistoryOptions<Page = unknown> {
+  /** The pages, bottom first, that the address stands for, or null when there are none. */
+  pagesAt?: (address: string) => (AddressedEntry<Page> & { address: string })[] | null;
+  /** An entry the app did not make (an address typed or followed): the app opens it. */
+  onNewAddress?: (address: string) => void;
+}
+
+const DEPTH_KEY = 'orisonaDepth';
+const EPOCH_KEY = 'orisonaEpoch';
+
+// Entries made since the stack last started over (this document's load, or a page opened by
+// address), not left from before: only those may be opened again by forward, since only they
+// are known to lead on from the pages below.
+function newEpoch(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+function urlOf(address: string): string {
+  return `${location.pathname}${location.search}${address}`;
+}
+
+function historyDepth(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+export class HistoryBinding<Page> {
+  private bound = false;
+  /** A back asked of the history whose popstate has not come yet. */
+  private backPending = false;
+  private epoch = newEpoch();
+  private readonly stack: PageStack<Page>;
+
+  constructor(stack: PageStack<Page>) {
+    this.stack = stack;
+  }
+
+  private state(depth: number): Record<string, unknown> {
+    return { [DEPTH_KEY]: depth, [EPOCH_KEY]: this.epoch };
+  }
+
+  /** Gives each of `entries`, just put on top of the stack, a history entry of its own. */
+  pushed(entries: readonly StackEntry<Page>[]): void {
+    this.backPending = false;
+    if (!this.bound) return;
+    const base = this.stack.depth - entries.length;
+    entries.forEach((entry, i) => {
+      const depth = base + 1 + i;
+      // The welcome screen's own entry loses whatever address the app was opened with.
+      if (depth === 1) history.replaceState(this.state(0), '', urlOf(''));
+      const url = entry.address === undefined ? undefined : urlOf(entry.address);
+      history.pushState(this.state(depth), '', url);
+    });
+  }
+
+  /** The top page's address changed in place: so does its history entry's. */
+  readdressed(address: string): void {
+    if (this.bound) history.replaceState(history.state, '', urlOf(address));
+  }
+
+  /** The stack went back to its bottom page without walking the history: entries start anew. */
+  startedOver(): void {
+    this.backPending = false;
+    this.epoch = newEpoch();
+    if (this.bound) history.replaceState(this.state(0), '', urlOf(''));
+  }
+
+  /** The back action through the history; false when unbound, for the caller to pop itself. */
+  back(): boolean {
+    if (!this.bound) return false;
+    // The history entry goes first; its popstate takes the page off. Until it comes the page is
+    // still there, and more taps on its arrow would each step back once more, past the pages
+    // below and at last out of the app: the page goes once.
+    if (!this.backPending) {
+      this.backPending = true;
+      history.back();
+    }
+    return true;
+  }
+
+  /** Forward: opens again the pages up to `depth` that the location's address stands for. */
+  private reopen(depth: number, options: HistoryOptions<Page>): boolean {
+    const pages = options.pagesAt?.(location.hash);
+    if (!pages || pages.length !== depth + 1) return false;
+    const shown = this.stack.addresses();
+    if (pages.slice(0, shown.length).some((page, i) => page.address !== shown[i])) return false;
+    this.stack.pushInPlace(pages.slice(shown.length));
+    return true;
+  }
+
+  /** Binds the stack to the window's history; returns the unbinding. */
+  bind(options: HistoryOptions<Page> = {}): () => void {
+    history.replaceState({ ...(history.state ?? {}), ...this.state(this.stack.depth) }, '');
+    const onPopState = (event: PopStateEvent) => {
+      this.backPending = false;
+      const state = event.state as Record<string, unknown> | null;
+      if (options.onNewAddress && (state === null || !(DEPTH_KEY in state))) {
+        options.onNewAddress(location.hash);
+        return;
+      }
+      const depth = historyDepth(state);
+      const top = this.stack.depth;
+      if (depth < top) this.stack.popTo(depth);
+      else if (depth > top) {
+        if (state?.[EPOCH_KEY] === this.epoch && this.reopen(depth, options)) return;
+        // An entry ahead of the stack that cannot be opened again (entries left from before a
+        // reload) leads to pages that no longer exist: step back to where the stack is.
+        history.go(top - depth);
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    this.bound = true;
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      this.bound = false;
+    };
+  }
+}
