@@ -78,8 +78,9 @@ export function SearchPage(props: { query: string }) {
   const [typed, setTyped] = useState(props.query);
   const [query, setQuery] = useState(props.query);
   const field = useRef<HTMLInputElement>(null);
-  // This page's place in the stack: only while it is on top does its address follow the query.
-  const [depth] = useState(() => navigator.depth + 1);
+  // This page's place in the stack (it is on top as it mounts): only while it is still on top
+  // does its address follow the query.
+  const [depth] = useState(() => navigator.depth);
   usePageTitle(pageTitle(SEARCH));
 
   useEffect(() => field.current?.focus(), []);
