@@ -13,8 +13,12 @@ import { installProbe } from './lib/probe.mjs';
 import { row, summarize } from './lib/report.mjs';
 
 const LONG_TASK_MS = 50;
-// A word of a few prayers, several words, a word of nearly every prayer, and one of none.
-const QUERIES = ['rain', 'grief', 'exams', 'peace of mind', 'god', 'strength today', 'thunder'];
+// The first comes with the page's address, so it answers as soon as the catalogue is in and
+// builds the whole index itself; the others are typed. A word of a few prayers, several words, a
+// word of nearly every prayer, and one of none.
+const FIRST = 'hope';
+const TYPED = ['rain', 'grief', 'exams', 'peace of mind', 'god', 'strength today', 'thunder'];
+const QUERIES = [FIRST, ...TYPED];
 const FIELD = 'input[type="search"]';
 
 function workerScript(dist) {
@@ -62,18 +66,18 @@ async function oneRun(browser, url, script) {
     await page.addInitScript(installProbe);
     await page.goto(url, { waitUntil: 'load' });
     await waitFor(page, FIELD);
-    await page.waitForFunction(() => performance.getEntriesByName('catalogue-receive').length > 0);
+    await page.waitForFunction(() => performance.getEntriesByName('prayer-search').length > 0);
     await page.waitForLoadState('networkidle');
     await idle(page);
     const start = await page.evaluate(() => performance.now());
-    for (const [index, query] of QUERIES.entries()) {
+    for (const [index, query] of TYPED.entries()) {
       // Typed as a keyboard types, into the focused field: Playwright's `fill` checks the field
       // with its own script in the page first, a long task of its own at 4× CPU.
       await page.evaluate((field) => document.querySelector(field).select(), FIELD);
       await page.keyboard.insertText(query);
       await page.waitForFunction(
         (count) => performance.getEntriesByName('prayer-search').length >= count,
-        index + 1,
+        index + 2,
       );
       await idle(page);
     }
@@ -85,6 +89,7 @@ async function oneRun(browser, url, script) {
           start: Math.round(entry.startTime),
           ms: entry.duration,
         })),
+        // Those of the typed queries: the first answers while the page is still loading.
         longTasks: tasks && tasks.filter((task) => task.start >= from),
         // Where a long task's time went, by script.
         frames: window.__bench.frames?.filter((frame) => frame.start >= from) ?? null,
@@ -99,7 +104,7 @@ async function oneRun(browser, url, script) {
 }
 
 export async function runSearch({ browser, server, settings, dist }) {
-  const url = `${server.url}?ads=off#/search`;
+  const url = `${server.url}?ads=off#/search?q=${FIRST}`;
   const script = `${server.url}${workerScript(dist)}`;
   const runs = [];
   for (let i = 0; i < settings.runs; i++) {
@@ -116,7 +121,7 @@ export async function runSearch({ browser, server, settings, dist }) {
   return {
     title: `Prayer search (Playwright, 4× CPU, ${QUERIES.length} queries a run, ${settings.runs} runs)`,
     rows: [
-      row('First query, index built (app)', first, 'ms', BUDGETS.searchFirst),
+      row('First query, the index built in it (app)', first, 'ms', BUDGETS.searchFirst),
       row('Slowest later query (app)', laterWorst, 'ms', BUDGETS.searchLater),
       row(
         'First query: app ÷ plain loop',
@@ -135,12 +140,12 @@ export async function runSearch({ browser, server, settings, dist }) {
         'ms',
       ),
       row(
-        `Runs without a long task (> ${LONG_TASK_MS} ms) while searching`,
+        `Runs without a long task (> ${LONG_TASK_MS} ms) while typing`,
         runs[0].longTasks === null ? null : withoutLongTask,
         'count',
         BUDGETS.runsWithoutLongTask(settings.runs),
       ),
-      row('Longest task while searching (info)', summarize(runs.map(longest)), 'ms'),
+      row('Longest task while typing (info)', summarize(runs.map(longest)), 'ms'),
     ],
     details: { queries: QUERIES, runs },
   };
