@@ -22,6 +22,16 @@ const SIZES = [
   { name: '360 × 640', width: 360, height: 640, textSize: 16 },
   { name: '412 × 915', width: 412, height: 915, textSize: 16 },
   { name: '412 × 915 at 200 % text', width: 412, height: 915, textSize: 32 },
+  // The app's largest reading size on top of the browser's doubled text, on a small phone.
+  {
+    name: '360 × 640 at 200 % text and the largest reading size',
+    width: 360,
+    height: 640,
+    textSize: 32,
+    readingSize: '1.75',
+    // The reading size is the day list's and the prayer's.
+    only: ['day list', 'prayer'],
+  },
   { name: '1280 × 800', width: 1280, height: 800, textSize: 16 },
 ];
 
@@ -130,7 +140,8 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-async function expectSound(page: Page, screen: string) {
+async function expectSound(page: Page, screen: string, only?: string[]) {
+  if (only !== undefined && !only.includes(screen)) return;
   // Wait for the page's slide to end, so that the pages below are set aside.
   await page.waitForFunction(() => !document.querySelector('.page-shield'));
   expect.soft(await axeFindings(page), `${screen}: axe`).toEqual([]);
@@ -140,6 +151,7 @@ async function expectSound(page: Page, screen: string) {
 for (const size of SIZES) {
   test(`every screen holds together at ${size.name}`, async ({ page: defaultPage, baseURL }) => {
     let page = defaultPage;
+    const only = 'only' in size ? size.only : undefined;
     let close = async () => {};
     if (size.textSize === 16) {
       await page.setViewportSize(size);
@@ -155,30 +167,35 @@ for (const size of SIZES) {
         January_completed: 'true',
         February_progress: '1',
         March_progress: '0.5',
+        ...('readingSize' in size ? { reading_size: size.readingSize } : {}),
       });
       await page.goto('./');
       if (size.textSize !== 16) {
         expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
       }
-      await expectSound(page, 'welcome');
+      await expectSound(page, 'welcome', only);
 
       await openMonthList(page);
       await expect(page.getByTestId('completed-badge')).toBeVisible();
-      await expectSound(page, 'month list');
+      await expectSound(page, 'month list', only);
 
       await (await monthTile(page, 'March')).click();
       await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
-      await expectSound(page, 'day list');
+      await expectSound(page, 'day list', only);
 
       await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
       await dayCard(page, 5).click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await expectSound(page, 'test interstitial');
+      await expectSound(page, 'test interstitial', only);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
-      await expectSound(page, 'prayer');
+      await expectSound(page, 'prayer', only);
+      if ('readingSize' in size) {
+        // 16 px × 2 (the browser) × 1.75 (the app).
+        await expect(page.locator('.prayer-line__text').first()).toHaveCSS('font-size', '56px');
+      }
       if (size.width > 600) {
         // A phone-wide column: the prayer's first line is on the first screen.
         const line = page.locator('.prayer-line').first();

@@ -120,7 +120,7 @@ for (const [kind, name, message] of [
   ['quota exceeded', 'QuotaExceededError', 'The quota has been exceeded.'],
   ['storage disabled', 'SecurityError', 'Access to storage is not allowed.'],
 ] as const) {
-  test(`writes refused (${kind}) on a save's first, third and last write: logged, kept, saved later`, async ({
+  test(`writes refused (${kind}) on a save's first, third and last write: logged, told once, kept, saved later`, async ({
     page,
   }) => {
     // Counted over the run: save 1 fails at once, save 2 at its 3rd write, save 3 at its 24th.
@@ -145,29 +145,21 @@ for (const [kind, name, message] of [
 
     await openDay(page, 'March', 5);
     await expect.poll(saveErrors).toEqual([`Error saving progress: ${message}`]);
-    expect(await storedPreferences(page)).toEqual({});
+    await expect(snackbar(page)).toHaveText(
+      'Your reading couldn’t be saved on this device. It will be tried again.',
+    );
     await expect(await monthTile(page, 'March')).toContainText('16%');
-
     await openDay(page, 'March', 10);
-    await expect.poll(() => saveErrors().length).toBe(2);
-    expect(Object.keys(await storedPreferences(page)).sort()).toEqual([
-      'January_completed',
-      'January_progress',
-    ]);
     await expect(await monthTile(page, 'March')).toContainText('32%');
-
     await openDay(page, 'April', 3);
-    await expect.poll(() => saveErrors().length).toBe(3);
-    const afterThird = await storedPreferences(page);
-    expect(Object.keys(afterThird)).toHaveLength(23);
-    expect(afterThird).not.toHaveProperty('December_completed');
-    expect(Number(afterThird.March_progress)).toBeCloseTo(10 / 31, 12);
-    expect(afterThird.April_progress).toBe('0.1');
-
     await openDay(page, 'May', 1);
-    expect(saveErrors()).toHaveLength(3);
+
+    // Saves are tried again (after each tap, and on a timer) until one gets through.
+    await expect.poll(saveErrors).toHaveLength(3);
+    await expect
+      .poll(async () => Object.keys(await storedPreferences(page)).length, { timeout: 10_000 })
+      .toBe(24);
     const saved = await storedPreferences(page);
-    expect(Object.keys(saved)).toHaveLength(24);
     expect(Number(saved.March_progress)).toBeCloseTo(10 / 31, 12);
     expect(Number(saved.May_progress)).toBeCloseTo(1 / 31, 12);
     expect(saved).toMatchObject({ April_progress: '0.1', December_completed: 'false' });
@@ -196,10 +188,15 @@ test('storage unreadable from the start: the app runs on what it has in memory',
   await openDay(page, 'March', 3);
   await openDay(page, 'March', 4);
   await expect(await monthTile(page, 'March')).toContainText('12%');
-  expect(log.debug.filter((line) => line.startsWith('Error saving progress: '))).toEqual([
-    'Error saving progress: Access is denied for this document.',
-    'Error saving progress: Access is denied for this document.',
-  ]);
+  // Each tap's save fails, and so does each try again after it.
+  const saveErrors = log.debug.filter((line) => line.startsWith('Error saving progress: '));
+  expect(saveErrors.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(saveErrors)).toEqual(
+    new Set(['Error saving progress: Access is denied for this document.']),
+  );
+  await expect(snackbar(page)).toHaveText(
+    'Your reading couldn’t be saved on this device. It will be tried again.',
+  );
   // The failed read at the start is reported once, as the uncaught error of the load.
   expect(log.errors).toEqual(['uncaught: Access is denied for this document.']);
 });

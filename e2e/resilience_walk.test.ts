@@ -2,11 +2,19 @@
 // arrows and the system back, sharing, rotating, reloading and going offline, with the app's
 // promises checked after every step. The walk is seeded and prints its seed: the same seed takes
 // the same steps again (WALK_SEED=<seed>). Now and then a second window of the app, over the
-// same storage, opens a day of its own. CI walks WALK_ACTIONS steps in all (2,000 unless
+// same storage, opens a day of its own; for a stretch of steps the storage refuses every write, as
+// a full phone does, and once it works again all that was read must be stored. CI walks WALK_ACTIONS steps in all (2,000 unless
 // told), split into WALK_PARTS parallel parts; `node bench/walk.mjs` walks much further.
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { MONTHS, dayCard, openMonth, seedPreferences, watchConsole } from './support';
+import {
+  MONTHS,
+  dayCard,
+  openMonth,
+  refusableStorage,
+  seedPreferences,
+  watchConsole,
+} from './support';
 import type { AdCounters, PageLog } from './support';
 
 const TOTAL_ACTIONS = Number(process.env.WALK_ACTIONS ?? 2000);
@@ -216,7 +224,19 @@ async function tap(page: Page, target: Target): Promise<void> {
         if (now.x === box.x && now.y === box.y) break;
         box = now;
       }
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      // A message over the spot, even one on its way out, would take the tap: the finger sends
+      // it away first (a message waits while its window is in the background, which the other
+      // window's turns put it in).
+      const message = () => document.querySelector<HTMLElement>('.snackbar > *');
+      const shown = message()?.getBoundingClientRect();
+      if (shown !== undefined && spot.y >= shown.top - 8) {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        for (let i = 0; message() !== null && i < 50; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
+      return spot;
     },
     { target, months: MONTHS },
   );
@@ -278,6 +298,8 @@ class Walk {
   /** The largest progress any window has recorded for each month: what is stored never falls below. */
   private readonly recorded = new Map<string, number>();
   private other: { page: Page; log: PageLog } | null = null;
+  /** Steps taken since the storage began to refuse writes; null while it takes them. */
+  private refusingFor: number | null = null;
   private readonly pick: () => number;
 
   constructor(
@@ -343,11 +365,17 @@ class Walk {
   /** One random action that fits the screen, then every check. */
   async step(): Promise<void> {
     const screen = screenOf(this.last);
+    if (this.refusingFor !== null && ++this.refusingFor > 8) {
+      await this.run('storage works again', screen);
+      return;
+    }
     const common: [string, number][] = [
       ['rotate', 1],
       ['network', 1],
-      ['reload', 1],
+      // What is read while the storage refuses is lost if the app goes away meanwhile.
+      [this.refusingFor === null ? 'reload' : 'storage works again', 1],
       ['other window', 1],
+      ...(this.refusingFor === null ? [['storage refuses', 0.3] as [string, number]] : []),
     ];
     const byScreen: Record<Screen, [string, number][]> = {
       welcome: [['continue', 9], ...common],
@@ -363,7 +391,7 @@ class Walk {
       ad: [
         ['close ad', 4],
         ['system back', 3],
-        ['reload', 1],
+        [this.refusingFor === null ? 'reload' : 'storage works again', 1],
       ],
     };
     const options = byScreen[screen];
@@ -443,9 +471,33 @@ class Walk {
         await settle(page);
         const now = await snapshot(page);
         const saved = storedNumber(now.stored, key);
-        if (saved === null || Math.abs(saved - progress) > 1e-12) {
+        if (this.refusingFor === null && (saved === null || Math.abs(saved - progress) > 1e-12)) {
           throw new Error(`${month} saved ${saved} after day ${day}, not ${progress}`);
         }
+        break;
+      }
+      case 'storage refuses':
+        await page.evaluate(() => Object.assign(window, { __refuseWrites: true }));
+        this.refusingFor = 0;
+        accepted = [before.pages];
+        break;
+      case 'storage works again': {
+        await page.evaluate(() => Object.assign(window, { __refuseWrites: false }));
+        this.refusingFor = null;
+        // With no tap: the app tries again on its own, waiting longer after each failure.
+        await until(
+          page,
+          'what was read while the storage refused to be stored',
+          async () => {
+            const { stored } = await snapshot(page);
+            return [...this.recorded].every(
+              ([month, progress]) =>
+                (storedNumber(stored, `${month}_progress`) ?? -Infinity) >= progress - 1e-12,
+            );
+          },
+          70,
+        );
+        accepted = [before.pages];
         break;
       }
       case 'arrow back':
@@ -504,7 +556,8 @@ class Walk {
       const { pages, tiles, stored } = await snapshot(page);
       return (
         (accepted === null || accepted.some((stack) => stack.join('\n') === pages.join('\n'))) &&
-        tiles.every(([month, label]) => label === expectedLabel(stored, month))
+        (this.refusingFor !== null ||
+          tiles.every(([month, label]) => label === expectedLabel(stored, month)))
       );
     }).catch(() => {});
     const now = await snapshot(page);
@@ -528,7 +581,10 @@ class Walk {
     expect(now.historyDepth, 'the history entry matches the stack').toBe(now.pages.length - 1);
     if (screenOf(now) === 'months')
       expect(now.tiles.length, 'tiles on the list').toBeGreaterThan(0);
-    for (const [month, label] of now.tiles) {
+    // While the storage refuses writes, the tiles show what was read, ahead of what is stored.
+    const refusing = this.refusingFor !== null;
+    if (refusing) this.seen.clear();
+    for (const [month, label] of refusing ? [] : now.tiles) {
       expect(label, `${month}'s label`).toBe(expectedLabel(now.stored, month));
     }
     for (const month of MONTHS) {
@@ -537,13 +593,13 @@ class Walk {
         this.seen.delete(month);
       }
     }
-    for (const [month, label] of now.tiles) {
+    for (const [month, label] of refusing ? [] : now.tiles) {
       // Also across reloads: a month shows what it showed before, unless its values changed.
       const earlier = this.seen.get(month);
       if (earlier !== undefined) expect(label, `${month} as before`).toBe(earlier);
       this.seen.set(month, label);
     }
-    for (const [month, progress] of this.recorded) {
+    for (const [month, progress] of refusing ? [] : this.recorded) {
       // Across windows too: no save of one window puts back an older value of another's.
       // (The card's own arithmetic may differ from day ÷ days in the last bit.)
       const stored = storedNumber(now.stored, `${month}_progress`) ?? -Infinity;
@@ -596,6 +652,8 @@ for (let part = 0; part < PARTS; part++) {
     const seed = (BASE_SEED + part * 0x9e3779b1) >>> 0;
     console.log(`WALK_SEED=${BASE_SEED} part ${part + 1}: seed ${seed}, ${actions} steps`);
     await seedPreferences(page, SEEDED);
+    // This window's storage refuses writes while the walk says so.
+    await refusableStorage(page);
     await page.addInitScript(() => {
       if (!localStorage.getItem('another-app')) localStorage.setItem('another-app', 'kept');
       Object.assign(window, { shared: 0 });

@@ -32,6 +32,19 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   );
 }
 
+/** Makes the page's storage refuse every write of the app while `__refuseWrites` is set. */
+export async function refusableStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if ((window as unknown as { __refuseWrites?: boolean }).__refuseWrites) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+}
+
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate((prefix) => {
     const out: Record<string, string> = {};

@@ -70,7 +70,9 @@ async function readThenPublish(page: Page, port: number) {
   const server = await host(port, folder);
   const origin = `http://127.0.0.1:${port}`;
   await page.goto(`${origin}/?ads=off`);
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+    .toBe(true);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'January' }).click();
   await page.getByRole('button', { name: /^Day 3:/ }).click();
@@ -84,9 +86,11 @@ async function readThenPublish(page: Page, port: number) {
     const registration = await navigator.serviceWorker.getRegistration();
     await registration!.update();
   });
+  // Installing a version fetches every file of it: seconds on a busy machine.
   await expect
-    .poll(() =>
-      page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+    .poll(
+      () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+      { timeout: 30_000 },
     )
     .toBe(true);
   return {

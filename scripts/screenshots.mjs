@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
+import { recordSpeech } from '../e2e/speech_recorder.mjs';
 
 const PORT = Number(process.env.SCREENSHOTS_PORT ?? 4399);
 const url = `http://127.0.0.1:${PORT}/?ads=off`;
@@ -62,6 +63,21 @@ async function walk(page, shots) {
   await page.getByRole('button', { name: /^Day 5:/ }).click();
   await settle();
   if (shots.prayer) await page.screenshot({ path: shots.prayer });
+  if (shots.reading) {
+    // Read aloud, at the prayer's second line.
+    await page.getByRole('button', { name: 'Read aloud' }).click();
+    for (let i = 0; i < 2; i++) await page.evaluate(() => globalThis.__speech.next());
+    await settle();
+    await page.screenshot({ path: shots.reading });
+    await page.getByRole('button', { name: 'Stop' }).click();
+  }
+  if (shots.largest) {
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: /^Text size/ }).click();
+    await settle();
+    await page.screenshot({ path: shots.largest });
+    // Round to the default size again, for the pictures that follow.
+    await page.getByRole('button', { name: /^Text size/ }).click();
+  }
   if (!shots.saved && !shots.search) return;
   // Day 5 and day 12 saved, then the saved list and a search from the month list.
   const save = page.getByRole('button', { name: 'Save', exact: true });
@@ -98,11 +114,15 @@ try {
   await waitForServer();
   const browser = await chromium.launch(launch);
   const context = await browser.newContext(phone);
+  // A voice to read with, which a headless browser lacks.
+  await context.addInitScript(recordSpeech);
   await walk(await context.newPage(), {
     welcome: 'docs/welcome.png',
     months: 'docs/months.png',
     days: 'docs/days.png',
     prayer: 'docs/prayer.png',
+    reading: 'docs/prayer-controls.png',
+    largest: 'docs/prayer-largest-size.png',
     saved: 'docs/saved.png',
     search: 'docs/search.png',
   });

@@ -1,5 +1,5 @@
 // What every view of the app runs under: the one progress store, the user's settings, the
-// advertising SDK and share sheet where they are handed in (a test's fakes; otherwise the app's
+// advertising SDK, share sheet and speech engine where they are handed in (a test's fakes; otherwise the app's
 // own), and the message area. The app's entry and the tests that render the app build this
 // same tree.
 import type { ReactNode } from 'react';
@@ -7,6 +7,8 @@ import type { AdsSdk } from './platform/ads/ads_sdk';
 import { AdsSdkScope } from './platform/ads/sdk_scope';
 import { ShareSheetScope } from './platform/share';
 import type { ShareSheet } from './platform/share';
+import type { SpeechEngine } from './platform/speech';
+import { SpeechScope } from './platform/speech_scope';
 import type { StoreSlot } from './platform/store_scope';
 import { ProgressScope } from './store/progress_scope';
 import type { ProgressStore } from './store/progress_store';
@@ -19,10 +21,12 @@ export function AppProviders(props: {
   settings: StoreSlot<UserSettings>;
   sdk?: AdsSdk;
   sheet?: ShareSheet;
+  speech?: SpeechEngine;
   children: ReactNode;
 }) {
-  const { slot, settings, sdk, sheet, children } = props;
+  const { slot, settings, sdk, sheet, speech, children } = props;
   let app = <SnackbarHost>{children}</SnackbarHost>;
+  if (speech !== undefined) app = <SpeechScope engine={speech}>{app}</SpeechScope>;
   if (sheet !== undefined) app = <ShareSheetScope sheet={sheet}>{app}</ShareSheetScope>;
   if (sdk !== undefined) app = <AdsSdkScope sdk={sdk}>{app}</AdsSdkScope>;
   return (

@@ -12,6 +12,7 @@ import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { bindNotificationTaps } from '../platform/notifications';
 import { bindSystemBack } from '../platform/system_back';
 import { APP_TITLE, TODAYS_PRAYER } from '../domain/texts';
+import { SaveTroubleNotice } from './save_trouble_notice';
 import { UpdateOffer } from './update_offer';
 import { AddressWait } from './address_wait';
 
@@ -58,6 +59,7 @@ export function MyApp() {
     <>
       <UpdateOffer />
       <AddressWait opener={opener} navigator={navigator} />
+      <SaveTroubleNotice />
       <NavigatorView navigator={navigator} title={APP_TITLE} />
     </>
   );

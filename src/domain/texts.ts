@@ -45,6 +45,18 @@ export const PRAYER = 'Prayer';
 export const NO_INSTRUCTIONS = 'No instructions available.';
 /** The prayer page's name, and its title while the day's own is not known. */
 export const dayOf = (month: string, day: number) => `${month}, day ${day}`;
+export const READ_ALOUD = 'Read aloud';
+export const STOP_READING = 'Stop';
+export const TEXT_SIZE = 'Text size';
+/** The text size control's name and what it says when the size changes. */
+export const textSize = (percent: number) => `${TEXT_SIZE} ${percent} %`;
+/** Where there is no share sheet, the prayer goes to the clipboard instead. */
+export const PRAYER_COPIED = 'Prayer copied to the clipboard';
+/**
+ * A prayer as it is shared: its title ("Day 5: …"), its lines, and where to get the app.
+ */
+export const sharedPrayer = (title: string, lines: readonly string[], storeLink: string) =>
+  `${title}\n\n${lines.join('\n')}\n\n${APP_TITLE} ${storeLink}`;
 
 /** A day as a date: "March 5". */
 export const monthDay = (month: string, day: number) => `${month} ${day}`;
@@ -79,3 +91,6 @@ export const REMINDER_FAILED = 'The reminder could not be changed. Please try ag
 // A new version of the web app, waiting.
 export const NEW_VERSION_READY = 'A new version is ready';
 export const RESTART = 'Restart';
+
+// A save of the reading that failed (it is tried again until it succeeds).
+export const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';

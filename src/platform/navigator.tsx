@@ -3,4 +3,4 @@
 // page_navigator.ts puts the first two together for the app's pages.
 export { PageNavigator } from './page_navigator';
 export type { AddressedPage, HistoryOptions, PageEntry, PageTable } from './page_navigator';
-export { NavigatorView, useNavigator, usePageTitle } from './navigator_view';
+export { NavigatorView, useNavigator, usePageOnTop, usePageTitle } from './navigator_view';

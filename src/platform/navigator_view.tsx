@@ -37,6 +37,13 @@ export function usePageTitle(title: string): void {
 
 const SETTLE_MS = 320;
 
+const PageOnTopContext = createContext(true);
+
+/** Whether the calling page is the top one, not covered by another (outside a stack: true). */
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}
+
 function PageLayer(props: {
   entry: PageEntry;
   index: number;
@@ -75,7 +82,9 @@ function PageLayer(props: {
       onFocus={(event) => focus.noteFocus(event.currentTarget, event.target)}
     >
       <PageCatchUpContext.Provider value={catchUp}>
-        <PageTitleContext.Provider value={setTitle}>{entry.page}</PageTitleContext.Provider>
+        <PageTitleContext.Provider value={setTitle}>
+          <PageOnTopContext.Provider value={!covered}>{entry.page}</PageOnTopContext.Provider>
+        </PageTitleContext.Provider>
       </PageCatchUpContext.Provider>
     </div>
   );

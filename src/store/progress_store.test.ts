@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { savePending } from '../platform/pending_saves';
 import { cardValue } from '../screens/day_list/card_value';
 import { Preferences } from '../platform/preferences';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
@@ -34,15 +35,17 @@ function fullSave(values: Record<string, [number, boolean]> = {}): string[] {
 function makeStore(initial: Record<string, string> = {}, deps: Partial<StoreDeps> = {}) {
   const backend = new MemoryBackend(initial);
   const log = vi.fn<(message: string) => void>();
+  const saveTrouble = vi.fn();
   const store = new ProgressStore({
     getPreferences: preferencesOver(backend),
     startCatalogueWorker: async () => {},
     log,
+    saveTrouble,
     ...deps,
   });
   const notified = vi.fn();
   store.addListener(notified);
-  return { store, backend, log, notified };
+  return { store, backend, log, notified, saveTrouble };
 }
 
 const progressOf = (store: ProgressStore) =>
@@ -155,6 +158,70 @@ describe('ProgressStore progress', () => {
     void store.updateProgress('March', 0.5);
     await loading;
     expect(store.progressOf('March')).toBe(0.5);
+  });
+});
+
+describe('ProgressStore saves that fail', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the reading, says so once, and stores it without another tap once storage works', async () => {
+    vi.useFakeTimers();
+    const { store, backend, saveTrouble } = makeStore();
+    await store.loadProgress();
+    backend.refuseWrites = true;
+    await store.updateProgress('March', 0.5);
+    await store.updateProgress('April', 0.25);
+    expect(saveTrouble).toHaveBeenCalledTimes(1);
+    expect(savePending()).toBe(true);
+    expect(backend.stored.size).toBe(0);
+
+    backend.refuseWrites = false;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(backend.stored.get('March_progress')).toBe('0.5');
+    expect(backend.stored.get('April_progress')).toBe('0.25');
+    expect(savePending()).toBe(false);
+
+    // Trouble later in the session is not told again.
+    backend.refuseWrites = true;
+    await store.updateProgress('May', 0.1);
+    expect(saveTrouble).toHaveBeenCalledTimes(1);
+    store.dispose();
+  });
+
+  it('tries again after 2 s, doubling the wait up to a minute', async () => {
+    vi.useFakeTimers();
+    const { store, backend } = makeStore();
+    await store.loadProgress();
+    backend.refuseWrites = true;
+    await store.updateProgress('March', 0.5);
+    const attemptsAt: number[] = [];
+    for (let second = 1; second <= 200; second++) {
+      const before = backend.writes.length;
+      await vi.advanceTimersByTimeAsync(1_000);
+      if (backend.writes.length > before) attemptsAt.push(second);
+    }
+    expect(attemptsAt).toEqual([2, 6, 14, 30, 62, 122, 182]);
+    store.dispose();
+  });
+
+  it.each([
+    ['the page is hidden', () => document.dispatchEvent(new Event('visibilitychange')), 'hidden'],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide')), 'visible'],
+  ])('tries again at once when %s', async (_, leave, visibility) => {
+    vi.useFakeTimers();
+    const { store, backend } = makeStore();
+    await store.loadProgress();
+    backend.refuseWrites = true;
+    await store.updateProgress('March', 0.5);
+    backend.refuseWrites = false;
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as 'hidden');
+    leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.stored.get('March_progress')).toBe('0.5');
+    vi.restoreAllMocks();
+    store.dispose();
   });
 });
 

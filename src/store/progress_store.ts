@@ -9,6 +9,7 @@ import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
 import { SavedProgress } from './saved_progress';
 import { MarksStandIn } from './marks_stand_in';
+import { reportSaveTrouble } from './save_trouble';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
 export type { CatalogueState } from './catalogue_loader';
@@ -19,12 +20,15 @@ export interface StoreDeps {
   getPreferences: () => Promise<Preferences>;
   startCatalogueWorker: StartCatalogueWorker;
   log: (message: string) => void;
+  /** Called once, at the first save that fails: the user is told their reading is not kept. */
+  saveTrouble: () => void;
 }
 
 const defaultDeps: StoreDeps = {
   getPreferences: () => Preferences.getInstance(),
   startCatalogueWorker,
   log: (message) => console.debug(message),
+  saveTrouble: reportSaveTrouble,
 };
 
 export class ProgressStore extends ChangeNotifier {
@@ -34,9 +38,9 @@ export class ProgressStore extends ChangeNotifier {
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
-    const { getPreferences, startCatalogueWorker, log } = { ...defaultDeps, ...deps };
+    const { getPreferences, startCatalogueWorker, log, saveTrouble } = { ...defaultDeps, ...deps };
     const notify = () => this.notifyListeners();
-    this.progress = new SavedProgress(getPreferences, log, notify);
+    this.progress = new SavedProgress(getPreferences, log, notify, saveTrouble);
     this.catalogue = new CatalogueLoader(log, notify);
     this.marks = new MarksStandIn(notify);
     void this.catalogue.load(startCatalogueWorker);
@@ -62,7 +66,10 @@ export class ProgressStore extends ChangeNotifier {
     return this.progress.progressOf(monthName);
   }
 
-  /** Sets the month's progress to `value`, notifies, then saves every month. */
+  /**
+   * Sets the month's progress to `value`, notifies, then saves every month; a failed save is
+   * tried again later.
+   */
   updateProgress(monthName: string, value: number): Promise<void> {
     return this.progress.update(monthName, value);
   }

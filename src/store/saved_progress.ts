@@ -1,8 +1,11 @@
 // The months' reading progress as this window holds it, kept in step with the preferences: read
 // once, written after each change, and reconciled with what other windows of the app write to the
-// same storage (a progress never goes down, a completed flag is taken over).
+// same storage (a progress never goes down, a completed flag is taken over). A save that fails
+// is kept and tried again until one succeeds.
 import { MONTHS } from '../domain/months';
+import { onLeaving } from '../platform/leaving';
 import { answerForSaves } from '../platform/pending_saves';
+import { withSaveLock } from '../platform/save_lock';
 import type { Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import { MonthProgress } from './month_progress';
@@ -10,16 +13,40 @@ import { MonthProgress } from './month_progress';
 export const progressKey = (month: string) => `${month}_progress`;
 export const completedKey = (month: string) => `${month}_completed`;
 
+/** The wait before a failed save is tried again, doubling while it keeps failing. */
+export const FIRST_RETRY_MS = 2_000;
+export const LONGEST_RETRY_MS = 60_000;
+
 export class SavedProgress {
-  /** Saves under way: a reload into a new version waits for them. */
+  /** Saves under way or waiting for their turn. */
   private saving = 0;
-  private readonly stopAnswering = answerForSaves(() => this.saving > 0);
+  /**
+   * Months whose values in memory are not stored yet: a reload into a new version waits for
+   * them, and they are saved again until a save succeeds.
+   */
+  private readonly unsaved = new Set<MonthProgress>();
+  private readonly stopAnswering = answerForSaves(() => this.saving > 0 || this.unsaved.size > 0);
+  /** A save waiting for its turn: it writes the values as they are when it runs. */
+  private queued: Promise<void> | null = null;
+  private retryDelay = FIRST_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private troubleTold = false;
+  private readonly stopLeaving = onLeaving((unloading) => {
+    if (!unloading) this.saveIfUnsaved();
+    else if (this.unsaved.size > 0) {
+      // The lock is granted in a later task, which a page being unloaded may not see: the
+      // months are written now, each still looked at again just before its write.
+      this.saving++;
+      void this.writeAll().finally(() => this.saving--);
+    }
+  });
   readonly months: MonthProgress[] = MONTHS.map(
     ({ name, theme }) => new MonthProgress(name, theme),
   );
   private readonly getPreferences: () => Promise<Preferences>;
   private readonly log: (message: string) => void;
   private readonly changed: () => void;
+  private readonly troubled: () => void;
   /** Whether the saved progress has been read; until then no month is written. */
   private wasLoaded = false;
   /**
@@ -33,15 +60,20 @@ export class SavedProgress {
   private readonly updatedBeforeLoad = new Set<string>();
   private stopWatching: (() => void) | undefined;
 
-  /** `changed` is called after each change of a month's values. */
+  /**
+   * `changed` is called after each change of a month's values; `troubled` at the first save
+   * that fails, once.
+   */
   constructor(
     getPreferences: () => Promise<Preferences>,
     log: (message: string) => void,
     changed: () => void,
+    troubled: () => void,
   ) {
     this.getPreferences = getPreferences;
     this.log = log;
     this.changed = changed;
+    this.troubled = troubled;
   }
 
   private findMonth(name: string): MonthProgress | undefined {
@@ -131,6 +163,7 @@ export class SavedProgress {
       month.progress = value;
       this.changed();
     } else if (value < month.progress) {
+      this.unsaved.add(month);
       void this.save();
     }
   }
@@ -145,6 +178,7 @@ export class SavedProgress {
     const month = this.findMonth(monthName);
     if (month === undefined) return;
     month.progress = value;
+    this.unsaved.add(month);
     // The user's reading replaces a stored value this app could not read.
     if (this.wasLoaded) this.unreadable.delete(progressKey(month.name));
     else this.updatedBeforeLoad.add(month.name);
@@ -154,16 +188,37 @@ export class SavedProgress {
     await this.save();
   }
 
+  private saveIfUnsaved(): void {
+    if (this.unsaved.size > 0) void this.save();
+  }
+
+  /**
+   * Saves every month, in turn with the saves of other windows of the app. A save already
+   * waiting for its turn covers this one too.
+   */
+  private save(): Promise<void> {
+    if (this.queued !== null) return this.queued;
+    this.saving++;
+    const run = withSaveLock(async () => {
+      this.queued = null;
+      await this.writeAll();
+    }).finally(() => {
+      this.saving--;
+    });
+    this.queued = run;
+    return run;
+  }
+
   /**
    * Writes progress and completed flag of every month, January first, one write after the
    * other. Until the saved progress has been read nothing is written: it is read first (again,
    * if the first read failed). Each key is looked at again just before its write: a value that
    * another window has written since is never overwritten by a smaller one. A key whose stored
-   * value this app cannot read is left as it is.
+   * value this app cannot read is left as it is. A failure keeps the months unsaved and tries
+   * again later.
    */
-  private async save(): Promise<void> {
+  private async writeAll(): Promise<void> {
     let changed = false;
-    this.saving++;
     try {
       const prefs = await this.getPreferences();
       changed = this.adoptStored(prefs);
@@ -192,16 +247,49 @@ export class SavedProgress {
           await prefs.setBool(cKey, month.isCompleted);
           this.seen.set(cKey, month.isCompleted);
         }
+        // A change made since its writes is saved by the save that change started.
+        if (this.isStored(month)) this.unsaved.delete(month);
       }
+      this.saved();
     } catch (error) {
-      this.log(`Error saving progress: ${errorMessage(error)}`);
-    } finally {
-      this.saving--;
+      this.failed(error);
     }
     if (changed) this.changed();
   }
 
+  private saved(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryDelay = FIRST_RETRY_MS;
+  }
+
+  /** Whether what this window last wrote or read of the month is what it holds now. */
+  private isStored(month: MonthProgress): boolean {
+    const pKey = progressKey(month.name);
+    const cKey = completedKey(month.name);
+    return (
+      (this.unreadable.has(pKey) || this.seen.get(pKey) === month.progress) &&
+      (this.unreadable.has(cKey) || this.seen.get(cKey) === month.isCompleted)
+    );
+  }
+
+  private failed(error: unknown): void {
+    this.log(`Error saving progress: ${errorMessage(error)}`);
+    if (!this.troubleTold) {
+      this.troubleTold = true;
+      this.troubled();
+    }
+    if (this.retryTimer !== undefined) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.saveIfUnsaved();
+    }, this.retryDelay);
+    this.retryDelay = Math.min(this.retryDelay * 2, LONGEST_RETRY_MS);
+  }
+
   dispose(): void {
+    clearTimeout(this.retryTimer);
+    this.stopLeaving();
     this.stopWatching?.();
     this.stopAnswering();
   }

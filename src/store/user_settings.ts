@@ -52,6 +52,15 @@ export const stringSetting = <K extends string>(
   accepts?: (value: string) => boolean,
 ) => setting<string, K>('string', key, defaultValue, accepts);
 
+/** The steps of the reading size, a factor on the system's or browser's text size. */
+export const READING_SIZES = [1, 1.25, 1.5, 1.75] as const;
+
+/** The step after `size`, back to the first after the last. */
+export function nextReadingSize(size: number): number {
+  const index = READING_SIZES.findIndex((step) => step === size);
+  return READING_SIZES[(index + 1) % READING_SIZES.length];
+}
+
 const isMinuteOfDay = (n: number) => Number.isInteger(n) && n >= 0 && n < 24 * 60;
 
 /** Every setting of the app. The keys and their value types are what the devices have stored. */
@@ -59,6 +68,8 @@ export const SETTINGS = {
   reminderOn: booleanSetting('reminder_on', false),
   /** Minutes after midnight, local time. */
   reminderMinutes: numberSetting('reminder_minutes', 8 * 60, isMinuteOfDay),
+  /** The prayer's and the day cards' text, as one of `READING_SIZES`. */
+  readingSize: numberSetting('reading_size', 1, (n) => READING_SIZES.some((step) => step === n)),
 } as const;
 
 /** `value` when the setting accepts it, else the setting's default. */

@@ -10,6 +10,8 @@ export class MemoryBackend implements PreferencesBackend {
   readonly writes: string[] = [];
   /** 1-based numbers of the writes that fail. */
   failingWrites = new Set<number>();
+  /** Every write fails while set, as on a full device. */
+  refuseWrites = false;
   failReads = false;
   /** Changes the other windows made that this one's watcher has not been told of yet. */
   readonly pendingChanges: [key: string, text: string | null][] = [];
@@ -48,6 +50,7 @@ export class MemoryBackend implements PreferencesBackend {
   async set(key: string, value: string) {
     const n = this.writes.length + 1;
     this.writes.push(`${key}=${value}`);
+    if (this.refuseWrites) throw new Error('QuotaExceededError: the storage is full');
     if (this.failingWrites.has(n)) throw new Error(`QuotaExceededError on write ${n}`);
     this.stored.set(key, value);
     for (const other of this.windows) if (other !== this) other.pendingChanges.push([key, value]);

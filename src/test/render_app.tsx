@@ -1,5 +1,5 @@
 // Renders app screens the way the app does, with test stand-ins for what the platform provides:
-// a given store, a page stack, the message area, a scripted ad SDK and share sheet.
+// a given store, a page stack, the message area, a scripted ad SDK, share sheet and speech engine.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Route } from '../domain/addresses';
@@ -8,6 +8,7 @@ import * as screens from '../app/screens';
 import type { ProgressStore } from '../store/progress_store';
 import type { AdsSdk } from '../platform/ads';
 import type { ShareSheet } from '../platform/share';
+import type { SpeechEngine } from '../platform/speech';
 import { NavigatorView, PageNavigator } from '../platform/navigator';
 import { APP_TITLE } from '../domain/texts';
 import { StoreSlot } from '../platform/store_scope';
@@ -15,6 +16,7 @@ import { UserSettings } from '../store/user_settings';
 import { AppProviders } from '../app_providers';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeShareSheet } from './fake_share';
+import { FakeSpeechEngine } from './fake_speech';
 import { MemoryBackend } from './memory_preferences';
 import { Preferences } from '../platform/preferences';
 
@@ -23,17 +25,23 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   store: ProgressStore,
   sdk: Sdk = new FakeAdsSdk() as AdsSdk as Sdk,
   sheet: ShareSheet = new FakeShareSheet(),
+  speech: SpeechEngine = new FakeSpeechEngine(),
+  /** What the user's settings are kept in. */
+  settingsBackend = new MemoryBackend(),
 ) {
   const pages = new Pages(() => store, screens);
   const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
-  const settingsSlot = new StoreSlot(
-    () => new UserSettings(() => Preferences.openForTesting(new MemoryBackend())),
-  );
+  // Read at once, as the app's own settings are.
+  const settingsSlot = new StoreSlot(() => {
+    const settings = new UserSettings(() => Preferences.openForTesting(settingsBackend));
+    void settings.ready();
+    return settings;
+  });
   const view = render(
-    <AppProviders slot={slot} settings={settingsSlot} sdk={sdk} sheet={sheet}>
+    <AppProviders slot={slot} settings={settingsSlot} sdk={sdk} sheet={sheet} speech={speech}>
       <NavigatorView navigator={navigator} title={APP_TITLE} />
     </AppProviders>,
   );
-  return { ...view, navigator, pages, sdk, sheet, slot };
+  return { ...view, navigator, pages, sdk, sheet, speech, slot, settings: settingsSlot };
 }

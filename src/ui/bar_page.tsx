@@ -1,12 +1,13 @@
 // The frame of the saved prayers and the search: an app bar with a back arrow and the page's own
 // controls, over one scrolling body of cards drawn like the day list's.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BACK } from '../domain/texts';
 import { useNavigator } from '../platform/navigator';
 import './bar_page.css';
 import { IconButton } from './icon_button';
 import { ArrowBackIcon } from './icons';
 import './reading.css';
+import { useReadingSize } from './reading_size';
 
 /** With `scrolls`, the body stays put and a list inside it scrolls (a virtual list). */
 export function BarPage(props: {
@@ -16,8 +17,10 @@ export function BarPage(props: {
   children: ReactNode;
 }) {
   const navigator = useNavigator();
+  // The cards are the day list's, at the reader's text size.
+  const [size] = useReadingSize();
   return (
-    <div className="reading-page">
+    <div className="reading-page" style={{ '--reading-size': size } as CSSProperties}>
       <header className="bar-page__bar">
         <IconButton label={BACK} className="bar-page__back" onClick={() => navigator.pop()}>
           <ArrowBackIcon />

@@ -62,6 +62,43 @@ export function BellIcon(props: { className?: string }) {
   );
 }
 
+/** A loudspeaker with two waves: read aloud. */
+export function SpeakerIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path d="M3 9h4l5-4.5v15L7 15H3z" />
+      <path
+        d="M15.5 8.5a5 5 0 0 1 0 7m2.5-10a9 9 0 0 1 0 13"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </Icon>
+  );
+}
+
+/** A rounded square: stop. */
+export function StopIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <rect x="6" y="6" width="12" height="12" rx="1.5" />
+    </Icon>
+  );
+}
+
+/** A large and a small letter A: the text size. */
+export function TextSizeIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path
+        fillRule="evenodd"
+        d="M1.5 19 7 4h2l5.5 15h-2.3l-1.4-4H5.2l-1.4 4zm4.4-6h4.2L8 7.2zM14.5 19l3.6-10h1.8l3.6 10h-2l-.8-2.4h-3.4l-.8 2.4zm3.3-4.1h2.4L19 11.2z"
+      />
+    </Icon>
+  );
+}
+
 /** A magnifying glass: the search. */
 export function SearchIcon(props: { className?: string }) {
   return (

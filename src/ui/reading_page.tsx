@@ -1,7 +1,9 @@
 // The frame of the day list and the prayer page: one scrolling body on the app's pale gradient,
-// and the banner's bottom bar fixed below it, clear of a notched phone's insets.
-import type { ReactNode } from 'react';
+// and the banner's bottom bar fixed below it, clear of a notched phone's insets. The reader's
+// text size reaches the text that follows it through the --reading-size property.
+import type { CSSProperties, ReactNode } from 'react';
 import './reading.css';
+import { useReadingSize } from './reading_size';
 
 export function ReadingPage(props: {
   label?: string;
@@ -9,8 +11,12 @@ export function ReadingPage(props: {
   bottomBar: ReactNode;
   children: ReactNode;
 }) {
+  const [size] = useReadingSize();
   return (
-    <div className={props.className ? `reading-page ${props.className}` : 'reading-page'}>
+    <div
+      className={props.className ? `reading-page ${props.className}` : 'reading-page'}
+      style={{ '--reading-size': size } as CSSProperties}
+    >
       <main className="reading-page__body" aria-label={props.label}>
         {props.children}
       </main>

@@ -1,19 +1,38 @@
-// The prayer page: one day's prayer, line by line, under a header picture.
-import { useState } from 'react';
+// The prayer page: one day's prayer, line by line, under a header picture, with controls to
+// hear it, to size its text and to share it.
+import { useEffect, useRef, useState } from 'react';
 import { useBannerSlot } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigator';
 import { IconButton } from '../../ui/icon_button';
-import { ArrowBackIcon } from '../../ui/icons';
+import { ArrowBackIcon, ShareIcon } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
+import { useShareText } from '../../ui/use_share_text';
+import { settings } from '../../platform/settings';
+import {
+  BACK,
+  NO_INSTRUCTIONS,
+  PRAYER,
+  PRAYER_COPIED,
+  SHARE,
+  dayOf,
+  errorOccurred,
+  pageTitle,
+  sharedPrayer,
+} from '../../domain/texts';
+import { PrayerControls, ReadAloudButton, TextSizeButton } from './prayer_controls';
+import { useReadAloud } from './use_read_aloud';
 import { SaveToggle } from './save_toggle';
-import { BACK, NO_INSTRUCTIONS, PRAYER, dayOf, pageTitle } from '../../domain/texts';
 
-function prayerLine(line: string, index: number) {
+function prayerLine(line: string, index: number, spoken: boolean) {
   return (
-    <li className="prayer-line" key={index}>
+    <li
+      className={spoken ? 'prayer-line prayer-line--spoken' : 'prayer-line'}
+      key={index}
+      aria-current={spoken || undefined}
+    >
       <svg className="prayer-line__arrow" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M10 7l5 5-5 5z" fill="currentColor" />
       </svg>
@@ -21,6 +40,8 @@ function prayerLine(line: string, index: number) {
     </li>
   );
 }
+
+const NO_LINES: readonly string[] = [];
 
 export function PrayerPage(props: { monthName: string; dayNumber: number }) {
   const { monthName, dayNumber } = props;
@@ -33,6 +54,18 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
   );
   usePageTitle(pageTitle(dayName));
   const bottomBar = useBannerSlot();
+  const shown = lines ?? NO_LINES;
+  // Heard as it is shared: the day's title first, then the lines.
+  const [spokenTexts] = useState(() => [dayName, ...shown]);
+  const readAloud = useReadAloud(spokenTexts);
+  const spokenLine = readAloud.spoken === null ? -1 : readAloud.spoken - 1;
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    // The line being read stays in sight; one on screen already stays where it is.
+    list.current?.children[spokenLine]?.scrollIntoView?.({ block: 'nearest' });
+  }, [spokenLine]);
+  const shareText = useShareText({ copied: PRAYER_COPIED, failed: errorOccurred });
+  const share = () => shareText(sharedPrayer(dayName, shown, settings.storeListingUrl));
 
   return (
     <ReadingPage
@@ -56,10 +89,21 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
           <h1 className="prayer__title" tabIndex={-1}>
             {PRAYER}
           </h1>
-          <SaveToggle monthName={monthName} dayNumber={dayNumber} />
+          <PrayerControls>
+            {readAloud.available && shown.length > 0 && <ReadAloudButton control={readAloud} />}
+            <TextSizeButton />
+            {shown.length > 0 && (
+              <IconButton label={SHARE} onClick={share}>
+                <ShareIcon />
+              </IconButton>
+            )}
+            <SaveToggle monthName={monthName} dayNumber={dayNumber} />
+          </PrayerControls>
         </div>
-        {lines && lines.length > 0 ? (
-          <ul className="prayer-lines">{lines.map(prayerLine)}</ul>
+        {shown.length > 0 ? (
+          <ul className="prayer-lines" ref={list}>
+            {shown.map((line, index) => prayerLine(line, index, index === spokenLine))}
+          </ul>
         ) : (
           <p className="prayer__empty">{NO_INSTRUCTIONS}</p>
         )}

@@ -1,4 +1,5 @@
-// The prayer page's Save toggle: keeps the day among the saved prayers, or takes it out.
+// The prayer page's Save toggle, in its control row: keeps the day among the saved prayers, or
+// takes it out.
 import { useProgressStore } from '../../store/progress_scope';
 import { SAVE } from '../../domain/texts';
 import { BookmarkIcon } from '../../ui/icons';
@@ -11,7 +12,7 @@ export function SaveToggle(props: { monthName: string; dayNumber: number }) {
   return (
     <button
       type="button"
-      className="icon-button prayer__save"
+      className="icon-button"
       aria-label={SAVE}
       aria-pressed={saved}
       onClick={() => store.setSaved(monthName, dayNumber, !saved)}

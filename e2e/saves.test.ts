@@ -1,0 +1,134 @@
+// Saves that fail, and saves of two windows at once: the user's reading is never lost, and no
+// write ever puts a lower progress over a higher one.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  MONTHS,
+  dayCard,
+  openMonth,
+  openMonthList,
+  refusableStorage,
+  snackbar,
+  storedPreferences,
+} from './support';
+
+const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
+
+/** Counts how often the message area starts to show `text`. */
+async function countMessages(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((text) => {
+    const area = document.querySelector('.snackbar')!;
+    let showing = false;
+    const w = window as unknown as { __shown: number };
+    w.__shown = 0;
+    new MutationObserver(() => {
+      const now = area.textContent?.includes(text) ?? false;
+      if (now && !showing) w.__shown++;
+      showing = now;
+    }).observe(area, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+}
+
+test('storage that refuses writes, then works again: the reading is stored without another tap', async ({
+  page,
+}) => {
+  await refusableStorage(page);
+  await openMonthList(page, '?ads=off');
+  const shown = await countMessages(page, SAVE_FAILED);
+  await openMonth(page, 'March');
+  await page.evaluate(() => Object.assign(window, { __refuseWrites: true }));
+  await dayCard(page, 5).click();
+  await expect(snackbar(page)).toHaveText(SAVE_FAILED);
+  await page.goBack();
+  await dayCard(page, 10).click();
+  expect((await storedPreferences(page)).March_progress).toBeUndefined();
+
+  await page.evaluate(() => Object.assign(window, { __refuseWrites: false }));
+  // Tried again on its own, a few seconds later.
+  await expect
+    .poll(async () => (await storedPreferences(page)).March_progress, { timeout: 10_000 })
+    .toBe(String(10 / 31));
+  expect(await shown()).toBe(1);
+});
+
+/**
+ * Records, in the page, every write of a progress key with the moment it was made, on a clock that
+ * both windows share: put together, the two windows' writes show the order the storage got them in.
+ */
+async function watchProgressWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    const writes: [at: number, key: string, value: number][] = [];
+    Object.assign(window, { __progressWrites: writes });
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this === localStorage && /^CapacitorStorage\.\w+_progress$/.test(key)) {
+        writes.push([performance.timeOrigin + performance.now(), key, Number(value)]);
+      }
+      setItem.call(this, key, value);
+    };
+  });
+}
+
+type Write = [at: number, key: string, value: number];
+const writesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __progressWrites: Write[] }).__progressWrites);
+
+/** The writes, in the order made, that put a lower value over a higher one. */
+function loweringWrites(writes: Write[]): string[] {
+  const stored = new Map<string, number>();
+  const lowered: string[] = [];
+  for (const [, key, value] of [...writes].sort((x, y) => x[0] - y[0])) {
+    const before = stored.get(key) ?? 0;
+    if (value < before) lowered.push(`${key}: ${before} → ${value}`);
+    stored.set(key, value);
+  }
+  return lowered;
+}
+
+/** Taps day `day` of the open day list and goes back at once, without waiting for a frame. */
+function tapDay(page: Page, day: number): Promise<void> {
+  return page.evaluate((day) => {
+    const top = [...document.querySelectorAll('.page-layer')].at(-1)!;
+    const card = [...top.querySelectorAll<HTMLElement>('li .row-card')].find((el) =>
+      el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`),
+    );
+    if (card === undefined) throw new Error(`No card for day ${day}`);
+    card.click();
+    history.back();
+  }, day);
+}
+
+test('two windows tapping in turn for most of a minute: no write lowers a stored value', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const a = await context.newPage();
+  const b = await context.newPage();
+  for (const page of [a, b]) {
+    await watchProgressWrites(page);
+    await openMonthList(page, '?ads=off');
+    await openMonth(page, 'January');
+  }
+  const until = Date.now() + 45_000;
+  let taps = 0;
+  for (let m = 0; Date.now() < until; m++) {
+    const month = MONTHS[m % MONTHS.length];
+    if (m > 0) {
+      for (const page of [a, b]) {
+        await page.evaluate((month) => (location.hash = `#/${month}`), month);
+        await expect(dayCard(page, 28)).toBeAttached();
+      }
+    }
+    for (let day = 1; day < 28 && Date.now() < until; day += 2) {
+      // The two windows tap in the same moment, each a day further than the other was.
+      await Promise.all([tapDay(a, day), tapDay(b, day + 1)]);
+      taps += 2;
+    }
+  }
+  await a.waitForTimeout(500);
+  const writes = [...(await writesOf(a)), ...(await writesOf(b))];
+  expect(taps).toBeGreaterThan(200);
+  expect(writes.length).toBeGreaterThan(taps);
+  expect(loweringWrites(writes)).toEqual([]);
+});
