@@ -1,4 +1,4 @@
-// Every phone and every reader: the four screens and the test interstitial at small and large
+// Every phone and every reader: the screens and the test interstitial at small and large
 // phone sizes, with the browser's text size doubled and in a desktop window, checked with axe,
 // for sideways overflow, for targets under 48 × 48 and for text that runs into its neighbours;
 // and the way keyboard focus moves as pages come and go.
@@ -202,6 +202,23 @@ for (const size of SIZES) {
         expect((await line.boundingBox())!.y + 24).toBeLessThan(size.height);
         expect((await page.getByRole('main').last().boundingBox())!.width).toBe(600);
       }
+
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('button', { name: 'Saved prayers' }).click();
+      await expect(
+        page
+          .getByRole('main')
+          .last()
+          .getByRole('button', { name: /^March 5 · / }),
+      ).toBeVisible();
+      await expectSound(page, 'saved prayers');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.keyboard.type('rain');
+      await expect(page.getByRole('main').last().locator('mark').first()).toBeVisible();
+      await expectSound(page, 'search');
     } finally {
       await close();
     }
@@ -226,9 +243,11 @@ test('keyboard focus follows the pages, and comes back to what opened them', asy
   await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeFocused();
   await expect(page).toHaveTitle('Orisona');
 
-  // The month list: Share, then the tiles' buttons.
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Share' })).toBeFocused();
+  // The month list: the app bar's actions, then the tiles' buttons.
+  for (const action of ['Search', 'Saved prayers', 'Share']) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: action, exact: true })).toBeFocused();
+  }
   await page.keyboard.press('Tab');
   const january = page.getByRole('button', { name: 'January', exact: true });
   await expect(january).toBeFocused();

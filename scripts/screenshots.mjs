@@ -1,4 +1,4 @@
-// Takes the README's screenshots of the four screens from the production build, at a phone's
+// Takes the README's screenshots of the screens from the production build, at a phone's
 // size, in Debian's Chromium: `npm run build && npm run screenshots`.
 import { chromium, devices } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -75,7 +75,32 @@ async function walk(page, shots) {
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: /^Text size/ }).click();
     await settle();
     await page.screenshot({ path: shots.largest });
+    // Round to the default size again, for the pictures that follow.
+    await page.getByRole('button', { name: /^Text size/ }).click();
   }
+  if (!shots.saved && !shots.search) return;
+  // Day 5 and day 12 saved, then the saved list and a search from the month list.
+  const save = page.getByRole('button', { name: 'Save', exact: true });
+  await save.click();
+  await page.goBack();
+  await settle();
+  await page.getByRole('button', { name: /^Day 12:/ }).click();
+  await settle();
+  await save.click();
+  await page.goBack();
+  await settle();
+  await page.goBack();
+  await settle();
+  await page.getByRole('button', { name: 'Saved prayers' }).click();
+  await settle();
+  if (shots.saved) await page.screenshot({ path: shots.saved });
+  await page.goBack();
+  await settle();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.keyboard.type('rain');
+  await page.getByRole('main').last().locator('mark').first().waitFor();
+  await settle();
+  if (shots.search) await page.screenshot({ path: shots.search });
 }
 
 const phone = {
@@ -98,6 +123,8 @@ try {
     prayer: 'docs/prayer.png',
     reading: 'docs/prayer-controls.png',
     largest: 'docs/prayer-largest-size.png',
+    saved: 'docs/saved.png',
+    search: 'docs/search.png',
   });
   // A desktop window: the pages keep a phone's width in the middle.
   const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });

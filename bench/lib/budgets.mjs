@@ -20,6 +20,8 @@ export const BUDGETS = {
   forcedLayout: { max: 0, text: '0 ms' },
   animationMainThread: { max: 20, text: '≤ 20 ms' },
   catalogueReceive: { max: 8, text: '≤ 8 ms' },
+  searchFirst: { max: 150, text: '≤ 150 ms' },
+  searchLater: { max: 50, text: '≤ 50 ms' },
   heapWithoutCodeGrowth: { max: 1.05, text: '≤ 1.05×' },
   bannersPerOpenPage: { max: 1, text: '≤ 1 per open page' },
   interstitialsPerDayList: { max: 1, text: '≤ 1 per open day list' },

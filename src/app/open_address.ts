@@ -85,7 +85,8 @@ export class AddressOpener implements Observable {
       return;
     }
     if (!current()) return;
-    if (route.name === 'months') {
+    // These pages show what the store holds as it comes, so nothing is waited for.
+    if (route.name === 'months' || route.name === 'saved' || route.name === 'search') {
       navigator.restore(pages.pagesAbove(route));
       return;
     }

@@ -88,6 +88,10 @@ export class Pages implements PageTable<Route> {
         ));
         return { page, address };
       }
+      case 'saved':
+        return { page: withScreens((m) => <m.SavedPage />), address };
+      case 'search':
+        return { page: withScreens((m) => <m.SearchPage query={route.query} />), address };
     }
   }
 

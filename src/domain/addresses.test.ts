@@ -6,6 +6,8 @@ const welcome: Route = { name: 'welcome' };
 const months: Route = { name: 'months' };
 const days = (month: string): Route => ({ name: 'days', month });
 const prayer = (month: string, day: number): Route => ({ name: 'prayer', month, day });
+const saved: Route = { name: 'saved' };
+const search = (query: string): Route => ({ name: 'search', query });
 
 describe('addresses', () => {
   it.each([
@@ -16,6 +18,10 @@ describe('addresses', () => {
     ['#/March/5', prayer('March', 5)],
     ['#/December/31', prayer('December', 31)],
     ['#/February/29', prayer('February', 29)],
+    ['#/saved', saved],
+    ['#/search', search('')],
+    ['#/search?q=rain', search('rain')],
+    ['#/search?q=still%20waters%20%26%20caf%C3%A9', search('still waters & café')],
   ])('%j is a page of its own and back again', (hash, route) => {
     expect(targetOf(hash)).toEqual({ kind: 'page', route });
     expect(addressOf(route)).toBe(hash === '#/' ? '' : hash);
@@ -37,6 +43,11 @@ describe('addresses', () => {
     ['an address with no slash', '#March', days('March')],
     ['an escaped month', '#/M%61rch/2', prayer('March', 2)],
     ['a name on the object prototype', '#/constructor', welcome],
+    ['a search without its word', '#/search?x=1', search('')],
+    ['a search with spaces as plus signs', '#/search?q=still+waters', search('still waters')],
+    // Broken bytes read as the replacement character, the rest as typed.
+    ['a search with broken escapes', '#/search?q=%E0%A4%A', search('\uFFFD%A')],
+    ['a question mark on a month', '#/March?q=rain', days('March')],
   ])('%s opens the nearest page that exists', (_, hash, route) => {
     expect(targetOf(hash)).toEqual({ kind: 'page', route });
   });
@@ -54,6 +65,7 @@ describe('addresses', () => {
     ]);
     expect(stackOf(days('May'))).toEqual([welcome, months, days('May')]);
     expect(stackOf(months)).toEqual([welcome, months]);
+    expect(stackOf(saved)).toEqual([welcome, months, saved]);
     expect(stackOf(welcome)).toEqual([welcome]);
   });
 

@@ -8,11 +8,15 @@ export type Route =
   | { name: 'welcome' }
   | { name: 'months' }
   | { name: 'days'; month: string }
-  | { name: 'prayer'; month: string; day: number };
+  | { name: 'prayer'; month: string; day: number }
+  | { name: 'saved' }
+  | { name: 'search'; query: string };
 
 /** The address of today's prayer; it resolves by the device's local date. */
 export const TODAY_ADDRESS = '#/today';
 const MONTHS_ADDRESS = '#/months';
+const SAVED_ADDRESS = '#/saved';
+const SEARCH_ADDRESS = '#/search';
 
 /** The hash of `route`; the welcome screen, at the bottom of every stack, has none. */
 export function addressOf(route: Route): string {
@@ -25,6 +29,12 @@ export function addressOf(route: Route): string {
       return `#/${route.month}`;
     case 'prayer':
       return `#/${route.month}/${route.day}`;
+    case 'saved':
+      return SAVED_ADDRESS;
+    case 'search':
+      return route.query === ''
+        ? SEARCH_ADDRESS
+        : `${SEARCH_ADDRESS}?q=${encodeURIComponent(route.query)}`;
   }
 }
 
@@ -34,6 +44,7 @@ export function stackOf(route: Route): Route[] {
   if (route.name === 'welcome') return stack;
   stack.push({ name: 'months' });
   if (route.name === 'months') return stack;
+  if (route.name === 'saved' || route.name === 'search') return [...stack, route];
   stack.push({ name: 'days', month: route.month });
   if (route.name === 'prayer') stack.push(route);
   return stack;
@@ -46,8 +57,7 @@ export function todayOf(now: Date): { month: string; day: number } {
 
 export type Target = { kind: 'page'; route: Route } | { kind: 'today' };
 
-function segmentsOf(hash: string): string[] {
-  const path = hash.replace(/^#\/?/, '');
+function segmentsOf(path: string): string[] {
   return path
     .split('/')
     .filter((segment) => segment !== '')
@@ -66,10 +76,18 @@ function segmentsOf(hash: string): string[] {
  * welcome screen. Month names are compared exactly, as everywhere in the app.
  */
 export function targetOf(hash: string): Target {
-  const [first, second] = segmentsOf(hash);
+  const address = hash.replace(/^#\/?/, '');
+  const queryAt = address.indexOf('?');
+  const path = queryAt === -1 ? address : address.slice(0, queryAt);
+  const [first, second] = segmentsOf(path);
   if (first === undefined) return { kind: 'page', route: { name: 'welcome' } };
   if (first === 'today') return { kind: 'today' };
   if (first === 'months') return { kind: 'page', route: { name: 'months' } };
+  if (first === 'saved') return { kind: 'page', route: { name: 'saved' } };
+  if (first === 'search') {
+    const query = queryAt === -1 ? '' : new URLSearchParams(address.slice(queryAt + 1)).get('q');
+    return { kind: 'page', route: { name: 'search', query: query ?? '' } };
+  }
   const days = monthNamed(first)?.days;
   if (days === undefined) return { kind: 'page', route: { name: 'welcome' } };
   const day = second !== undefined && /^\d{1,2}$/.test(second) ? Number(second) : 0;

@@ -58,6 +58,26 @@ export const PRAYER_COPIED = 'Prayer copied to the clipboard';
 export const sharedPrayer = (title: string, lines: readonly string[], storeLink: string) =>
   `${title}\n\n${lines.join('\n')}\n\n${APP_TITLE} ${storeLink}`;
 
+/** A day as a date: "March 5". */
+export const monthDay = (month: string, day: number) => `${month} ${day}`;
+/** A saved prayer's or a search result's card: "March 5 · Day 5: …". */
+export const datedTitle = (month: string, day: number, title: string) =>
+  `${monthDay(month, day)} · ${title}`;
+/** Said with a day card whose prayer has been opened. */
+export const READ = 'read';
+export const SAVE = 'Save';
+
+// The saved prayers.
+export const SAVED_PRAYERS = 'Saved prayers';
+export const NO_SAVED_PRAYERS = 'No saved prayers yet. Open a prayer and tap Save to keep it here.';
+
+// The search.
+export const SEARCH = 'Search';
+export const SEARCH_PRAYERS = 'Search prayers';
+export const NO_RESULTS = 'No prayer holds all of these words.';
+export const prayersFound = (count: number) =>
+  count === 1 ? '1 prayer found' : `${count} prayers found`;
+
 // The daily reminder: its bell and sheet, and the notifications and shortcut it names.
 export const TODAYS_PRAYER = "Today's prayer";
 export const DAILY_REMINDER = 'Daily reminder';

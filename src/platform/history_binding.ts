@@ -84,6 +84,11 @@ export class HistoryBinding<Page> {
     return true;
   }
 
+  /** The top page's address changed in place: so does its history entry's. */
+  readdressed(address: string): void {
+    if (this.bound) history.replaceState(history.state, '', urlOf(address));
+  }
+
   /** The stack went back to its bottom page without walking the history: entries start anew. */
   startedOver(): void {
     this.reloaded = null;

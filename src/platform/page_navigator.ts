@@ -70,6 +70,11 @@ export class PageNavigator<Route = unknown> implements Observable {
     this.history.pushed(this.stack.pushInPlace(pages));
   }
 
+  /** Gives the top page a new address in place (a page whose own state it names changed). */
+  replaceAddress(address: string): void {
+    if (this.stack.readdressTop(address)) this.history.readdressed(address);
+  }
+
   /** Back to the bottom page alone, its entry without an address; no history is walked. */
   startOver(): void {
     this.stack.popTo(0);

@@ -62,6 +62,17 @@ export class PageStack<Page> implements Observable {
     return added;
   }
 
+  /**
+   * Gives the top page (not the bottom one) a new address; false when there is nothing to change.
+   * Nothing on screen changes, so no one is told.
+   */
+  readdressTop(address: string): boolean {
+    const top = this.entries[this.depth];
+    if (this.depth === 0 || top.address === address) return false;
+    this.entries = [...this.entries.slice(0, -1), { ...top, address }];
+    return true;
+  }
+
   /** Takes the top page off, unless it is the bottom one. */
   pop(): void {
     this.popTo(this.depth - 1);

@@ -8,6 +8,7 @@ import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
 import { SavedProgress } from './saved_progress';
+import { MarksStandIn } from './marks_stand_in';
 import { reportSaveTrouble } from './save_trouble';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
@@ -33,6 +34,7 @@ const defaultDeps: StoreDeps = {
 export class ProgressStore extends ChangeNotifier {
   private readonly progress: SavedProgress;
   private readonly catalogue: CatalogueLoader;
+  private readonly marks: MarksStandIn;
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
@@ -40,6 +42,7 @@ export class ProgressStore extends ChangeNotifier {
     const notify = () => this.notifyListeners();
     this.progress = new SavedProgress(getPreferences, log, notify, saveTrouble);
     this.catalogue = new CatalogueLoader(log, notify);
+    this.marks = new MarksStandIn(notify);
     void this.catalogue.load(startCatalogueWorker);
   }
 
@@ -69,6 +72,31 @@ export class ProgressStore extends ChangeNotifier {
    */
   updateProgress(monthName: string, value: number): Promise<void> {
     return this.progress.update(monthName, value);
+  }
+
+  /** Records the month's progress for opening `day` (from 1) and marks the day read. */
+  openDay(monthName: string, day: number, value: number): Promise<void> {
+    this.marks.markRead(monthName, day);
+    return this.updateProgress(monthName, value);
+  }
+
+  /** Whether the day's prayer has been opened in a way that recorded progress. */
+  isRead(monthName: string, day: number): boolean {
+    return this.marks.isRead(monthName, day);
+  }
+
+  /** Saved prayers in calendar order (January 1 first). Same array until it changes. */
+  savedPrayers(): readonly { month: string; day: number }[] {
+    return this.marks.savedPrayers();
+  }
+
+  isSaved(monthName: string, day: number): boolean {
+    return this.marks.isSaved(monthName, day);
+  }
+
+  /** The user's own toggle: the only way a saved prayer is removed. Notifies at once. */
+  setSaved(monthName: string, day: number, saved: boolean): void {
+    this.marks.setSaved(monthName, day, saved);
   }
 
   /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */

@@ -98,3 +98,37 @@ export function TextSizeIcon(props: { className?: string }) {
     </Icon>
   );
 }
+
+/** A magnifying glass: the search. */
+export function SearchIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path
+        fillRule="evenodd"
+        d="M10 3a7 7 0 0 1 5.6 11.2l5.1 5.1-1.4 1.4-5.1-5.1A7 7 0 1 1 10 3m0 2a5 5 0 1 0 0 10 5 5 0 0 0 0-10"
+      />
+    </Icon>
+  );
+}
+
+/** A bookmark, filled when `filled`: the saved prayers. */
+export function BookmarkIcon(props: { className?: string; filled?: boolean }) {
+  return (
+    <Icon className={props.className}>
+      {props.filled ? (
+        <path d="M6 3h12v18l-6-4-6 4z" />
+      ) : (
+        <path fillRule="evenodd" d="M6 3h12v18l-6-4-6 4zm2 2v12.2l4-2.6 4 2.6V5z" />
+      )}
+    </Icon>
+  );
+}
+
+/** A tick: a day whose prayer has been read. */
+export function CheckIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
+    </Icon>
+  );
+}

@@ -15,9 +15,10 @@ import { useRestAfterFirstFrame } from '../../platform/next_frame';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
-import { ArrowBackIcon } from '../../ui/icons';
+import { ArrowBackIcon, CheckIcon } from '../../ui/icons';
+import { CardArrow } from '../../ui/prayer_card';
 import { openDay } from './open_day';
-import { AFTER_MONTH, BACK, TODAY, monthPrayers, pageTitle } from '../../domain/texts';
+import { AFTER_MONTH, BACK, READ, TODAY, monthPrayers, pageTitle } from '../../domain/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
@@ -25,14 +26,16 @@ interface DayCardProps {
   day: DayRecord;
   index: number;
   today: boolean;
+  read: boolean;
   onOpen: (index: number) => void;
 }
 
-// A card shows nothing that a notification changes, so it renders once, not after every tap.
+// A card renders again only when its read mark changes, not after every tap.
 const DayCard = memo(function DayCard(props: DayCardProps) {
-  const { day, index, today, onOpen } = props;
+  const { day, index, today, read, onOpen } = props;
   const descriptionId = useId();
   const todayId = useId();
+  const readId = `${descriptionId}-read`;
   return (
     <li className="day-card">
       <div
@@ -45,7 +48,9 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
             <button
               type="button"
               className="row-card__open"
-              aria-describedby={today ? `${descriptionId} ${todayId}` : descriptionId}
+              aria-describedby={[descriptionId, today && todayId, read && readId]
+                .filter(Boolean)
+                .join(' ')}
             >
               {day.title}
             </button>
@@ -59,9 +64,15 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
             </span>
           )}
         </span>
-        <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
-        </svg>
+        {read && (
+          <>
+            <CheckIcon className="day-card__read" />
+            <span className="visually-hidden" id={readId}>
+              {READ}
+            </span>
+          </>
+        )}
+        <CardArrow />
       </div>
     </li>
   );
@@ -128,7 +139,14 @@ export function DayListPage(props: {
       </div>
       <ul className="day-cards">
         {days.slice(0, shown).map((day, index) => (
-          <DayCard key={index} day={day} index={index} today={index === today} onOpen={onOpen} />
+          <DayCard
+            key={index}
+            day={day}
+            index={index}
+            today={index === today}
+            read={store.isRead(month.name, index + 1)}
+            onOpen={onOpen}
+          />
         ))}
       </ul>
     </ReadingPage>

@@ -9,13 +9,13 @@ import { cardValue } from './card_value';
 export function openDay(
   pages: PageStack<Route>,
   gate: Pick<InterstitialGate, 'openBehindAd'>,
-  store: Pick<ProgressStore, 'progressOf' | 'updateProgress'>,
+  store: Pick<ProgressStore, 'progressOf' | 'openDay'>,
   monthName: string,
   index: number,
 ): void {
   // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
   // start from the same old progress, and the last of them could lower it.
   const value = cardValue(monthName, index, store.progressOf(monthName));
-  void store.updateProgress(monthName, value);
+  void store.openDay(monthName, index + 1, value);
   gate.openBehindAd(pages, { name: 'prayer', month: monthName, day: index + 1 });
 }

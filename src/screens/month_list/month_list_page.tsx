@@ -19,7 +19,7 @@ import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
-import { CheckCircleIcon, PrivacyIcon, ShareIcon } from '../../ui/icons';
+import { BookmarkIcon, CheckCircleIcon, PrivacyIcon, SearchIcon, ShareIcon } from '../../ui/icons';
 import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
@@ -29,6 +29,8 @@ import {
   APP_TITLE,
   MONTH_LIST_TITLE,
   PRIVACY_OPTIONS,
+  SAVED_PRAYERS,
+  SEARCH,
   SHARE,
   SHARE_TEXT,
   INVITATION_COPIED,
@@ -274,6 +276,20 @@ export function MonthListPage() {
           </IconButton>
         )}
         {notificationsAvailable() && <ReminderButton />}
+        <IconButton
+          label={SEARCH}
+          className="month-bar__action"
+          onClick={() => navigator.open({ name: 'search', query: '' })}
+        >
+          <SearchIcon />
+        </IconButton>
+        <IconButton
+          label={SAVED_PRAYERS}
+          className="month-bar__action"
+          onClick={() => navigator.open({ name: 'saved' })}
+        >
+          <BookmarkIcon />
+        </IconButton>
         <IconButton label={SHARE} className="month-bar__share" onClick={shareApp}>
           <ShareIcon />
         </IconButton>

@@ -24,6 +24,7 @@ import {
 } from '../../domain/texts';
 import { PrayerControls, ReadAloudButton, TextSizeButton } from './prayer_controls';
 import { useReadAloud } from './use_read_aloud';
+import { SaveToggle } from './save_toggle';
 
 function prayerLine(line: string, index: number, spoken: boolean) {
   return (
@@ -96,6 +97,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
                 <ShareIcon />
               </IconButton>
             )}
+            <SaveToggle monthName={monthName} dayNumber={dayNumber} />
           </PrayerControls>
         </div>
         {shown.length > 0 ? (

@@ -1,0 +1,149 @@
+// The search: a field in the app bar, and as the reader types (after a short pause) the prayers
+// that hold every word, each opening as its day card would.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { addressOf } from '../../domain/addresses';
+import type { Route } from '../../domain/addresses';
+import { useInterstitialGate } from '../../ads';
+import { useProgressStore } from '../../store/progress_scope';
+import { catalogueArrived, prepareSearch, searchPrayers } from '../../store/prayer_search';
+import type { SearchResult } from '../../store/prayer_search';
+import { useNavigator, usePageTitle } from '../../platform/navigator';
+import { BarPage } from '../../ui/bar_page';
+import { PrayerCard, marked } from '../../ui/prayer_card';
+import { useVirtualList } from '../../ui/use_virtual_list';
+import { openDay } from '../day_list/open_day';
+import { NO_RESULTS, SEARCH, SEARCH_PRAYERS, pageTitle, prayersFound } from '../../domain/texts';
+
+// A result's height with the default text size; each is measured once it is shown.
+const RESULT_ESTIMATE = 112;
+// The app bar above the list.
+const ABOVE_LIST = 64;
+
+/**
+ * The results as a virtual list: a word in nearly every prayer would otherwise build some 300
+ * cards in one task (half a second and more at 4× CPU), and take them down again at the next
+ * query. A new list, at the top, for each query; typing re-renders the page at every key, the
+ * list only with new results.
+ */
+const ResultList = memo(function ResultList(props: {
+  results: SearchResult[];
+  onOpen: (result: SearchResult) => void;
+}) {
+  const { results, onOpen } = props;
+  const { scroller, virtualizer } = useVirtualList({
+    count: results.length,
+    keyOf: (index) => `${results[index].month} ${results[index].day}`,
+    estimate: RESULT_ESTIMATE,
+    above: ABOVE_LIST,
+    overscan: 1,
+  });
+  return (
+    <div ref={scroller} className="bar-page__scroller">
+      <ul className="bar-page__list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const result = results[item.index];
+          return (
+            <li
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              aria-setsize={results.length}
+              aria-posinset={item.index + 1}
+              className="bar-page__item bar-page__item--virtual"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <PrayerCard
+                month={result.month}
+                day={result.day}
+                title={marked(result.title, result.titleMarks)}
+                text={marked(result.line, result.lineMarks)}
+                onOpen={() => onOpen(result)}
+              />
+            </li>
+          );
+        })}
+      </ul>
+      <div className="bar-page__list-end" />
+    </div>
+  );
+});
+
+/** How long typing pauses before the results follow it. */
+export const SEARCH_PAUSE_MS = 250;
+
+export function SearchPage(props: { query: string }) {
+  const navigator = useNavigator<Route>();
+  const [store] = useProgressStore({ listen: true });
+  const gate = useInterstitialGate();
+  const [typed, setTyped] = useState(props.query);
+  const [query, setQuery] = useState(props.query);
+  const field = useRef<HTMLInputElement>(null);
+  // This page's place in the stack (it is on top as it mounts): only while it is still on top
+  // does its address follow the query.
+  const [depth] = useState(() => navigator.depth);
+  usePageTitle(pageTitle(SEARCH));
+
+  useEffect(() => field.current?.focus(), []);
+  useEffect(() => {
+    if (typed === query) return;
+    const timer = setTimeout(() => setQuery(typed), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [typed, query]);
+  useEffect(() => {
+    if (navigator.depth === depth) navigator.replaceAddress(addressOf({ name: 'search', query }));
+  }, [navigator, depth, query]);
+
+  // Until the catalogue comes there is nothing to search; its arrival is a notification.
+  const arrived = catalogueArrived(store);
+  useEffect(() => (arrived ? prepareSearch(store) : undefined), [store, arrived]);
+  const results = useMemo(
+    () => (arrived ? searchPrayers(store, query) : undefined),
+    [store, query, arrived],
+  );
+  const onOpen = useCallback(
+    (result: SearchResult) =>
+      openDay({ push: navigator.open }, gate, store, result.month, result.day - 1),
+    [navigator, gate, store],
+  );
+  const words = query.trim() !== '';
+
+  return (
+    <BarPage
+      label={SEARCH}
+      scrolls
+      bar={
+        <>
+          <h1 className="visually-hidden">{SEARCH}</h1>
+          <input
+            ref={field}
+            className="bar-page__field"
+            type="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            aria-label={SEARCH_PRAYERS}
+            placeholder={SEARCH_PRAYERS}
+            value={typed}
+            onChange={(event) => setTyped(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') setQuery(typed);
+            }}
+          />
+        </>
+      }
+    >
+      <p
+        role="status"
+        className={results?.length === 0 && words ? 'bar-page__message' : 'visually-hidden'}
+      >
+        {results === undefined || !words
+          ? ''
+          : results.length === 0
+            ? NO_RESULTS
+            : prayersFound(results.length)}
+      </p>
+      {results !== undefined && results.length > 0 && (
+        <ResultList key={query} results={results} onOpen={onOpen} />
+      )}
+    </BarPage>
+  );
+}

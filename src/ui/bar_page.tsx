@@ -1,0 +1,42 @@
+// The frame of the saved prayers and the search: an app bar with a back arrow and the page's own
+// controls, over one scrolling body of cards drawn like the day list's.
+import type { CSSProperties, ReactNode } from 'react';
+import { BACK } from '../domain/texts';
+import { useNavigator } from '../platform/navigator';
+import './bar_page.css';
+import { IconButton } from './icon_button';
+import { ArrowBackIcon } from './icons';
+import './reading.css';
+import { useReadingSize } from './reading_size';
+
+/** With `scrolls`, the body stays put and a list inside it scrolls (a virtual list). */
+export function BarPage(props: {
+  label: string;
+  bar: ReactNode;
+  scrolls?: boolean;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  // The cards are the day list's, at the reader's text size.
+  const [size] = useReadingSize();
+  return (
+    <div className="reading-page" style={{ '--reading-size': size } as CSSProperties}>
+      <header className="bar-page__bar">
+        <IconButton label={BACK} className="bar-page__back" onClick={() => navigator.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        {props.bar}
+      </header>
+      <main
+        className={
+          props.scrolls
+            ? 'bar-page__body bar-page__body--inner'
+            : 'reading-page__body bar-page__body'
+        }
+        aria-label={props.label}
+      >
+        {props.children}
+      </main>
+    </div>
+  );
+}
