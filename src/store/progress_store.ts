@@ -1,18 +1,21 @@
 // The app's store of reading state, the one the screens listen to: the twelve months with their
-// saved progress (saved_progress.ts) and the day catalogue that a background worker builds and
-// sends over once (catalogue_loader.ts). Either one's change is a notification of this store.
+// saved progress (saved_progress.ts), the days read and prayers saved (reading_marks.ts), and the
+// day catalogue that a background worker builds and sends over once (catalogue_loader.ts). Any
+// one's change is a notification of this store.
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
 import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
 import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
+import { ReadingMarks } from './reading_marks';
 import { SavedProgress } from './saved_progress';
 import { reportSaveTrouble } from './save_trouble';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
 export type { CatalogueState } from './catalogue_loader';
 export { completedKey, progressKey } from './saved_progress';
+export { readKey, savedKey } from './reading_marks';
 
 /** What the store needs from the platform; tests hand in their own. */
 export interface StoreDeps {
@@ -32,13 +35,23 @@ const defaultDeps: StoreDeps = {
 
 export class ProgressStore extends ChangeNotifier {
   private readonly progress: SavedProgress;
+  private readonly marks: ReadingMarks;
   private readonly catalogue: CatalogueLoader;
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
     const { getPreferences, startCatalogueWorker, log, saveTrouble } = { ...defaultDeps, ...deps };
     const notify = () => this.notifyListeners();
-    this.progress = new SavedProgress(getPreferences, log, notify, saveTrouble);
+    // Progress and marks fail together when storage does: the user hears of it once.
+    let troubleTold = false;
+    const troubled = () => {
+      if (troubleTold) return;
+      troubleTold = true;
+      saveTrouble();
+    };
+    const saved = { getPreferences, log, changed: notify, troubled };
+    this.progress = new SavedProgress(saved);
+    this.marks = new ReadingMarks(saved);
     this.catalogue = new CatalogueLoader(log, notify);
     void this.catalogue.load(startCatalogueWorker);
   }
@@ -48,9 +61,10 @@ export class ProgressStore extends ChangeNotifier {
     return this.progress.months;
   }
 
-  /** Reads the saved progress and completed flags of every month, then notifies once. */
-  loadProgress(): Promise<void> {
-    return this.progress.load();
+  /** Reads the saved progress, completed flags and marks of every month, then notifies once. */
+  async loadProgress(): Promise<void> {
+    await this.marks.load();
+    await this.progress.load();
   }
 
   /** Whether the saved progress has been read: a progress worked out before then may be low. */
@@ -71,6 +85,37 @@ export class ProgressStore extends ChangeNotifier {
     return this.progress.update(monthName, value);
   }
 
+  /**
+   * A day's prayer opened in a way that records progress: sets the month's progress to `value`
+   * as `updateProgress` does and marks the day read, with one notification.
+   */
+  openDay(monthName: string, day: number, value: number): Promise<void> {
+    this.marks.markRead(monthName, day);
+    return this.progress.update(monthName, value);
+  }
+
+  /** Whether the day's prayer has been opened in a way that recorded progress. */
+  isRead(month: string, day: number): boolean {
+    return this.marks.isRead(month, day);
+  }
+
+  /** Saved prayers in calendar order (January 1 first). Same array until it changes. */
+  savedPrayers(): readonly { month: string; day: number }[] {
+    return this.marks.savedPrayers();
+  }
+
+  isSaved(month: string, day: number): boolean {
+    return this.marks.isSaved(month, day);
+  }
+
+  /**
+   * The user's own toggle: the only way a saved prayer is removed. Notifies at once; the save
+   * runs like progress saves (kept and retried when it fails).
+   */
+  setSaved(month: string, day: number, saved: boolean): void {
+    if (this.marks.setSaved(month, day, saved)) this.notifyListeners();
+  }
+
   /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */
   get catalogueState(): CatalogueState {
     return this.catalogue.state;
@@ -88,6 +133,7 @@ export class ProgressStore extends ChangeNotifier {
 
   override dispose(): void {
     this.progress.dispose();
+    this.marks.dispose();
     super.dispose();
   }
 }

@@ -4,7 +4,18 @@
 // what they merge with the stored values, belong to the owner.
 import { onLeaving } from '../platform/leaving';
 import { answerForSaves } from '../platform/pending_saves';
+import type { Preferences } from '../platform/preferences';
 import { withSaveLock } from '../platform/save_lock';
+
+/** What a kind of saved state is given by the store that holds it. */
+export interface SavedStateDeps {
+  getPreferences: () => Promise<Preferences>;
+  log: (message: string) => void;
+  /** Called after each change of the values held, for the store's listeners. */
+  changed: () => void;
+  /** Called at the first save that fails, once. */
+  troubled: () => void;
+}
 
 /** The wait before a failed save is tried again, doubling while it keeps failing. */
 export const FIRST_RETRY_MS = 2_000;
@@ -23,15 +34,13 @@ export class SaveSchedule {
 
   /**
    * `writeAll` writes what is unsaved and reports its outcome through `succeeded` or `failed`;
-   * `unsaved` tells whether anything is still to be written; `failure` is the log line's start;
-   * `troubled` is called at the first failure, once.
+   * `unsaved` tells whether anything is still to be written; `failure` starts the log line.
    */
   constructor(
     private readonly writeAll: () => Promise<void>,
     private readonly unsaved: () => boolean,
-    private readonly log: (message: string) => void,
+    private readonly deps: Pick<SavedStateDeps, 'log' | 'troubled'>,
     private readonly failure: string,
-    private readonly troubled: () => void,
   ) {
     this.stopAnswering = answerForSaves(() => this.saving > 0 || this.unsaved());
     this.stopLeaving = onLeaving((unloading) => {
@@ -73,10 +82,10 @@ export class SaveSchedule {
   }
 
   failed(error: unknown): void {
-    this.log(`${this.failure}: ${errorMessage(error)}`);
+    this.deps.log(`${this.failure}: ${errorMessage(error)}`);
     if (!this.troubleTold) {
       this.troubleTold = true;
-      this.troubled();
+      this.deps.troubled();
     }
     if (this.retryTimer !== undefined) return;
     this.retryTimer = setTimeout(() => {

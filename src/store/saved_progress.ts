@@ -7,6 +7,7 @@ import type { Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import { MonthProgress } from './month_progress';
 import { SaveSchedule, errorMessage } from './save_schedule';
+import type { SavedStateDeps } from './save_schedule';
 
 export const progressKey = (month: string) => `${month}_progress`;
 export const completedKey = (month: string) => `${month}_completed`;
@@ -37,26 +38,10 @@ export class SavedProgress {
   private readonly updatedBeforeLoad = new Set<string>();
   private stopWatching: (() => void) | undefined;
 
-  /**
-   * `changed` is called after each change of a month's values; `troubled` at the first save
-   * that fails, once.
-   */
-  constructor(
-    getPreferences: () => Promise<Preferences>,
-    log: (message: string) => void,
-    changed: () => void,
-    troubled: () => void,
-  ) {
-    this.getPreferences = getPreferences;
-    this.log = log;
-    this.changed = changed;
-    this.schedule = new SaveSchedule(
-      () => this.writeAll(),
-      () => this.unsaved.size > 0,
-      log,
-      'Error saving progress',
-      troubled,
-    );
+  constructor(deps: SavedStateDeps) {
+    ({ getPreferences: this.getPreferences, log: this.log, changed: this.changed } = deps);
+    const unsaved = () => this.unsaved.size > 0;
+    this.schedule = new SaveSchedule(() => this.writeAll(), unsaved, deps, 'Error saving progress');
   }
 
   private findMonth(name: string): MonthProgress | undefined {

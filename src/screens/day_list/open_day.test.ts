@@ -9,9 +9,9 @@ function fakes(stored: Record<string, number> = {}) {
   const log: string[] = [];
   const store = {
     progressOf: (month: string) => progress.get(month) ?? 0,
-    updateProgress: async (month: string, value: number) => {
+    openDay: async (month: string, day: number, value: number) => {
       progress.set(month, value);
-      log.push(`progress ${month} ${value}`);
+      log.push(`day ${month} ${day} progress ${value}`);
     },
   };
   const gate = {
@@ -34,7 +34,7 @@ describe('openDay', () => {
     openDay(pages, gate, store, 'March', index);
     expect(progress.get('March')).toBeCloseTo(expected, 15);
     expect(log).toEqual([
-      `progress March ${progress.get('March')}`,
+      `day March ${index + 1} progress ${progress.get('March')}`,
       `gate ${JSON.stringify({ name: 'prayer', month: 'March', day: index + 1 })}`,
     ]);
   });

@@ -1,5 +1,5 @@
-// A tap on a day card: the month's progress goes up by the card's rule, then the day's prayer
-// opens through the interstitial gate (behind an ad when one is ready).
+// A tap on a day card: the month's progress goes up by the card's rule and the day is marked
+// read, then the day's prayer opens through the interstitial gate (behind an ad when one is ready).
 import type { Route } from '../../domain/addresses';
 import type { InterstitialGate, PageStack } from '../../ads';
 import type { ProgressStore } from '../../store/progress_store';
@@ -9,13 +9,13 @@ import { cardValue } from './card_value';
 export function openDay(
   pages: PageStack<Route>,
   gate: Pick<InterstitialGate, 'openBehindAd'>,
-  store: Pick<ProgressStore, 'progressOf' | 'updateProgress'>,
+  store: Pick<ProgressStore, 'progressOf' | 'openDay'>,
   monthName: string,
   index: number,
 ): void {
   // Read at the tap, not at the last render: taps quicker than a frame would otherwise each
   // start from the same old progress, and the last of them could lower it.
   const value = cardValue(monthName, index, store.progressOf(monthName));
-  void store.updateProgress(monthName, value);
+  void store.openDay(monthName, index + 1, value);
   gate.openBehindAd(pages, { name: 'prayer', month: monthName, day: index + 1 });
 }
