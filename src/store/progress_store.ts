@@ -89,9 +89,11 @@ export class ProgressStore extends ChangeNotifier {
    * A day's prayer opened in a way that records progress: sets the month's progress to `value`
    * as `updateProgress` does and marks the day read, with one notification.
    */
-  openDay(monthName: string, day: number, value: number): Promise<void> {
-    this.marks.markRead(monthName, day);
-    return this.progress.update(monthName, value);
+  async openDay(monthName: string, day: number, value: number): Promise<void> {
+    const marked = this.marks.markRead(monthName, day);
+    // Both saves start in the tap's own task: put off to a later one, a reload could lose them.
+    const recorded = this.progress.update(monthName, value);
+    await Promise.all([recorded, marked && this.marks.save()]);
   }
 
   /** Whether the day's prayer has been opened in a way that recorded progress. */
@@ -113,7 +115,9 @@ export class ProgressStore extends ChangeNotifier {
    * runs like progress saves (kept and retried when it fails).
    */
   setSaved(month: string, day: number, saved: boolean): void {
-    if (this.marks.setSaved(month, day, saved)) this.notifyListeners();
+    if (!this.marks.setSaved(month, day, saved)) return;
+    this.notifyListeners();
+    void this.marks.save();
   }
 
   /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */

@@ -173,24 +173,21 @@ export class ReadingMarks {
   }
 
   /**
-   * Marks the day read and starts its save; the caller notifies (with the progress recorded at
-   * the same time). Tells whether the day was unread.
+   * Marks the day read; tells whether it was unread. The caller notifies and starts the save
+   * (after the progress recorded at the same time: that one matters more).
    */
   markRead(month: string, day: number): boolean {
-    return this.change(this.read, month, day, true);
+    return this.day(this.read, month, day)?.set(day, true) ?? false;
   }
 
-  /** Saves or unsaves the prayer and starts the save; tells whether it changed. */
+  /** Saves or unsaves the prayer; tells whether it changed. The caller notifies and saves. */
   setSaved(month: string, day: number, saved: boolean): boolean {
-    return this.change(this.saved, month, day, saved);
+    return this.day(this.saved, month, day)?.set(day, saved) ?? false;
   }
 
-  private change(sets: Map<string, DaySet>, month: string, day: number, on: boolean): boolean {
-    const set = this.day(sets, month, day);
-    if (set === undefined || !set.set(day, on)) return false;
-    // Started in the tap's own task, as the progress's save is: a reload could lose it otherwise.
-    void this.schedule.save();
-    return true;
+  /** Writes the marks changed, in turn with the other saves of every window. */
+  save(): Promise<void> {
+    return this.schedule.save();
   }
 
   /**
