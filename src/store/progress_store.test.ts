@@ -621,6 +621,10 @@ describe('ProgressStore read days and saved prayers', () => {
     await settle();
     expect(stored.get('March_read')).toBe('3');
     expect(b.store.isRead('March', 2)).toBe(true);
+    // Nor when a value of another kind is found there at the next day read.
+    stored.set('March_read', '"3"');
+    await b.store.openDay('March', 4, 4 / 31);
+    expect(stored.get('March_read')).toBe('11');
   });
 
   it('keeps a tap made before the load together with what the load finds', async () => {

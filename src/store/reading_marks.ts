@@ -32,8 +32,8 @@ export function daysIn(days: number): number[] {
 /** One key's day set: what was last found stored and what this window has changed since. */
 class DaySet {
   /**
-   * What the key held when last read or written; 0 for a value of another kind, which stays
-   * stored as it is until the user changes this month.
+   * The day set the key held when last read or written; 0 while it has held none, as when it
+   * holds a value of another kind (which stays stored until the user changes this month).
    */
   stored = 0;
   added = 0;
@@ -53,10 +53,14 @@ class DaySet {
     return this.added !== 0 || this.removed !== 0;
   }
 
-  /** Takes in a stored value; tells whether it was a day set. */
+  /**
+   * Takes in a stored day set; tells whether the value was one. A value of another kind changes
+   * nothing: what this window knew of the month stays, and is what a change of the user's own
+   * writes over it.
+   */
   take(value: unknown): boolean {
     const days = decodeDays(value);
-    this.stored = days ?? 0;
+    if (days !== undefined) this.stored = days;
     return days !== undefined;
   }
 
@@ -134,10 +138,8 @@ export class ReadingMarks {
   private onStoredChange(prefs: Preferences, key: string): void {
     const set = this.sets().find((s) => s.key === key);
     if (set === undefined) return;
-    const value = prefs.getRaw(key);
-    if (decodeDays(value) === undefined) return;
     const before = set.days;
-    set.take(value);
+    if (!set.take(prefs.getRaw(key))) return;
     const dropped = (before & ~set.days) >>> 0;
     if (set.keepsDays && dropped !== 0) {
       set.added = (set.added | dropped) >>> 0;
@@ -203,7 +205,7 @@ export class ReadingMarks {
         if (!set.unsaved) continue;
         const before = set.days;
         const { added, removed } = set;
-        // The user changed this month: a value of another kind gives way to their marks.
+        // The user changed this month: a value of another kind gives way to the marks.
         set.take(await prefs.reread(set.key));
         const days = set.days;
         await prefs.setDouble(set.key, days);
