@@ -88,7 +88,8 @@ export class ReadingMarks {
   private readonly getPreferences: () => Promise<Preferences>;
   private readonly log: (message: string) => void;
   private readonly changed: () => void;
-  private wasLoaded = false;
+  /** The preferences the marks were read from: every later save writes to the same. */
+  private prefs: Preferences | undefined;
   private stopWatching: (() => void) | undefined;
   private savedList: readonly Place[] = [];
   private savedListOf = '';
@@ -119,8 +120,8 @@ export class ReadingMarks {
   }
 
   private adoptStored(prefs: Preferences): boolean {
-    if (this.wasLoaded) return false;
-    this.wasLoaded = true;
+    if (this.prefs !== undefined) return false;
+    this.prefs = prefs;
     let changed = false;
     for (const set of this.sets()) {
       const before = set.days;
@@ -199,7 +200,7 @@ export class ReadingMarks {
   private async writeAll(): Promise<void> {
     let changed = false;
     try {
-      const prefs = await this.getPreferences();
+      const prefs = this.prefs ?? (await this.getPreferences());
       changed = this.adoptStored(prefs);
       for (const set of this.sets()) {
         if (!set.unsaved) continue;
