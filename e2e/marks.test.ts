@@ -132,11 +132,7 @@ test('the search and saved addresses come back on a reload, offline', async ({ p
   ).toBeVisible();
 });
 
-// Read days and saved prayers are kept in memory until their saved version lands.
-test.fixme('read days and saved prayers are still there after a reload', async ({
-  page,
-  context,
-}) => {
+test('read days and saved prayers are still there after a reload', async ({ page, context }) => {
   await offline(page, context);
   await page.getByRole('button', { name: 'Continue' }).click();
   await openMonth(page, 'March');

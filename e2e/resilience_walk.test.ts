@@ -477,6 +477,10 @@ class Walk {
         if (this.refusingFor === null && (saved === null || Math.abs(saved - progress) > 1e-12)) {
           throw new Error(`${month} saved ${saved} after day ${day}, not ${progress}`);
         }
+        const read = storedNumber(now.stored, `${month}_read`) ?? 0;
+        if (this.refusingFor === null && (read & (2 ** (day - 1))) === 0) {
+          throw new Error(`${month} ${day} not stored as read`);
+        }
         break;
       }
       case 'storage refuses':
@@ -619,7 +623,12 @@ class Walk {
           expect(is ?? -Infinity, `${month}'s saved progress`).toBeGreaterThanOrEqual(was);
       }
       for (const [key, value] of Object.entries(before.stored)) {
-        if (!/_(progress|completed)$/.test(key)) expect(now.stored[key]).toBe(value);
+        if (key.endsWith('_read')) {
+          // Days once read stay read: the set only grows.
+          const was = storedNumber(before.stored, key.slice(PREFIX.length)) ?? 0;
+          const is = storedNumber(now.stored, key.slice(PREFIX.length)) ?? 0;
+          expect((is & was) >>> 0, `${key} keeps its days`).toBe(was);
+        } else if (!/_(progress|completed)$/.test(key)) expect(now.stored[key]).toBe(value);
       }
     }
     const ads = now.ads;

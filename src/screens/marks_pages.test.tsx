@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
+import { stubSilentResizeObserver } from '../test/silent_resize_observer';
 import { deliverCatalogue, monthOf, testStore } from '../test/stores';
 import { DayListPage } from './day_list/day_list_page';
 import { PrayerPage } from './prayer/prayer_page';
@@ -22,10 +23,15 @@ function storeWithMonths() {
 
 const lines = () => screen.getAllByRole('listitem').map((item) => item.textContent);
 
+beforeEach(() => {
+  stubSilentResizeObserver();
+  return () => vi.unstubAllGlobals();
+});
+
 describe('SearchPage', () => {
   it('answers as the reader types, marks the words and opens a result as its card would', async () => {
     const store = storeWithMonths();
-    const { navigator } = renderApp(<SearchPage query="" />, store);
+    const { navigator, letTheBrowserRun } = renderApp(<SearchPage query="" />, store);
     const field = screen.getByRole('searchbox', { name: 'Search prayers' });
     expect(field).toHaveFocus();
 
@@ -40,6 +46,7 @@ describe('SearchPage', () => {
     expect(marks.map((mark) => mark.textContent)).toEqual(['5', 'Title', '5']);
 
     await userEvent.click(cards[0]);
+    letTheBrowserRun();
     expect(store.progressOf('March')).toBeCloseTo(5 / 31, 15);
     expect(store.isRead('March', 5)).toBe(true);
     expect(navigator.depth).toBe(1);

@@ -510,3 +510,155 @@ describe('ProgressStore catalogue', () => {
     expect(store.prayerLines('April', 0)).toBeUndefined();
   });
 });
+
+/** Lets the saves started by the last calls run to their end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('ProgressStore read days and saved prayers', () => {
+  it.each([
+    ['January', 1, '1'],
+    ['January', 31, String(2 ** 30)],
+    ['February', 29, String(2 ** 28)],
+  ])('stores %s %i as the day set %s, read back by the next start', async (month, day, text) => {
+    const { store, backend, notified } = makeStore();
+    await store.loadProgress();
+    notified.mockClear();
+    await store.openDay(month, day, 0.5);
+    await settle();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(store.progressOf(month)).toBe(0.5);
+    expect(backend.stored.get(`${month}_read`)).toBe(text);
+    expect(backend.stored.has(`${month}_saved`)).toBe(false);
+    const next = windowStore(backend.otherWindow()).store;
+    await next.loadProgress();
+    expect(next.isRead(month, day)).toBe(true);
+    expect(next.isRead(month, day === 1 ? 2 : day - 1)).toBe(false);
+  });
+
+  it.each([
+    ['a text', '"3"'],
+    ['a negative', '-1'],
+    ['a fraction', '1.5'],
+    ['NaN', 'NaN'],
+    ['2^31', String(2 ** 31)],
+  ])('reads %s as no days and keeps it until that month changes', async (_, text) => {
+    const { store, backend, log } = makeStore({ March_read: text, March_saved: text });
+    await store.loadProgress();
+    expect([1, 2, 3].some((day) => store.isRead('March', day) || store.isSaved('March', day))).toBe(
+      false,
+    );
+    expect(store.savedPrayers()).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(2);
+    await store.openDay('April', 1, 1 / 30);
+    store.setSaved('April', 1, true);
+    await settle();
+    expect(backend.stored.get('March_read')).toBe(text);
+    expect(backend.stored.get('March_saved')).toBe(text);
+    await store.openDay('March', 2, 2 / 31);
+    store.setSaved('March', 3, true);
+    await settle();
+    expect(backend.stored.get('March_read')).toBe('2');
+    expect(backend.stored.get('March_saved')).toBe('4');
+  });
+
+  it('lists saved prayers in calendar order, the same array until a toggle changes it', async () => {
+    const { store, backend, notified } = makeStore({ December_saved: String(2 ** 24) });
+    await store.loadProgress();
+    notified.mockClear();
+    store.setSaved('March', 5, true);
+    store.setSaved('February', 29, true);
+    store.setSaved('March', 3, true);
+    store.setSaved('March', 3, true); // no change: no notification
+    store.setSaved('April', 31, true); // no such day
+    expect(notified).toHaveBeenCalledTimes(3);
+    const list = store.savedPrayers();
+    expect(list).toEqual([
+      { month: 'February', day: 29 },
+      { month: 'March', day: 3 },
+      { month: 'March', day: 5 },
+      { month: 'December', day: 25 },
+    ]);
+    expect(store.savedPrayers()).toBe(list);
+    store.setSaved('March', 5, false);
+    expect(store.isSaved('March', 5)).toBe(false);
+    expect(store.savedPrayers()).toHaveLength(3);
+    await settle();
+    expect(backend.stored.get('March_saved')).toBe('4');
+    expect(backend.stored.get('February_saved')).toBe(String(2 ** 28));
+    expect(backend.stored.has('April_saved')).toBe(false);
+  });
+
+  it('never loses another window’s marks, and takes a removal only from a toggle', async () => {
+    const { a, b, stored } = await twoWindows();
+    a.store.setSaved('March', 5, true);
+    await a.store.openDay('March', 1, 1 / 31);
+    await settle();
+    // Window B has not been told of A's writes when its own run.
+    b.store.setSaved('June', 1, true);
+    await b.store.openDay('March', 2, 2 / 31);
+    await settle();
+    expect(stored.get('March_saved')).toBe(String(2 ** 4));
+    expect(stored.get('June_saved')).toBe('1');
+    expect(stored.get('March_read')).toBe('3');
+    expect(b.store.isRead('March', 1)).toBe(true);
+    b.backend.deliverChanges();
+    expect(b.store.isSaved('March', 5)).toBe(true);
+
+    a.backend.deliverChanges();
+    a.notified.mockClear();
+    a.store.setSaved('March', 5, false);
+    await settle();
+    expect(stored.get('March_saved')).toBe('0');
+    b.notified.mockClear();
+    b.backend.deliverChanges();
+    expect(b.store.savedPrayers()).toEqual([{ month: 'June', day: 1 }]);
+    expect(b.notified).toHaveBeenCalledTimes(1);
+
+    // A read day stays read even when something stores fewer days.
+    stored.set('March_read', '1');
+    b.backend.pendingChanges.push(['March_read', '1']);
+    b.backend.deliverChanges();
+    await settle();
+    expect(stored.get('March_read')).toBe('3');
+    expect(b.store.isRead('March', 2)).toBe(true);
+    // Nor when a value of another kind is found there at the next day read.
+    stored.set('March_read', '"3"');
+    await b.store.openDay('March', 4, 4 / 31);
+    expect(stored.get('March_read')).toBe('11');
+  });
+
+  it('keeps a tap made before the load together with what the load finds', async () => {
+    const { store, backend } = makeStore({ March_read: '1', March_saved: '1' });
+    const loading = store.loadProgress();
+    void store.openDay('March', 3, 3 / 31);
+    store.setSaved('March', 2, true);
+    await loading;
+    await settle();
+    expect(backend.stored.get('March_read')).toBe('5');
+    expect(backend.stored.get('March_saved')).toBe('3');
+    expect(store.isRead('March', 1) && store.isSaved('March', 1)).toBe(true);
+  });
+
+  it('keeps a mark whose write fails and stores it on the next try, telling the user once', async () => {
+    vi.useFakeTimers();
+    const { store, backend, saveTrouble, log } = makeStore();
+    await store.loadProgress();
+    backend.refuseWrites = true;
+    store.setSaved('May', 7, true);
+    void store.openDay('May', 7, 7 / 31);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saveTrouble).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(
+      'Error saving reading marks: QuotaExceededError: the storage is full',
+    );
+    expect(savePending()).toBe(true);
+    expect(store.isSaved('May', 7) && store.isRead('May', 7)).toBe(true);
+    backend.refuseWrites = false;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(backend.stored.get('May_saved')).toBe(String(2 ** 6));
+    expect(backend.stored.get('May_read')).toBe(String(2 ** 6));
+    expect(savePending()).toBe(false);
+    store.dispose();
+    vi.useRealTimers();
+  });
+});

@@ -1,19 +1,21 @@
 // The app's store of reading state, the one the screens listen to: the twelve months with their
-// saved progress (saved_progress.ts) and the day catalogue that a background worker builds and
-// sends over once (catalogue_loader.ts). Either one's change is a notification of this store.
+// saved progress (saved_progress.ts), the days read and prayers saved (reading_marks.ts), and the
+// day catalogue that a background worker builds and sends over once (catalogue_loader.ts). Any
+// one's change is a notification of this store.
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Preferences } from '../platform/preferences';
 import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
 import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
+import { ReadingMarks } from './reading_marks';
 import { SavedProgress } from './saved_progress';
-import { MarksStandIn } from './marks_stand_in';
 import { reportSaveTrouble } from './save_trouble';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
 export type { CatalogueState } from './catalogue_loader';
 export { completedKey, progressKey } from './saved_progress';
+export { readKey, savedKey } from './reading_marks';
 
 /** What the store needs from the platform; tests hand in their own. */
 export interface StoreDeps {
@@ -33,16 +35,24 @@ const defaultDeps: StoreDeps = {
 
 export class ProgressStore extends ChangeNotifier {
   private readonly progress: SavedProgress;
+  private readonly marks: ReadingMarks;
   private readonly catalogue: CatalogueLoader;
-  private readonly marks: MarksStandIn;
 
   constructor(deps: Partial<StoreDeps> = {}) {
     super();
     const { getPreferences, startCatalogueWorker, log, saveTrouble } = { ...defaultDeps, ...deps };
     const notify = () => this.notifyListeners();
-    this.progress = new SavedProgress(getPreferences, log, notify, saveTrouble);
+    // Progress and marks fail together when storage does: the user hears of it once.
+    let troubleTold = false;
+    const troubled = () => {
+      if (troubleTold) return;
+      troubleTold = true;
+      saveTrouble();
+    };
+    const saved = { getPreferences, log, changed: notify, troubled };
+    this.progress = new SavedProgress(saved);
+    this.marks = new ReadingMarks(saved);
     this.catalogue = new CatalogueLoader(log, notify);
-    this.marks = new MarksStandIn(notify);
     void this.catalogue.load(startCatalogueWorker);
   }
 
@@ -51,9 +61,10 @@ export class ProgressStore extends ChangeNotifier {
     return this.progress.months;
   }
 
-  /** Reads the saved progress and completed flags of every month, then notifies once. */
-  loadProgress(): Promise<void> {
-    return this.progress.load();
+  /** Reads the saved progress, completed flags and marks of every month, then notifies once. */
+  async loadProgress(): Promise<void> {
+    await this.marks.load();
+    await this.progress.load();
   }
 
   /** Whether the saved progress has been read: a progress worked out before then may be low. */
@@ -74,15 +85,20 @@ export class ProgressStore extends ChangeNotifier {
     return this.progress.update(monthName, value);
   }
 
-  /** Records the month's progress for opening `day` (from 1) and marks the day read. */
-  openDay(monthName: string, day: number, value: number): Promise<void> {
-    this.marks.markRead(monthName, day);
-    return this.updateProgress(monthName, value);
+  /**
+   * A day's prayer opened in a way that records progress: sets the month's progress to `value`
+   * as `updateProgress` does and marks the day read, with one notification.
+   */
+  async openDay(monthName: string, day: number, value: number): Promise<void> {
+    const marked = this.marks.markRead(monthName, day);
+    // Both saves start in the tap's own task: put off to a later one, a reload could lose them.
+    const recorded = this.progress.update(monthName, value);
+    await Promise.all([recorded, marked && this.marks.save()]);
   }
 
   /** Whether the day's prayer has been opened in a way that recorded progress. */
-  isRead(monthName: string, day: number): boolean {
-    return this.marks.isRead(monthName, day);
+  isRead(month: string, day: number): boolean {
+    return this.marks.isRead(month, day);
   }
 
   /** Saved prayers in calendar order (January 1 first). Same array until it changes. */
@@ -90,13 +106,18 @@ export class ProgressStore extends ChangeNotifier {
     return this.marks.savedPrayers();
   }
 
-  isSaved(monthName: string, day: number): boolean {
-    return this.marks.isSaved(monthName, day);
+  isSaved(month: string, day: number): boolean {
+    return this.marks.isSaved(month, day);
   }
 
-  /** The user's own toggle: the only way a saved prayer is removed. Notifies at once. */
-  setSaved(monthName: string, day: number, saved: boolean): void {
-    this.marks.setSaved(monthName, day, saved);
+  /**
+   * The user's own toggle: the only way a saved prayer is removed. Notifies at once; the save
+   * runs like progress saves (kept and retried when it fails).
+   */
+  setSaved(month: string, day: number, saved: boolean): void {
+    if (!this.marks.setSaved(month, day, saved)) return;
+    this.notifyListeners();
+    void this.marks.save();
   }
 
   /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */
@@ -116,6 +137,7 @@ export class ProgressStore extends ChangeNotifier {
 
   override dispose(): void {
     this.progress.dispose();
+    this.marks.dispose();
     super.dispose();
   }
 }

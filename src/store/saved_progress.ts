@@ -3,50 +3,28 @@
 // same storage (a progress never goes down, a completed flag is taken over). A save that fails
 // is kept and tried again until one succeeds.
 import { MONTHS } from '../domain/months';
-import { onLeaving } from '../platform/leaving';
-import { answerForSaves } from '../platform/pending_saves';
-import { withSaveLock } from '../platform/save_lock';
 import type { Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import { MonthProgress } from './month_progress';
+import { SaveSchedule, errorMessage } from './save_schedule';
+import type { SavedStateDeps } from './save_schedule';
 
 export const progressKey = (month: string) => `${month}_progress`;
 export const completedKey = (month: string) => `${month}_completed`;
 
-/** The wait before a failed save is tried again, doubling while it keeps failing. */
-export const FIRST_RETRY_MS = 2_000;
-export const LONGEST_RETRY_MS = 60_000;
-
 export class SavedProgress {
-  /** Saves under way or waiting for their turn. */
-  private saving = 0;
   /**
    * Months whose values in memory are not stored yet: a reload into a new version waits for
    * them, and they are saved again until a save succeeds.
    */
   private readonly unsaved = new Set<MonthProgress>();
-  private readonly stopAnswering = answerForSaves(() => this.saving > 0 || this.unsaved.size > 0);
-  /** A save waiting for its turn: it writes the values as they are when it runs. */
-  private queued: Promise<void> | null = null;
-  private retryDelay = FIRST_RETRY_MS;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private troubleTold = false;
-  private readonly stopLeaving = onLeaving((unloading) => {
-    if (!unloading) this.saveIfUnsaved();
-    else if (this.unsaved.size > 0) {
-      // The lock is granted in a later task, which a page being unloaded may not see: the
-      // months are written now, each still looked at again just before its write.
-      this.saving++;
-      void this.writeAll().finally(() => this.saving--);
-    }
-  });
+  private readonly schedule: SaveSchedule;
   readonly months: MonthProgress[] = MONTHS.map(
     ({ name, theme }) => new MonthProgress(name, theme),
   );
   private readonly getPreferences: () => Promise<Preferences>;
   private readonly log: (message: string) => void;
   private readonly changed: () => void;
-  private readonly troubled: () => void;
   /** Whether the saved progress has been read; until then no month is written. */
   private wasLoaded = false;
   /**
@@ -60,20 +38,10 @@ export class SavedProgress {
   private readonly updatedBeforeLoad = new Set<string>();
   private stopWatching: (() => void) | undefined;
 
-  /**
-   * `changed` is called after each change of a month's values; `troubled` at the first save
-   * that fails, once.
-   */
-  constructor(
-    getPreferences: () => Promise<Preferences>,
-    log: (message: string) => void,
-    changed: () => void,
-    troubled: () => void,
-  ) {
-    this.getPreferences = getPreferences;
-    this.log = log;
-    this.changed = changed;
-    this.troubled = troubled;
+  constructor(deps: SavedStateDeps) {
+    ({ getPreferences: this.getPreferences, log: this.log, changed: this.changed } = deps);
+    const unsaved = () => this.unsaved.size > 0;
+    this.schedule = new SaveSchedule(() => this.writeAll(), unsaved, deps, 'Error saving progress');
   }
 
   private findMonth(name: string): MonthProgress | undefined {
@@ -164,7 +132,7 @@ export class SavedProgress {
       this.changed();
     } else if (value < month.progress) {
       this.unsaved.add(month);
-      void this.save();
+      void this.schedule.save();
     }
   }
 
@@ -185,28 +153,7 @@ export class SavedProgress {
     this.changed();
     // The writes start at once, in the tap's own task: put off to a later one, they would be lost
     // to a reload or a closed app in between.
-    await this.save();
-  }
-
-  private saveIfUnsaved(): void {
-    if (this.unsaved.size > 0) void this.save();
-  }
-
-  /**
-   * Saves every month, in turn with the saves of other windows of the app. A save already
-   * waiting for its turn covers this one too.
-   */
-  private save(): Promise<void> {
-    if (this.queued !== null) return this.queued;
-    this.saving++;
-    const run = withSaveLock(async () => {
-      this.queued = null;
-      await this.writeAll();
-    }).finally(() => {
-      this.saving--;
-    });
-    this.queued = run;
-    return run;
+    await this.schedule.save();
   }
 
   /**
@@ -250,17 +197,11 @@ export class SavedProgress {
         // A change made since its writes is saved by the save that change started.
         if (this.isStored(month)) this.unsaved.delete(month);
       }
-      this.saved();
+      this.schedule.succeeded();
     } catch (error) {
-      this.failed(error);
+      this.schedule.failed(error);
     }
     if (changed) this.changed();
-  }
-
-  private saved(): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    this.retryDelay = FIRST_RETRY_MS;
   }
 
   /** Whether what this window last wrote or read of the month is what it holds now. */
@@ -273,32 +214,12 @@ export class SavedProgress {
     );
   }
 
-  private failed(error: unknown): void {
-    this.log(`Error saving progress: ${errorMessage(error)}`);
-    if (!this.troubleTold) {
-      this.troubleTold = true;
-      this.troubled();
-    }
-    if (this.retryTimer !== undefined) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.saveIfUnsaved();
-    }, this.retryDelay);
-    this.retryDelay = Math.min(this.retryDelay * 2, LONGEST_RETRY_MS);
-  }
-
   dispose(): void {
-    clearTimeout(this.retryTimer);
-    this.stopLeaving();
+    this.schedule.dispose();
     this.stopWatching?.();
-    this.stopAnswering();
   }
 }
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -11,7 +11,7 @@ function fakes(stored: Record<string, number> = {}) {
     progressOf: (month: string) => progress.get(month) ?? 0,
     openDay: async (month: string, day: number, value: number) => {
       progress.set(month, value);
-      log.push(`day ${day} read, progress ${month} ${value}`);
+      log.push(`day ${month} ${day} progress ${value}`);
     },
   };
   const gate = {
@@ -34,7 +34,7 @@ describe('openDay', () => {
     openDay(pages, gate, store, 'March', index);
     expect(progress.get('March')).toBeCloseTo(expected, 15);
     expect(log).toEqual([
-      `day ${index + 1} read, progress March ${progress.get('March')}`,
+      `day March ${index + 1} progress ${progress.get('March')}`,
       `gate ${JSON.stringify({ name: 'prayer', month: 'March', day: index + 1 })}`,
     ]);
   });

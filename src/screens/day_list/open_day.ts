@@ -1,5 +1,5 @@
-// A tap on a day card: the month's progress goes up by the card's rule, then the day's prayer
-// opens through the interstitial gate (behind an ad when one is ready).
+// A tap on a day card: the month's progress goes up by the card's rule and the day is marked
+// read, then the day's prayer opens through the interstitial gate (behind an ad when one is ready).
 import type { Route } from '../../domain/addresses';
 import type { InterstitialGate, PageStack } from '../../ads';
 import type { ProgressStore } from '../../store/progress_store';
