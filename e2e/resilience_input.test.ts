@@ -16,6 +16,10 @@ import {
   watchConsole,
 } from './support';
 
+/** The 24 progress keys among what is stored (the read marks have keys of their own). */
+const progressKeys = (stored: Record<string, string>) =>
+  Object.keys(stored).filter((key) => /_(progress|completed)$/.test(key));
+
 /** The label of every month's tile: its percentage, or "done" for the completed badge. */
 async function shownProgress(page: Page): Promise<Record<string, string>> {
   const shown: Record<string, string> = {};
@@ -130,7 +134,8 @@ for (const [kind, name, message] of [
         const setItem = Storage.prototype.setItem;
         let writes = 0;
         Storage.prototype.setItem = function (key: string, value: string) {
-          if (this === localStorage && key.startsWith('CapacitorStorage.')) {
+          // The progress keys' writes only: the read marks have their own.
+          if (this === localStorage && /^CapacitorStorage\.\w+_(progress|completed)$/.test(key)) {
             writes++;
             if (failing.includes(writes)) throw new DOMException(message, name);
           }
@@ -157,7 +162,7 @@ for (const [kind, name, message] of [
     // Saves are tried again (after each tap, and on a timer) until one gets through.
     await expect.poll(saveErrors).toHaveLength(3);
     await expect
-      .poll(async () => Object.keys(await storedPreferences(page)).length, { timeout: 10_000 })
+      .poll(async () => progressKeys(await storedPreferences(page)).length, { timeout: 10_000 })
       .toBe(24);
     const saved = await storedPreferences(page);
     expect(Number(saved.March_progress)).toBeCloseTo(10 / 31, 12);
@@ -234,7 +239,7 @@ test('ten day taps within one frame: what is saved is what the app shows, after 
   await page.goBack();
   await expect(await monthTile(page, 'March')).toContainText('96%');
   const saved = await storedPreferences(page);
-  expect(Object.keys(saved)).toHaveLength(24);
+  expect(progressKeys(saved)).toHaveLength(24);
 
   // The month list's address brings it back.
   await page.reload();

@@ -477,9 +477,12 @@ class Walk {
         if (this.refusingFor === null && (saved === null || Math.abs(saved - progress) > 1e-12)) {
           throw new Error(`${month} saved ${saved} after day ${day}, not ${progress}`);
         }
-        const read = storedNumber(now.stored, `${month}_read`) ?? 0;
-        if (this.refusingFor === null && (read & (2 ** (day - 1))) === 0) {
-          throw new Error(`${month} ${day} not stored as read`);
+        // The day's read mark is written right after its progress, under the same lock.
+        if (this.refusingFor === null) {
+          await until(page, `${month} ${day} stored as read`, async () => {
+            const read = storedNumber((await snapshot(page)).stored, `${month}_read`) ?? 0;
+            return (read & (2 ** (day - 1))) !== 0;
+          });
         }
         break;
       }
