@@ -573,7 +573,18 @@ class Walk {
     const now = await snapshot(page);
     if (accepted !== null) expect(accepted, `the pages after "${note}"`).toContainEqual(now.pages);
     if (action === 'system back' || action === 'close ad') expect(now.ad).toBe(false);
-    if (action === 'reload') expect(now.stored).toEqual(before.stored);
+    if (action === 'reload') {
+      // A reload writes nothing new, but for read marks kept while the storage refused: those
+      // are written as the page goes, and only ever add days.
+      const withoutMarks = (stored: Record<string, string>) =>
+        Object.fromEntries(Object.entries(stored).filter(([key]) => !key.endsWith('_read')));
+      expect(withoutMarks(now.stored)).toEqual(withoutMarks(before.stored));
+      for (const [key, value] of Object.entries(before.stored)) {
+        if (!key.endsWith('_read')) continue;
+        const days = Number(value);
+        expect((Number(now.stored[key]) & days) >>> 0, `${key} keeps its days`).toBe(days >>> 0);
+      }
+    }
     if (action === 'card' && this.adMode !== '') {
       // Without a showable ad the prayer opens at once, with nothing in front of it.
       expect(now.ad).toBe(false);
