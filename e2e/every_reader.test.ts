@@ -216,6 +216,8 @@ for (const size of SIZES) {
       await expectSound(page, 'saved prayers');
       await page.goBack();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
+      // The field takes focus once its page is laid out; the keys go there from then on.
+      await expect(page.getByRole('searchbox', { name: 'Search prayers' })).toBeFocused();
       await page.keyboard.type('rain');
       await expect(page.getByRole('main').last().locator('mark').first()).toBeVisible();
       await expectSound(page, 'search');
