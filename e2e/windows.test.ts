@@ -18,10 +18,10 @@ test('two windows: neither puts back what the other has replaced, and each shows
   await b.bringToFront();
   await openMonth(b, 'June');
   await dayCard(b, 15).click();
-  expect(await storedPreferences(a)).toMatchObject({
-    March_progress: String(10 / 31),
-    June_progress: '0.5',
-  });
+  // Read through window A's copy of the storage, which hears of B's write a moment later.
+  await expect
+    .poll(() => storedPreferences(a))
+    .toMatchObject({ March_progress: String(10 / 31), June_progress: '0.5' });
 
   // Each window's month list has taken in what the other recorded, without a reload.
   await a.bringToFront();
@@ -40,10 +40,9 @@ test('two windows: neither puts back what the other has replaced, and each shows
   await b.bringToFront();
   await openMonth(b, 'March');
   await dayCard(b, 2).click();
-  expect(await storedPreferences(b)).toMatchObject({
-    March_progress: String(20 / 31),
-    June_progress: '0.5',
-  });
+  await expect
+    .poll(() => storedPreferences(b))
+    .toMatchObject({ March_progress: String(20 / 31), June_progress: '0.5' });
 });
 
 test('a reload in the same moment as the tap keeps the day', async ({ page }) => {

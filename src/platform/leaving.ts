@@ -4,6 +4,17 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
+let unloading = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', (event) => (unloading = !event.persisted));
+  window.addEventListener('pageshow', () => (unloading = false));
+}
+
+/** Whether the page is being unloaded: then nothing waited for in a later task gets done. */
+export function pageUnloading(): boolean {
+  return unloading;
+}
+
 /**
  * Calls `leaving` at each such moment, with `unloading` true when the page is being unloaded:
  * then only what is done in that same task is sure to be done. The returned function stops it.

@@ -9,6 +9,7 @@
 // it has not seen.
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { indexedDbLedger, withWriteLedger } from './write_ledger';
 
 /** Where the pairs live: the device's key-value storage, as text. */
 export interface PreferencesBackend {
@@ -20,6 +21,12 @@ export interface PreferencesBackend {
    * Optional: a storage only this process uses has none to report.
    */
   watch?(onChange: (key: string, text: string | null) => void): void;
+  /**
+   * The key's latest stored text, for a write that merges with it: where windows read the
+   * storage through copies of their own, one another window has written and this copy has not
+   * heard of yet included. Optional: `get` tells where there is one copy.
+   */
+  latest?(key: string): Promise<string | null>;
 }
 
 /** Where Capacitor's web code keeps the pairs: local storage, under this prefix. */
@@ -45,6 +52,13 @@ export const capacitorBackend: PreferencesBackend = {
     });
   },
 };
+
+/** The device's storage; on the web, with the ledger that lets each window's saves see the others'. */
+function deviceBackend(): PreferencesBackend {
+  if (Capacitor.isNativePlatform()) return capacitorBackend;
+  const ledger = indexedDbLedger();
+  return ledger === undefined ? capacitorBackend : withWriteLedger(capacitorBackend, ledger);
+}
 
 export type PreferenceValue = number | boolean | string;
 
@@ -91,9 +105,9 @@ export class Preferences {
   private static pending: Promise<Preferences> | undefined;
 
   /** The shared instance; the first call loads every pair, a failed load is tried again later. */
-  static getInstance(backend: PreferencesBackend = capacitorBackend): Promise<Preferences> {
+  static getInstance(backend?: PreferencesBackend): Promise<Preferences> {
     if (Preferences.pending === undefined) {
-      const loading = Preferences.load(backend);
+      const loading = Preferences.load(backend ?? deviceBackend());
       Preferences.pending = loading;
       loading.catch(() => {
         if (Preferences.pending === loading) Preferences.pending = undefined;
@@ -146,9 +160,12 @@ export class Preferences {
     return this.values.get(key) ?? null;
   }
 
-  /** Reads `key` from the storage again, puts it into memory and gives it, whatever its type. */
+  /**
+   * Reads `key`'s latest stored value, puts it into memory and gives it, whatever its type:
+   * what a write that must not overwrite a value it has not seen merges with.
+   */
   async reread(key: string): Promise<PreferenceValue | null> {
-    const text = await this.backend.get(key);
+    const text = await (this.backend.latest ?? this.backend.get).call(this.backend, key);
     if (text === null) this.values.delete(key);
     else this.values.set(key, decodePreference(text));
     return this.getRaw(key);

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { savePending } from '../platform/pending_saves';
 import { cardValue } from '../screens/day_list/card_value';
 import { Preferences } from '../platform/preferences';
-import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
+import { MemoryBackend, MemoryLedger, preferencesOver } from '../test/memory_preferences';
+import type { PreferencesBackend } from '../platform/preferences';
+import { withWriteLedger } from '../platform/write_ledger';
+import { dayBit } from './reading_marks';
 import { receiveMessage } from '../test/stores';
 import { sendCatalogue } from '../catalogue/catalogue';
 import { packCatalogue } from '../catalogue/packed_catalogue';
@@ -210,6 +213,8 @@ describe('ProgressStore saves that fail', () => {
     ['the page is hidden', () => document.dispatchEvent(new Event('visibilitychange')), 'hidden'],
     ['the page is left', () => window.dispatchEvent(new Event('pagehide')), 'visible'],
   ])('tries again at once when %s', async (_, leave, visibility) => {
+    // The page comes back for the tests after this one, as a page shown again would.
+    onTestFinished(() => void window.dispatchEvent(new Event('pageshow')));
     vi.useFakeTimers();
     const { store, backend } = makeStore();
     await store.loadProgress();
@@ -226,9 +231,9 @@ describe('ProgressStore saves that fail', () => {
 });
 
 /** A store over `backend` with preferences of its own, as each window of the app has. */
-function windowStore(backend: MemoryBackend) {
+function windowStore(backend: MemoryBackend, readThrough: PreferencesBackend = backend) {
   const log = vi.fn<(message: string) => void>();
-  const prefs = Preferences.openForTesting(backend);
+  const prefs = Preferences.openForTesting(readThrough);
   const store = new ProgressStore({
     getPreferences: () => prefs,
     startCatalogueWorker: async () => {},
@@ -294,6 +299,34 @@ describe('ProgressStore with two windows over one storage', () => {
     expect(a.store.progressOf('May')).toBe(0);
     a.backend.deliverChanges();
     expect(a.store.progressOf('May')).toBe(0.5);
+  });
+});
+
+describe('ProgressStore with windows whose copies of the storage lag behind', () => {
+  it('a save right after another window’s keeps its progress and marks, through the ledger', async () => {
+    const ledger = new MemoryLedger();
+    const backendA = new MemoryBackend();
+    const backendB = backendA.otherWindow();
+    const [a, b] = [backendA, backendB].map((backend) => {
+      backend.readsOwnCopy = true;
+      return windowStore(backend, withWriteLedger(backend, ledger));
+    });
+    await Promise.all([a.store.loadProgress(), b.store.loadProgress()]);
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    await a.store.openDay('March', 10, cardValue('March', 9, a.store.progressOf('March')));
+    a.store.setSaved('March', 5, true);
+    await settle();
+    // Window B has heard of none of it when it saves its own.
+    await b.store.openDay('March', 9, cardValue('March', 8, b.store.progressOf('March')));
+    b.store.setSaved('March', 6, true);
+    await settle();
+
+    const stored = backendA.stored;
+    expect(stored.get('March_progress')).toBe(String(10 / 31));
+    expect(Number(stored.get('March_read'))).toBe(dayBit(9) + dayBit(10));
+    expect(Number(stored.get('March_saved'))).toBe(dayBit(5) + dayBit(6));
+    expect(b.store.progressOf('March')).toBe(10 / 31);
   });
 });
 

@@ -4,6 +4,8 @@
 // reports such changes a moment later.
 import { Preferences } from '../platform/preferences';
 import type { PreferencesBackend } from '../platform/preferences';
+import { nextEntry } from '../platform/write_ledger';
+import type { LedgerEntry, LedgerRecord, WriteLedger } from '../platform/write_ledger';
 
 export class MemoryBackend implements PreferencesBackend {
   readonly stored: Map<string, string>;
@@ -13,6 +15,12 @@ export class MemoryBackend implements PreferencesBackend {
   /** Every write fails while set, as on a full device. */
   refuseWrites = false;
   failReads = false;
+  /**
+   * Reads answer from this window's own copy, which hears of the other windows' writes only at
+   * `deliverChanges`, as a browser's windows read their local storage.
+   */
+  readsOwnCopy = false;
+  private readonly copy: Map<string, string>;
   /** Changes the other windows made that this one's watcher has not been told of yet. */
   readonly pendingChanges: [key: string, text: string | null][] = [];
   private watcher: ((key: string, text: string | null) => void) | undefined;
@@ -22,6 +30,7 @@ export class MemoryBackend implements PreferencesBackend {
     this.stored = sharedWith?.stored ?? new Map(Object.entries(initial));
     this.windows = sharedWith?.windows ?? [];
     this.windows.push(this);
+    this.copy = new Map(this.stored);
   }
 
   /** A second window over the same storage. */
@@ -35,7 +44,11 @@ export class MemoryBackend implements PreferencesBackend {
 
   /** Tells this window's watcher of what the other windows have written since. */
   deliverChanges() {
-    for (const [key, text] of this.pendingChanges.splice(0)) this.watcher?.(key, text);
+    for (const [key, text] of this.pendingChanges.splice(0)) {
+      if (text === null) this.copy.delete(key);
+      else this.copy.set(key, text);
+      this.watcher?.(key, text);
+    }
   }
 
   async keys() {
@@ -44,7 +57,7 @@ export class MemoryBackend implements PreferencesBackend {
   }
 
   async get(key: string) {
-    return this.stored.get(key) ?? null;
+    return (this.readsOwnCopy ? this.copy : this.stored).get(key) ?? null;
   }
 
   async set(key: string, value: string) {
@@ -53,6 +66,7 @@ export class MemoryBackend implements PreferencesBackend {
     if (this.refuseWrites) throw new Error('QuotaExceededError: the storage is full');
     if (this.failingWrites.has(n)) throw new Error(`QuotaExceededError on write ${n}`);
     this.stored.set(key, value);
+    this.copy.set(key, value);
     for (const other of this.windows) if (other !== this) other.pendingChanges.push([key, value]);
   }
 }
@@ -61,4 +75,17 @@ export class MemoryBackend implements PreferencesBackend {
 export function preferencesOver(backend: PreferencesBackend): () => Promise<Preferences> {
   Preferences.resetForTesting();
   return () => Preferences.getInstance(backend);
+}
+
+/** A write ledger that the windows of one test share, answering at once. */
+export class MemoryLedger implements WriteLedger {
+  readonly entries = new Map<string, LedgerEntry>();
+  async snapshot() {
+    return new Map(this.entries);
+  }
+  async record(records: LedgerRecord[]) {
+    for (const [key, text, at] of records) {
+      this.entries.set(key, nextEntry(this.entries.get(key), text, at));
+    }
+  }
 }

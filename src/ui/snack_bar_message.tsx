@@ -1,7 +1,7 @@
 // One message of the message area, from its entrance until it has left: it shows for the
 // default time, Escape sends it away early, and it waits while a pointer rests on it or the
 // window is in the background.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SnackbarAction } from './snack_bar';
 import './snack_bar.css';
 
@@ -41,7 +41,9 @@ export default function SnackbarMessage(props: {
     return () => clearTimeout(timer);
   }, [leaving, onGone]);
 
-  useEffect(() => {
+  // Listening from the moment the message is in the page: an Escape pressed as it appears, before
+  // a later effect would have run, sends it away too.
+  useLayoutEffect(() => {
     if (leaving) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented) setLeaving(true);
