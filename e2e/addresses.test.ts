@@ -14,6 +14,7 @@ import {
   prayerLines,
   stackPages,
   storedPreferences,
+  storedOnceSaved,
   loadUnderOfflineWorker,
 } from './support';
 
@@ -39,7 +40,10 @@ test('a reload on a prayer shows it again, back walks the stack, and nothing is 
   await dayCard(page, 5).click();
   await expectStack(page, MARCH_5);
   expect(await hash(page)).toBe('#/March/5');
-  const saved = await storedPreferences(page);
+  const saved = await storedOnceSaved(page, {
+    March_progress: String(5 / 31),
+    March_read: String(2 ** 4),
+  });
 
   await page.reload();
   await expectStack(page, MARCH_5);

@@ -77,7 +77,9 @@ test('a first visit whose network goes right after the page has loaded keeps wor
   await page.goBack();
   await page.goBack();
   await expect(await monthTile(page, 'October')).toContainText('9%');
-  expect((await storedPreferences(page)).October_progress).toBe(String(3 / 31));
+  await expect
+    .poll(async () => (await storedPreferences(page)).October_progress)
+    .toBe(String(3 / 31));
   expect(log.debug.filter((line) => line.startsWith('Error'))).toEqual([]);
   expect(log.errors).toEqual([]);
 });

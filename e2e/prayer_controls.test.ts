@@ -4,7 +4,14 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import march from '../src/catalogue/prayers/march';
 import { recordSpeech } from './speech_recorder.mjs';
-import { closeAdIfShown, dayCard, openMonth, openMonthList, storedPreferences } from './support';
+import {
+  closeAdIfShown,
+  dayCard,
+  openMonth,
+  openMonthList,
+  storedPreferences,
+  storedOnceSaved,
+} from './support';
 
 const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __speech: { log: string[] } }).__speech.log);
@@ -49,7 +56,10 @@ test('the text size steps up, is kept across a reload, and leaves progress alone
   page,
 }) => {
   await openMarch5(page);
-  const progress = await storedPreferences(page);
+  const progress = await storedOnceSaved(page, {
+    March_progress: String(5 / 31),
+    March_read: String(2 ** 4),
+  });
   const size = page.getByRole('button', { name: /^Text size/ });
   await expect(size).toHaveAccessibleName('Text size 100 %');
   for (const percent of [125, 150, 175]) {

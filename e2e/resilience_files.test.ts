@@ -51,7 +51,9 @@ test('a new version published meanwhile: the next file it lacks reloads into it,
   await expect(await monthTile(page, 'March')).toContainText('16%');
   expect(host.loads()).toBe(2);
   await expect(snackbar(page)).toHaveCount(0);
-  expect((await storedPreferences(page)).March_progress).toBe(String(5 / 31));
+  await expect
+    .poll(async () => (await storedPreferences(page)).March_progress)
+    .toBe(String(5 / 31));
 });
 
 test('a file that stays missing after the reload is not reloaded for again', async ({ page }) => {

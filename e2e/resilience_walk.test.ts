@@ -337,8 +337,18 @@ class Walk {
     const key = `${month}_progress`;
     const progress = Math.max(storedNumber(before.stored, key) ?? 0, reached);
     this.record(month, reached);
-    const saved = storedNumber((await snapshot(page)).stored, key);
-    if (saved === null || Math.abs(saved - progress) > 1e-12) {
+    // Saved in the window's turn with the saves of other windows: given a moment.
+    let saved: number | null = null;
+    const isSaved = async () => {
+      saved = storedNumber((await snapshot(page)).stored, key);
+      return saved !== null && Math.abs(saved - progress) <= 1e-12;
+    };
+    if (
+      !(await until(page, 'the other window’s save', isSaved).then(
+        () => true,
+        () => false,
+      ))
+    ) {
       throw new Error(`The other window saved ${month} ${saved} after day ${day}, not ${progress}`);
     }
     await page.goBack();
@@ -472,10 +482,15 @@ class Walk {
           accepted = [before.pages, before.pages.slice(0, -1)];
         }
         await settle(page);
-        const now = await snapshot(page);
-        const saved = storedNumber(now.stored, key);
-        if (this.refusingFor === null && (saved === null || Math.abs(saved - progress) > 1e-12)) {
-          throw new Error(`${month} saved ${saved} after day ${day}, not ${progress}`);
+        if (this.refusingFor === null) {
+          // Saved in the window's turn with the saves of other windows: given a moment.
+          let saved: number | null = null;
+          await until(page, `${month} saved after day ${day}`, async () => {
+            saved = storedNumber((await snapshot(page)).stored, key);
+            return saved !== null && Math.abs(saved - progress) <= 1e-12;
+          }).catch(() => {
+            throw new Error(`${month} saved ${saved} after day ${day}, not ${progress}`);
+          });
         }
         // The day's read mark is written right after its progress, under the same lock.
         if (this.refusingFor === null) {

@@ -56,6 +56,18 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
   }, PREFIX);
 }
 
+/**
+ * The stored preferences once they hold `expected`: a tap's saves finish a moment after it, each
+ * in its turn with the saves of any other window.
+ */
+export async function storedOnceSaved(
+  page: Page,
+  expected: Record<string, string>,
+): Promise<Record<string, string>> {
+  await expect.poll(() => storedPreferences(page)).toMatchObject(expected);
+  return storedPreferences(page);
+}
+
 export async function openMonthList(page: Page, query = ''): Promise<void> {
   await page.goto(`./${query}`);
   await page.getByRole('button', { name: 'Continue' }).click();

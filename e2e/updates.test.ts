@@ -78,8 +78,11 @@ async function readThenPublish(page: Page, port: number) {
   await page.getByRole('button', { name: /^Day 3:/ }).click();
   await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
   const address = page.url();
+  // The day's progress and its read mark are saved one after the other, each in its turn.
+  await expect
+    .poll(() => storedPreferences(page))
+    .toMatchObject({ January_progress: String(3 / 31), January_read: String(2 ** 2) });
   const stored = await storedPreferences(page);
-  expect(stored.January_progress).toBe(String(3 / 31));
 
   folder.now = versions.second;
   await page.evaluate(async () => {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, PageNavigator } from './navigator';
 import { stubHandDrivenFrames } from '../test/hand_driven_frames';
@@ -22,6 +22,8 @@ describe('NavigatorView', () => {
     browser = stubHandDrivenFrames();
   });
   afterEach(() => {
+    // Unmounted while the stand-in frames are still there: an unmount cancels what it asked for.
+    cleanup();
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });

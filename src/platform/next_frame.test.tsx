@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHandDrivenFrames } from '../test/hand_driven_frames';
 import type { HandDrivenFrames } from '../test/hand_driven_frames';
@@ -6,7 +6,11 @@ import { afterNextFrame, inNextTask, useRestAfterFirstFrame } from './next_frame
 
 let browser: HandDrivenFrames;
 beforeEach(() => (browser = stubHandDrivenFrames()));
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  // Unmounted while the stand-in frames are still there: an unmount cancels what it asked for.
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe('inNextTask and afterNextFrame', () => {
   it('runs a posted task only once the current one is over, and a cancelled one never', () => {

@@ -9,6 +9,7 @@
 // it has not seen.
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { whenIdle } from './idle';
 import { indexedDbLedger, withWriteLedger } from './write_ledger';
 
 /** Where the pairs live: the device's key-value storage, as text. */
@@ -57,7 +58,10 @@ export const capacitorBackend: PreferencesBackend = {
 function deviceBackend(): PreferencesBackend {
   if (Capacitor.isNativePlatform()) return capacitorBackend;
   const ledger = indexedDbLedger();
-  return ledger === undefined ? capacitorBackend : withWriteLedger(capacitorBackend, ledger);
+  if (ledger === undefined) return capacitorBackend;
+  // Opened once the page is idle, so that the first save finds the ledger ready.
+  whenIdle(() => void ledger.snapshot().catch(() => {}), 2_000);
+  return withWriteLedger(capacitorBackend, ledger);
 }
 
 export type PreferenceValue = number | boolean | string;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, MemoryLedger } from '../test/memory_preferences';
-import { EARLIER_KEPT, nextEntry, withWriteLedger } from './write_ledger';
-import type { WriteLedger } from './write_ledger';
+import { EARLIER_KEPT, nextEntry } from './ledger_entry';
+import type { WriteLedger } from './ledger_entry';
+import { withWriteLedger } from './write_ledger';
 import { withSaveLock } from './save_lock';
 
 /** Window A and a window B that reads its own copy, over one storage and one ledger. */

@@ -4,32 +4,11 @@
 // then merge with the older value and write it back. The ledger keeps, in IndexedDB (one store
 // for every window, each transaction seeing all those committed before it), the last text a save
 // gave each key and when: a save reads it to learn of writes its own copy has not heard of yet.
-import { createStore, entries, promisifyRequest } from 'idb-keyval';
-import type { UseStore } from 'idb-keyval';
 import { pageUnloading } from './leaving';
+import { nextEntry } from './ledger_entry';
+import type { LedgerEntry, LedgerRecord, WriteLedger } from './ledger_entry';
 import type { PreferencesBackend } from './preferences';
 import { saveTurn } from './save_lock';
-
-export interface LedgerEntry {
-  text: string;
-  /** When it was written, in milliseconds on the device's clock, which every window shares. */
-  at: number;
-  /** The texts the key was given before, latest first, a few of them. */
-  earlier: string[];
-}
-
-/** A key's new text and when it was written. */
-export type LedgerRecord = [key: string, text: string, at: number];
-
-export interface WriteLedger {
-  /** Every key's latest entry, read in one step. */
-  snapshot(): Promise<Map<string, LedgerEntry>>;
-  /** Records each text as its key's latest, in one step. */
-  record(records: LedgerRecord[]): Promise<void>;
-}
-
-/** How many of a key's earlier texts the ledger keeps. */
-export const EARLIER_KEPT = 16;
 
 /** How long a ledger step may take before the save goes on without it. */
 export const LEDGER_WAIT_MS = 1_000;
@@ -44,48 +23,27 @@ function withinWait<T>(step: () => Promise<T>, fallback: T): Promise<T> {
   });
 }
 
-function isEntry(value: unknown): value is LedgerEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const { text, at, earlier } = value as Partial<LedgerEntry>;
-  return (
-    typeof text === 'string' &&
-    typeof at === 'number' &&
-    Number.isFinite(at) &&
-    Array.isArray(earlier) &&
-    earlier.every((t) => typeof t === 'string')
-  );
-}
-
-/** The entry after `text` is written over `previous`. */
-export function nextEntry(previous: unknown, text: string, at: number): LedgerEntry {
-  if (!isEntry(previous)) return { text, at, earlier: [] };
-  const earlier = [previous.text, ...previous.earlier.filter((t) => t !== previous.text)]
-    .filter((t) => t !== text)
-    .slice(0, EARLIER_KEPT);
-  return { text, at, earlier };
-}
-
-/** The ledger in this browser's IndexedDB; undefined where there is none. */
+/**
+ * The ledger in this browser's IndexedDB, its code fetched at the first save that asks for it;
+ * undefined where there is none.
+ */
 export function indexedDbLedger(): WriteLedger | undefined {
   if (typeof indexedDB === 'undefined') return undefined;
-  let store: UseStore | undefined;
-  const open = () => (store ??= createStore('orisona-writes', 'latest'));
+  let loaded: Promise<WriteLedger> | undefined;
+  const ledger = () => {
+    if (loaded === undefined) {
+      const loading = import('./indexed_db_ledger').then((m) => m.openLedger());
+      loaded = loading;
+      // A file that could not be fetched is asked for again at the next save.
+      loading.catch(() => {
+        if (loaded === loading) loaded = undefined;
+      });
+    }
+    return loaded;
+  };
   return {
-    async snapshot() {
-      const found = new Map<string, LedgerEntry>();
-      for (const [key, value] of await entries<IDBValidKey, unknown>(open())) {
-        if (typeof key === 'string' && isEntry(value)) found.set(key, value);
-      }
-      return found;
-    },
-    record: (records) =>
-      open()('readwrite', (objects) => {
-        for (const [key, text, at] of records) {
-          const previous = objects.get(key);
-          previous.onsuccess = () => objects.put(nextEntry(previous.result, text, at), key);
-        }
-        return promisifyRequest(objects.transaction);
-      }),
+    snapshot: () => ledger().then((l) => l.snapshot()),
+    record: (records) => ledger().then((l) => l.record(records)),
   };
 }
 

@@ -4,8 +4,8 @@
 // reports such changes a moment later.
 import { Preferences } from '../platform/preferences';
 import type { PreferencesBackend } from '../platform/preferences';
-import { nextEntry } from '../platform/write_ledger';
-import type { LedgerEntry, LedgerRecord, WriteLedger } from '../platform/write_ledger';
+import { nextEntry } from '../platform/ledger_entry';
+import type { LedgerEntry, LedgerRecord, WriteLedger } from '../platform/ledger_entry';
 
 export class MemoryBackend implements PreferencesBackend {
   readonly stored: Map<string, string>;
