@@ -86,15 +86,24 @@ function loweringWrites(writes: Write[]): string[] {
   return lowered;
 }
 
-/** Taps day `day` of the open day list and goes back at once, without waiting for a frame. */
+/**
+ * Taps day `day` of the day list and goes back at once, without waiting for a frame: once the
+ * day list is back on top (the back of the tap before may still be on its way).
+ */
 function tapDay(page: Page, day: number): Promise<void> {
-  return page.evaluate((day) => {
-    const top = [...document.querySelectorAll('.page-layer')].at(-1)!;
-    const card = [...top.querySelectorAll<HTMLElement>('li .row-card')].find((el) =>
-      el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`),
-    );
-    if (card === undefined) throw new Error(`No card for day ${day}`);
-    card.click();
+  return page.evaluate(async (day) => {
+    const card = () => {
+      const top = [...document.querySelectorAll('.page-layer')].at(-1)!;
+      return [...top.querySelectorAll<HTMLElement>('li .row-card')].find((el) =>
+        el.querySelector('h2')?.textContent?.startsWith(`Day ${day}:`),
+      );
+    };
+    for (let frame = 0; frame < 300 && card() === undefined; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    const found = card();
+    if (found === undefined) throw new Error(`No card for day ${day}`);
+    found.click();
     history.back();
   }, day);
 }
