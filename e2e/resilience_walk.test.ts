@@ -339,18 +339,12 @@ class Walk {
     this.record(month, reached);
     // Saved in the window's turn with the saves of other windows: given a moment.
     let saved: number | null = null;
-    const isSaved = async () => {
+    await until(page, 'the other window’s save', async () => {
       saved = storedNumber((await snapshot(page)).stored, key);
       return saved !== null && Math.abs(saved - progress) <= 1e-12;
-    };
-    if (
-      !(await until(page, 'the other window’s save', isSaved).then(
-        () => true,
-        () => false,
-      ))
-    ) {
+    }).catch(() => {
       throw new Error(`The other window saved ${month} ${saved} after day ${day}, not ${progress}`);
-    }
+    });
     await page.goBack();
     await page.goBack();
     await this.page.bringToFront();

@@ -24,8 +24,8 @@ function withinWait<T>(step: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 /**
- * The ledger in this browser's IndexedDB, its code fetched at the first save that asks for it;
- * undefined where there is none.
+ * The ledger in this browser's IndexedDB, its code fetched when it is first asked for (the
+ * preferences ask once the page is idle); undefined where there is none.
  */
 export function indexedDbLedger(): WriteLedger | undefined {
   if (typeof indexedDB === 'undefined') return undefined;
