@@ -134,7 +134,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**', 'bench/**', 'tools/**', '*.config.{js,ts}', '**/*.mjs'],
+    files: ['e2e/**', 'bench/**', 'tools/**', 'native/**', '*.config.{js,ts}', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
 );

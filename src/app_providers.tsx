@@ -5,11 +5,11 @@
 import type { ReactNode } from 'react';
 import type { AdsSdk } from './platform/ads/ads_sdk';
 import { AdsSdkScope } from './platform/ads/sdk_scope';
-import { ShareSheetScope } from './platform/share';
-import type { ShareSheet } from './platform/share';
-import type { SpeechEngine } from './platform/speech';
-import { SpeechScope } from './platform/speech_scope';
-import type { StoreSlot } from './platform/store_scope';
+import { ShareSheetScope } from './platform/device/share';
+import type { ShareSheet } from './platform/device/share';
+import type { SpeechEngine } from './platform/device/speech';
+import { SpeechScope } from './platform/device/speech_scope';
+import type { StoreSlot } from './platform/observe/store_scope';
 import { ProgressScope } from './store/progress_scope';
 import type { ProgressStore } from './store/progress_store';
 import { SettingsScope } from './store/settings_scope';

@@ -4,11 +4,11 @@
 // screen (index.html); the app takes its place.
 import { StrictMode } from 'react';
 import { ProgressStore } from './store/progress_store';
-import { enableOfflineUse } from './platform/offline';
-import { StoreSlot } from './platform/store_scope';
+import { enableOfflineUse } from './platform/offline/offline';
+import { StoreSlot } from './platform/observe/store_scope';
 import { settingsFactory } from './store/settings_scope';
 import { AppProviders } from './app_providers';
-import { followSystemTextSize } from './platform/text_zoom';
+import { followSystemTextSize } from './platform/device/text_zoom';
 import { MyApp } from './app/app';
 
 /** Starts the advertising SDK; nobody waits for it and its answer is not used. */
@@ -35,7 +35,7 @@ export function main(): void {
   // the renderer's and this script's, and the page keeps answering in between. The renderer
   // swaps the copy for its own screen in one commit, with the same layout, so nothing moves.
   // The page's loader has fetched the renderer together with this script.
-  void import('./platform/dom_renderer').then(({ createRoot }) =>
+  void import('./platform/frames/dom_renderer').then(({ createRoot }) =>
     setTimeout(() =>
       createRoot(document.getElementById('root')!).render(
         <StrictMode>

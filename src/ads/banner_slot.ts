@@ -2,8 +2,8 @@
 // owns every banner it makes and releases each of them exactly once: a failed one at once, a
 // replaced one as soon as its successor is on screen, and all that remain when the page closes.
 import type { AdError, AdSize, AdsSdk, BannerAd } from '../platform/ads';
-import { ChangeNotifier } from '../platform/change_notifier';
-import { settings } from '../platform/settings';
+import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { settings } from '../platform/build_settings';
 
 export interface BannerSlotOptions {
   /** The banner ad unit; the build's setting unless a test gives another. */

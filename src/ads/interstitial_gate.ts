@@ -8,7 +8,7 @@
 import type { ReactNode } from 'react';
 import { ADS_NOT_ALLOWED } from '../platform/ads';
 import type { AdError, AdRequest, AdsSdk, InterstitialAd } from '../platform/ads';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/build_settings';
 import { appPacing } from './interstitial_pacing';
 import type { InterstitialPacing } from './interstitial_pacing';
 

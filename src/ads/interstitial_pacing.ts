@@ -1,6 +1,6 @@
 // How often interstitials may show, across every day list of the run: with a least interval,
 // a tap that comes sooner after the last shown interstitial opens its page without one.
-import { settings } from '../platform/settings';
+import { settings } from '../platform/build_settings';
 
 /** Milliseconds on a clock that only goes forward. */
 export type Clock = () => number;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdsSdkScope } from '../platform/ads';
-import { PAGE_MAX_WIDTH } from '../platform/media';
+import { PAGE_MAX_WIDTH } from '../platform/device/media';
 import { FakeAdsSdk } from '../test/fake_ads';
 import type { InterstitialGate } from './interstitial_gate';
 import { useBannerSlot, useInterstitialGate } from './use_ads';

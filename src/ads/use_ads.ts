@@ -6,9 +6,9 @@
 import { createElement, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useAdsSdk } from '../platform/ads';
-import { useEmitter } from '../platform/emitter';
-import { pageWidth, useMediaMetrics } from '../platform/media';
-import { useOwned } from '../platform/owned';
+import { useEmitter } from '../platform/observe/emitter';
+import { pageWidth, useMediaMetrics } from '../platform/device/media';
+import { useOwned } from '../platform/observe/owned';
 import { BannerSlot } from './banner_slot';
 import { BottomBar } from './bottom_bar';
 import { InterstitialGate } from './interstitial_gate';

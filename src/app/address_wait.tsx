@@ -1,8 +1,8 @@
 // A quiet sign on the welcome screen that an address's page is on its way: a thin bar along the
 // top, shown only once the wait has lasted a second, over the page so that nothing moves.
 import { useEffect, useState } from 'react';
-import { useEmitter } from '../platform/emitter';
-import type { Observable } from '../platform/emitter';
+import { useEmitter } from '../platform/observe/emitter';
+import type { Observable } from '../platform/observe/emitter';
 import type { AddressOpener } from './open_address';
 import { LOADING_PRAYERS } from '../domain/texts';
 import './address_wait.css';

@@ -3,13 +3,13 @@
 // back records no progress and shows no ad. Today's address is a tap on today's card instead:
 // it records the day by the card's rule and goes through the interstitial gate.
 import type { ProgressStore } from '../store/progress_store';
-import type { PageNavigator } from '../platform/navigator';
+import type { PageNavigator } from '../platform/navigation/navigator';
 import { stackOf, targetOf, todayOf } from '../domain/addresses';
 import type { Route } from '../domain/addresses';
 import { catalogueMayCome, whenStore } from '../store/when_store';
 import type { After } from '../store/when_store';
-import { Emitter } from '../platform/emitter';
-import type { Observable } from '../platform/emitter';
+import { Emitter } from '../platform/observe/emitter';
+import type { Observable } from '../platform/observe/emitter';
 import { DayToOpen } from './pages';
 import type { Pages } from './pages';
 

@@ -3,7 +3,7 @@
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 import type { ProgressStore } from '../store/progress_store';
-import type { AddressedPage, PageTable } from '../platform/navigator';
+import type { AddressedPage, PageTable } from '../platform/navigation/navigator';
 import { SplashScreen } from '../screens/welcome/welcome_screen';
 import { addressOf, stackOf, targetOf } from '../domain/addresses';
 import type { Route } from '../domain/addresses';

@@ -3,7 +3,7 @@
 // again at each start, to keep them ahead) rather than one repeating notification.
 import { TODAY_ADDRESS } from '../domain/addresses';
 import { TODAYS_PRAYER } from '../domain/texts';
-import type { NotificationsPlugin } from '../platform/notifications';
+import type { NotificationsPlugin } from '../platform/device/notifications';
 import { SETTINGS, acceptedOr } from '../store/user_settings';
 import type { UserSettings } from '../store/user_settings';
 

@@ -10,7 +10,7 @@ import { ReminderSheet } from './reminder_button';
 
 // The phone's back button as the sheet sees it: the claims it has made and not released.
 const backClaims = vi.hoisted(() => [] as Array<() => void>);
-vi.mock('../platform/system_back', () => ({
+vi.mock('../platform/navigation/system_back', () => ({
   claimSystemBack: (close: () => void) => {
     backClaims.push(close);
     return () => void backClaims.splice(backClaims.indexOf(close), 1);

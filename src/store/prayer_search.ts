@@ -3,7 +3,7 @@
 // once the search page opens (or all at once at the first query, if that comes sooner); later
 // queries reuse it. bench/search.mjs measures both.
 import { MONTH_NAMES } from '../domain/months';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/frames/idle';
 import type { DayRecord } from './day_catalogue';
 import { SearchIndex, queryWords } from './search';
 import type { SearchResult } from './search';

@@ -1,6 +1,6 @@
 // The progress store's place in the view tree: main.tsx puts the scope at the root, and every
 // screen finds the one store through these hooks.
-import { createStoreScope } from '../platform/store_scope';
+import { createStoreScope } from '../platform/observe/store_scope';
 import type { ProgressStore } from './progress_store';
 
 const progressScope = createStoreScope<ProgressStore>('progress store');

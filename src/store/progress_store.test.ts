@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { savePending } from '../platform/pending_saves';
+import { savePending } from '../platform/saving/pending_saves';
 import { cardValue } from '../screens/day_list/card_value';
-import { Preferences } from '../platform/preferences';
+import { Preferences } from '../platform/saving/preferences';
 import { MemoryBackend, MemoryLedger, preferencesOver } from '../test/memory_preferences';
-import type { PreferencesBackend } from '../platform/preferences';
-import { withWriteLedger } from '../platform/write_ledger';
+import type { PreferencesBackend } from '../platform/saving/preferences';
+import { withWriteLedger } from '../platform/saving/write_ledger';
 import { dayBit } from './reading_marks';
 import { receiveMessage } from '../test/stores';
 import { sendCatalogue } from '../catalogue/catalogue';

@@ -2,8 +2,8 @@
 // saved progress (saved_progress.ts), the days read and prayers saved (reading_marks.ts), and the
 // day catalogue that a background worker builds and sends over once (catalogue_loader.ts). Any
 // one's change is a notification of this store.
-import { ChangeNotifier } from '../platform/change_notifier';
-import { Preferences } from '../platform/preferences';
+import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { Preferences } from '../platform/saving/preferences';
 import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
 import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';

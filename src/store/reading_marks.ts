@@ -5,7 +5,7 @@
 // what it found stored, and every write merges the two, so another window's marks are never
 // lost: a read day stays read, and a saved prayer goes only by a toggle of the user's own.
 import { MONTHS, monthNamed } from '../domain/months';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/saving/preferences';
 import { SaveSchedule } from './save_schedule';
 import type { SavedStateDeps } from './save_schedule';
 

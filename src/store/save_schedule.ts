@@ -2,10 +2,10 @@
 // other window, a save already waiting covering the next, a failed one tried again on a growing
 // wait, at the next change, and when the page is hidden or left. The writes themselves, and
 // what they merge with the stored values, belong to the owner.
-import { onLeaving } from '../platform/leaving';
-import { answerForSaves } from '../platform/pending_saves';
-import type { Preferences } from '../platform/preferences';
-import { withSaveLock } from '../platform/save_lock';
+import { onLeaving } from '../platform/saving/leaving';
+import { answerForSaves } from '../platform/saving/pending_saves';
+import type { Preferences } from '../platform/saving/preferences';
+import { withSaveLock } from '../platform/saving/save_lock';
 
 /** What a kind of saved state is given by the store that holds it. */
 export interface SavedStateDeps {

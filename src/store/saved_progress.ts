@@ -3,8 +3,8 @@
 // same storage (a progress never goes down, a completed flag is taken over). A save that fails
 // is kept and tried again until one succeeds.
 import { MONTHS } from '../domain/months';
-import type { Preferences } from '../platform/preferences';
-import type { PreferenceValue } from '../platform/preferences';
+import type { Preferences } from '../platform/saving/preferences';
+import type { PreferenceValue } from '../platform/saving/preferences';
 import { MonthProgress } from './month_progress';
 import { SaveSchedule, errorMessage } from './save_schedule';
 import type { SavedStateDeps } from './save_schedule';

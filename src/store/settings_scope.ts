@@ -1,6 +1,6 @@
 // The user settings' place in the view tree: main.tsx puts the scope at the root, and every view
 // finds the one settings store through this hook.
-import { createStoreScope } from '../platform/store_scope';
+import { createStoreScope } from '../platform/observe/store_scope';
 import { UserSettings } from './user_settings';
 
 const settingsScope = createStoreScope<UserSettings>('settings');

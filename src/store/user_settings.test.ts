@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Preferences } from '../platform/preferences';
+import { Preferences } from '../platform/saving/preferences';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import {
   SETTINGS,

@@ -1,8 +1,8 @@
 // The user's own choices (the reminder, and what is added later): typed values with defaults,
 // kept in the preferences under keys of their own. Reading never writes: a stored value the app
 // cannot use reads as the default and stays as it is until the user chooses anew.
-import { ChangeNotifier } from '../platform/change_notifier';
-import { Preferences } from '../platform/preferences';
+import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { Preferences } from '../platform/saving/preferences';
 
 /** The keys the progress store owns; a setting's key can never be one of them. */
 type ProgressKey = `${string}_progress` | `${string}_completed`;

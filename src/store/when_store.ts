@@ -1,6 +1,6 @@
 // Waiting on the progress store: for the catalogue to come (or to be given up), for the saved
 // progress to be read. A wait ends at the first notification after which its condition holds.
-import type { ChangeNotifier } from '../platform/change_notifier';
+import type { ChangeNotifier } from '../platform/observe/change_notifier';
 import type { ProgressStore } from './progress_store';
 
 /** Calls `done` after `ms`; returns its cancelling. */

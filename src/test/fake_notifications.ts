@@ -2,7 +2,7 @@
 // permission questions as a test says the user did.
 import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import type { NotificationsPlugin } from '../platform/notifications';
+import type { NotificationsPlugin } from '../platform/device/notifications';
 
 export class FakeNotifications implements NotificationsPlugin {
   permission: PermissionState = 'prompt';

@@ -1,6 +1,6 @@
 // A scripted share sheet for tests. It records every call in `log` and answers nothing by
 // itself: the test ends each share and each copy by hand, when it wants to.
-import type { ShareOutcome, ShareSheet } from '../platform/share';
+import type { ShareOutcome, ShareSheet } from '../platform/device/share';
 
 export const NO_SHARE_SHEET = new Error('Share API not available in this browser');
 

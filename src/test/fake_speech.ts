@@ -1,7 +1,7 @@
 // A scripted speech engine for tests. It says nothing and moves on only when the test tells it:
 // each reading waits for `start(i)` and `finish()` by hand. Like the device's, it keeps to one
 // reading at a time: a new one ends the one before.
-import type { Reading, ReadingListener, SpeechEngine } from '../platform/speech';
+import type { Reading, ReadingListener, SpeechEngine } from '../platform/device/speech';
 
 export class FakeReading implements Reading {
   readonly texts: readonly string[];

@@ -2,10 +2,10 @@
 // way to make chosen writes fail. Windows made with `otherWindow` share the storage; what one
 // writes reaches the others' watchers only when a test calls `deliverChanges`, as the browser
 // reports such changes a moment later.
-import { Preferences } from '../platform/preferences';
-import type { PreferencesBackend } from '../platform/preferences';
-import { nextEntry } from '../platform/ledger_entry';
-import type { LedgerEntry, LedgerRecord, WriteLedger } from '../platform/ledger_entry';
+import { Preferences } from '../platform/saving/preferences';
+import type { PreferencesBackend } from '../platform/saving/preferences';
+import { nextEntry } from '../platform/saving/ledger_entry';
+import type { LedgerEntry, LedgerRecord, WriteLedger } from '../platform/saving/ledger_entry';
 
 export class MemoryBackend implements PreferencesBackend {
   readonly stored: Map<string, string>;

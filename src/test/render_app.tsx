@@ -8,18 +8,18 @@ import { Pages } from '../app/pages';
 import * as screens from '../app/screens';
 import type { ProgressStore } from '../store/progress_store';
 import type { AdsSdk } from '../platform/ads';
-import type { ShareSheet } from '../platform/share';
-import type { SpeechEngine } from '../platform/speech';
-import { NavigatorView, PageNavigator } from '../platform/navigator';
+import type { ShareSheet } from '../platform/device/share';
+import type { SpeechEngine } from '../platform/device/speech';
+import { NavigatorView, PageNavigator } from '../platform/navigation/navigator';
 import { APP_TITLE } from '../domain/texts';
-import { StoreSlot } from '../platform/store_scope';
+import { StoreSlot } from '../platform/observe/store_scope';
 import { UserSettings } from '../store/user_settings';
 import { AppProviders } from '../app_providers';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeShareSheet } from './fake_share';
 import { FakeSpeechEngine } from './fake_speech';
 import { MemoryBackend } from './memory_preferences';
-import { Preferences } from '../platform/preferences';
+import { Preferences } from '../platform/saving/preferences';
 import { stubHandDrivenFrames } from './hand_driven_frames';
 
 export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(

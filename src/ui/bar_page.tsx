@@ -2,7 +2,7 @@
 // controls, over one scrolling body of cards drawn like the day list's.
 import type { CSSProperties, ReactNode } from 'react';
 import { BACK } from '../domain/texts';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
 import './bar_page.css';
 import { IconButton } from './icon_button';
 import { ArrowBackIcon } from './icons';

@@ -1,7 +1,7 @@
 // Sharing a text from a control: the share sheet where there is one, else the clipboard, and a
 // word in the snack bar when the text was copied instead or could not go anywhere.
 import { useCallback } from 'react';
-import { errorText, shareOrCopy, useShareSheet } from '../platform/share';
+import { errorText, shareOrCopy, useShareSheet } from '../platform/device/share';
 import { useSnackbar } from './snack_bar';
 
 export interface ShareMessages {

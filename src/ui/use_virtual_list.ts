@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { afterLayout } from '../platform/after_layout';
-import { currentMediaMetrics, pageWidth } from '../platform/media';
+import { afterLayout } from '../platform/frames/after_layout';
+import { currentMediaMetrics, pageWidth } from '../platform/device/media';
 
 export interface VirtualListOptions {
   count: number;

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { embedImages, firstAnimation, parseDotLottie } from '../../src/platform/dotlottie';
+import { embedImages, firstAnimation, parseDotLottie } from '../../src/platform/animation';
 
 const file = (path: string) => fileURLToPath(new URL(`../../public/${path}`, import.meta.url));
 

@@ -6,7 +6,7 @@
 // - It has no size query: the size comes from the same bounds AdMob applies, and the size the
 //   plugin reports when its banner loads replaces it before the app hears "loaded".
 // - Its full-screen events name no ad: they belong to the one interstitial being shown.
-import { currentMediaMetrics } from '../media';
+import { currentMediaMetrics } from '../device/media';
 import {
   AdMob,
   AdmobConsentStatus,

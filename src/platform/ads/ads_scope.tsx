@@ -1,7 +1,7 @@
 // How the placements' hooks find the advertising SDK: the nearest scope's (a test's fake), else
 // the app's own.
 import { useContext } from 'react';
-import { useEmitter } from '../emitter';
+import { useEmitter } from '../observe/emitter';
 import type { AdsSdk } from './ads_sdk';
 import { ConsentedAdsSdk } from './consented_sdk';
 import { getAdsSdk } from './shared_sdk';

@@ -15,8 +15,8 @@ import type {
 } from './ads_sdk';
 import { ADS_NOT_ALLOWED } from './ads_sdk';
 import type { ComponentType } from 'react';
-import { Emitter } from '../emitter';
-import type { Observable } from '../emitter';
+import { Emitter } from '../observe/emitter';
+import type { Observable } from '../observe/emitter';
 
 export class ConsentedAdsSdk implements AdsSdk, Observable {
   readonly AdView: ComponentType<AdViewProps>;

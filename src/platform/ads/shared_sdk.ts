@@ -2,8 +2,8 @@
 // browser (AdMob does not serve web pages), or app-drawn test ads when the build asks for them.
 import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
-import type { AdsMode } from '../settings';
-import { settings } from '../settings';
+import type { AdsMode } from '../build_settings';
+import { settings } from '../build_settings';
 import type { AdsSdk } from './ads_sdk';
 import { AdmobAdsSdk } from './admob_ads';
 import { ConsentedAdsSdk } from './consented_sdk';

@@ -2,7 +2,7 @@
 // at the sizes and with the timing of real ones, and never touches the network. Modes let a
 // person (or an end-to-end test) see every path of the placements: ads switched off, loads that
 // fail, and interstitials that load but fail to show.
-import { currentMediaMetrics } from '../media';
+import { currentMediaMetrics } from '../device/media';
 import type { CSSProperties } from 'react';
 import { anchoredAdaptiveBannerSize } from './adaptive_size';
 import type {

@@ -3,7 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import { options } from 'preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dotLottieLoader } from '../../platform/dotlottie';
+import { dotLottieLoader } from '../../platform/animation';
 import {
   PIXEL_PNG,
   bytesResponse,

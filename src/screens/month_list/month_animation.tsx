@@ -3,8 +3,8 @@
 // The strip comes once for all the tiles, while the list may still be busy showing itself: the
 // square puts its picture in by hand when it comes, so its arrival renders no tile.
 import { useEffect, useRef } from 'react';
-import { loadFilmstrip, playFilmstrip } from '../../platform/dotlottie';
-import type { Filmstrip } from '../../platform/dotlottie';
+import { loadFilmstrip, playFilmstrip } from '../../platform/animation';
+import type { Filmstrip } from '../../platform/animation';
 
 const SIZE = 50;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from '../../domain/addresses';
-import { ChangeNotifier } from '../../platform/change_notifier';
+import { ChangeNotifier } from '../../platform/observe/change_notifier';
 import type { CatalogueState } from '../../store/progress_store';
 import { MonthOpener } from './open_month';
 

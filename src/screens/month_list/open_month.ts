@@ -5,8 +5,8 @@ import type { Route } from '../../domain/addresses';
 import type { ProgressStore } from '../../store/progress_store';
 import { catalogueMayCome, whenStore } from '../../store/when_store';
 import type { After } from '../../store/when_store';
-import { Emitter } from '../../platform/emitter';
-import type { Observable } from '../../platform/emitter';
+import { Emitter } from '../../platform/observe/emitter';
+import type { Observable } from '../../platform/observe/emitter';
 import { noExercisesFor, stillLoading } from '../../domain/texts';
 
 /** How long a tap waits for a catalogue still on its way. */

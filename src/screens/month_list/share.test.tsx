@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShareOutcome } from '../../platform/share';
+import type { ShareOutcome } from '../../platform/device/share';
 import { FakeShareSheet, NO_SHARE_SHEET } from '../../test/fake_share';
 import { renderApp } from '../../test/render_app';
 import { testStore } from '../../test/stores';

@@ -3,14 +3,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBannerSlot } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
-import { AssetImage } from '../../platform/asset_image';
-import { useNavigator, usePageTitle } from '../../platform/navigator';
+import { AssetImage } from '../../platform/assets/asset_image';
+import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
 import { IconButton } from '../../ui/icon_button';
 import { ArrowBackIcon, ShareIcon } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 import { useShareText } from '../../ui/use_share_text';
-import { settings } from '../../platform/settings';
+import { settings } from '../../platform/build_settings';
 import {
   BACK,
   NO_INSTRUCTIONS,

@@ -1,7 +1,7 @@
 // Reading one prayer aloud: what the page's control and its marked line follow. Which text is
 // being spoken comes from the engine's own events, as it gets there.
-import { Emitter } from '../../platform/emitter';
-import type { Reading, SpeechEngine } from '../../platform/speech';
+import { Emitter } from '../../platform/observe/emitter';
+import type { Reading, SpeechEngine } from '../../platform/device/speech';
 
 export class ReadAloud {
   readonly changes = new Emitter();

@@ -2,9 +2,9 @@
 // soon as the page is no longer the one in front (left, covered, or the app sent to the
 // background).
 import { useEffect, useState } from 'react';
-import { useEmitter } from '../../platform/emitter';
-import { usePageOnTop } from '../../platform/navigator';
-import { useSpeech } from '../../platform/speech_scope';
+import { useEmitter } from '../../platform/observe/emitter';
+import { usePageOnTop } from '../../platform/navigation/navigator';
+import { useSpeech } from '../../platform/device/speech_scope';
 import { ReadAloud } from './read_aloud';
 
 export interface ReadAloudControl {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { Route } from '../../domain/addresses';
 import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
-import { useNavigator, usePageTitle } from '../../platform/navigator';
+import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
 import { BarPage } from '../../ui/bar_page';
 import { PrayerCard } from '../../ui/prayer_card';
 import { openDay } from '../day_list/open_day';

@@ -7,7 +7,7 @@ import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
 import { catalogueArrived, prepareSearch, searchPrayers } from '../../store/prayer_search';
 import type { SearchResult } from '../../store/prayer_search';
-import { useNavigator, usePageTitle } from '../../platform/navigator';
+import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
 import { BarPage } from '../../ui/bar_page';
 import { PrayerCard, marked } from '../../ui/prayer_card';
 import { useVirtualList } from '../../ui/use_virtual_list';

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app';
 import { loadScreens } from '../../app/pages';
 import { ProgressStore } from '../../store/progress_store';
-import { StoreSlot } from '../../platform/store_scope';
+import { StoreSlot } from '../../platform/observe/store_scope';
 import { UserSettings } from '../../store/user_settings';
 import { AppProviders } from '../../app_providers';
 

@@ -3,10 +3,10 @@
 // a change to the markup here goes there too (welcome_copy.test.tsx compares the two).
 import { useEffect, useState } from 'react';
 import type { Route } from '../../domain/addresses';
-import { AssetImage } from '../../platform/asset_image';
-import { whenIdle } from '../../platform/idle';
-import { useNavigator } from '../../platform/navigator';
-import { requestImmersiveSticky } from '../../platform/system_ui';
+import { AssetImage } from '../../platform/assets/asset_image';
+import { whenIdle } from '../../platform/frames/idle';
+import { useNavigator } from '../../platform/navigation/navigator';
+import { requestImmersiveSticky } from '../../platform/device/system_ui';
 import { takeEarlyContinue } from './early_continue';
 import { APP_TITLE, CONTINUE, WELCOME_GREETING, WELCOME_LABEL } from '../../domain/texts';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubHandDrivenFrames } from '../test/hand_driven_frames';
-import type { HandDrivenFrames } from '../test/hand_driven_frames';
+import { stubHandDrivenFrames } from '../../test/hand_driven_frames';
+import type { HandDrivenFrames } from '../../test/hand_driven_frames';
 import { afterNextFrame, inNextTask, useRestAfterFirstFrame } from './next_frame';
 
 let browser: HandDrivenFrames;

@@ -17,9 +17,9 @@ import {
   parseXml,
   toolsAttr,
   type XmlElement,
-} from '../test/native_xml';
+} from './native_xml';
 
-const root = join(import.meta.dirname, '../..');
+const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const parsePlist = (path: string) => {
   parseXml(read(path), path);

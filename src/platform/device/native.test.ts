@@ -23,8 +23,8 @@ vi.mock('@capacitor/app', () => ({
 }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { hide: native.hideStatusBar } }));
 
-const { PageNavigator } = await import('./navigator');
-const { bindSystemBack, claimSystemBack } = await import('./system_back');
+const { PageNavigator } = await import('../navigation/navigator');
+const { bindSystemBack, claimSystemBack } = await import('../navigation/system_back');
 const { requestImmersiveSticky } = await import('./system_ui');
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, PageNavigator } from './navigator';
-import { stubHandDrivenFrames } from '../test/hand_driven_frames';
-import type { HandDrivenFrames } from '../test/hand_driven_frames';
+import { stubHandDrivenFrames } from '../../test/hand_driven_frames';
+import type { HandDrivenFrames } from '../../test/hand_driven_frames';
 
 // Longer than the slide-in of a pushed page and the navigator's settle time after it.
 const SETTLED_MS = 1000;

@@ -6,8 +6,8 @@
 // every view that uses it. The text size (the root font size, which follows the browser's or the
 // phone's text size setting) comes from a resize observer on a box 1rem wide, which reports after
 // the browser's own layout.
-import { Emitter, useEmitter } from './emitter';
-import type { Observable } from './emitter';
+import { Emitter, useEmitter } from '../observe/emitter';
+import type { Observable } from '../observe/emitter';
 
 /** The widest the pages get: on a tablet or a desktop window they keep a phone's width. */
 export const PAGE_MAX_WIDTH = 600;

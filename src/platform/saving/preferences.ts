@@ -9,7 +9,7 @@
 // it has not seen.
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { whenIdle } from './idle';
+import { whenIdle } from '../frames/idle';
 import { indexedDbLedger, withWriteLedger } from './write_ledger';
 
 /** Where the pairs live: the device's key-value storage, as text. */

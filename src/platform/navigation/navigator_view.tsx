@@ -3,7 +3,7 @@
 // aside once it is in place. Focus and the document's title follow the page on top
 // (page_focus.ts); covered pages' listening views may catch up after the frame (page_catch_up.ts).
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { inNextTask } from './next_frame';
+import { inNextTask } from '../frames/next_frame';
 import { PageCatchUp, PageCatchUpContext } from './page_catch_up';
 import { PageFocus } from './page_focus';
 import type { PageEntry, PageNavigator } from './page_navigator';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import xcode from 'xcode';
 import { afterAll, describe, expect, it } from 'vitest';
 
-const root = join(import.meta.dirname, '../..');
+const root = join(import.meta.dirname, '..');
 const script = join(root, 'scripts/check-release-ad-ids.mjs');
 
 // A phone project of its own: ios/App as SRCROOT, the web build's record under it.

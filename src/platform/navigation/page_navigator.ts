@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { HistoryBinding } from './history_binding';
 import type { HistoryOptions as PageHistoryOptions } from './history_binding';
-import type { Observable } from './emitter';
+import type { Observable } from '../observe/emitter';
 import { PageStack } from './page_stack';
 import type { StackEntry } from './page_stack';
 

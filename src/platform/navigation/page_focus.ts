@@ -12,7 +12,7 @@
 //
 // Focus moves in the page's first frame, once the browser has laid it out (after_layout.ts):
 // focusing reads the page's layout, which inside React's commit would be built there and then.
-import { afterLayout } from './after_layout';
+import { afterLayout } from '../frames/after_layout';
 
 const CONTROLS = 'button:not([disabled]), [href], input, select, textarea, [tabindex]';
 

@@ -1,7 +1,7 @@
 // Loads dotLottie files from the app's bundled assets. Every path is fetched and unpacked once
 // and the outcome shared by everyone who asks, including a failure: a missing or broken file
 // is not fetched again and again by each tile that mounts.
-import { assetUrl } from '../asset_image';
+import { assetUrl } from '../assets/asset_image';
 import { parseDotLottie } from './dotlottie_file';
 import type { DotLottieFile } from './dotlottie_file';
 

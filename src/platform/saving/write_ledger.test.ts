@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, MemoryLedger } from '../test/memory_preferences';
+import { MemoryBackend, MemoryLedger } from '../../test/memory_preferences';
 import { EARLIER_KEPT, nextEntry } from './ledger_entry';
 import type { WriteLedger } from './ledger_entry';
 import { withWriteLedger } from './write_ledger';

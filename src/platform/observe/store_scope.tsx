@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import type { Observable } from './emitter';
 import { useOwned } from './owned';
-import { usePageCatchUp } from './page_catch_up';
+import { usePageCatchUp } from '../navigation/page_catch_up';
 
 export class StoreSlot<T extends ChangeNotifier> {
   private store: T | undefined;

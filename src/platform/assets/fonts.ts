@@ -1,5 +1,5 @@
 // Font faces fetched and decoded ahead of the screen that first uses them.
-import { whenIdle } from './idle';
+import { whenIdle } from '../frames/idle';
 
 /**
  * Loads the face that `font` (CSS shorthand, e.g. "italic 400 16px Roboto") names once the main

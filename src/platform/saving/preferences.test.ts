@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
+import { MemoryBackend, preferencesOver } from '../../test/memory_preferences';
 import { Preferences, decodePreference, encodePreference } from './preferences';
 
 beforeEach(() => Preferences.resetForTesting());

@@ -2,7 +2,7 @@
 // the user closes without choosing a target is not a failure; every other failure is, whatever
 // its text says.
 import { Share } from '@capacitor/share';
-import { isReloadingIntoNewVersion } from '../offline';
+import { isReloadingIntoNewVersion } from '../../offline/offline';
 import type { ShareOutcome, ShareSheet } from './share_sheet';
 
 /** What the share plugin of the phone apps rejects with when the sheet is closed. */

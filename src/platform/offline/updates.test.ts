@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerForSaves } from './pending_saves';
+import { answerForSaves } from '../saving/pending_saves';
 import { CHECK_EVERY_MS, TAKE_OVER_TIMEOUT_MS, followUpdates } from './updates';
 import type { UpdateSetting } from './updates';
 

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { NavigatorView, PageNavigator } from './navigator';
+import { NavigatorView, PageNavigator } from '../navigation/navigator';
 import { StoreSlot, createStoreScope } from './store_scope';
-import { stubHandDrivenFrames } from '../test/hand_driven_frames';
+import { stubHandDrivenFrames } from '../../test/hand_driven_frames';
 
 class Counter extends ChangeNotifier {
   count = 0;

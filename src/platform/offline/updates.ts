@@ -2,7 +2,7 @@
 // it. While the app is in use the new version is offered, and taken when the user says so; an
 // app that starts with a version waiting and no other window open takes it at once, before it
 // is used. Either way the page reloads at its own address, never in the middle of a save.
-import { whenSavesDone } from './pending_saves';
+import { whenSavesDone } from '../saving/pending_saves';
 
 /** What this module needs of workbox-window's `Workbox`. */
 export interface UpdatingWorker {

@@ -1,8 +1,8 @@
 // The page stack as data: which pages are open, bottom first, each under a key that only grows.
 // It knows nothing of the browser's history or of rendering; the navigator binds it to both.
 // The bottom page is never taken off.
-import { Emitter } from './emitter';
-import type { Observable } from './emitter';
+import { Emitter } from '../observe/emitter';
+import type { Observable } from '../observe/emitter';
 
 export interface StackEntry<Page> {
   key: number;

@@ -4,7 +4,7 @@
 // up at once. Views outside a page stack (or on the page on top) are never kept waiting.
 // Saves the day tap the covered pages' re-render (bench/flow.mjs, "Day → prayer"; docs/).
 import { createContext, useContext } from 'react';
-import { afterNextFrame } from './next_frame';
+import { afterNextFrame } from '../frames/next_frame';
 
 export class PageCatchUp {
   private covered = false;
