@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import type { Route } from '../domain/addresses';
 import { AddressOpener } from './open_address';
-import { Pages, loadScreens } from './pages';
+import { Pages, loadPages } from './pages';
 import { useProgressStoreLookup } from '../store/progress_scope';
 import { bindLaunchAddresses } from '../platform/device/launch';
 import { NavigatorView, PageNavigator } from '../platform/navigation/navigator';
@@ -28,7 +28,7 @@ export function MyApp() {
         navigator,
         pages,
         store,
-        loadScreens,
+        loadPages,
         now: () => new Date(),
         after: (ms, done) => {
           const timer = setTimeout(done, ms);
