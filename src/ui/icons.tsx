@@ -132,3 +132,15 @@ export function CheckIcon(props: { className?: string }) {
     </Icon>
   );
 }
+
+/** A circled "i": about the app. */
+export function InfoIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path
+        fillRule="evenodd"
+        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16m-1 3h2v2h-2zm0 4h2v6h-2z"
+      />
+    </Icon>
+  );
+}
