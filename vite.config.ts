@@ -379,7 +379,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}', 'native/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'tools/**/*.test.{ts,tsx}',
+      'native/**/*.test.ts',
+      'bench/**/*.test.mjs',
+    ],
     restoreMocks: true,
     // Packages that import React run through the aliases too, rather than load React itself:
     // Testing Library from its ES module build, since its main file requires React by name.
