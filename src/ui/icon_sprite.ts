@@ -47,7 +47,11 @@ export function ensureSprite(doc: Document = document): void {
       )
       .join('');
     const holder = doc.createElement('div');
-    holder.innerHTML = `<svg xmlns="http://www.w3.org/2000/svg" id="${SPRITE_ID}" aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${symbols}</svg>`;
-    doc.body.prepend(holder.firstChild as Element);
+    // No style attribute in the markup: the page's policy refuses inline style attributes it
+    // has no hash for; styles set through the DOM are allowed.
+    holder.innerHTML = `<svg xmlns="http://www.w3.org/2000/svg" id="${SPRITE_ID}" aria-hidden="true" width="0" height="0">${symbols}</svg>`;
+    const sprite = holder.firstChild as SVGSVGElement;
+    Object.assign(sprite.style, { position: 'absolute', overflow: 'hidden' });
+    doc.body.prepend(sprite);
   }
 }
