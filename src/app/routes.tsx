@@ -4,7 +4,7 @@
 // each other by route (`navigator.open({ name: 'saved' })`), never by import.
 import type { Route, RouteNamed } from '../domain/addresses';
 import { monthNamed } from '../domain/months';
-import { APP_TITLE, SAVED_PRAYERS, SEARCH, monthPrayers, pageTitle } from '../domain/texts';
+import { ABOUT, APP_TITLE, SAVED_PRAYERS, SEARCH, monthPrayers, pageTitle } from '../domain/texts';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import type { ProgressStore } from '../store/progress_store';
 import { dayTitle } from '../store/day_title';
@@ -22,6 +22,7 @@ declare module '../domain/addresses' {
     prayer: { month: string; day: number };
     saved: NoParams;
     search: { query: string };
+    about: NoParams;
   }
 }
 
@@ -90,6 +91,16 @@ export const ROUTES: { [Name in Route['name']]: RouteEntry<Name> } = {
     page: lazyPage(
       () => import('../screens/search/search_page').then((m) => m.SearchPage),
       ({ query }) => ({ query }),
+    ),
+  },
+  about: {
+    address: () => '#/about',
+    read: ([first]) => (first === 'about' ? {} : undefined),
+    below: () => MONTHS,
+    title: () => pageTitle(ABOUT),
+    page: lazyPage(
+      () => import('../screens/about/about_page').then((m) => m.AboutPage),
+      () => ({}),
     ),
   },
   prayer: {
