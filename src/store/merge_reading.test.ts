@@ -46,7 +46,7 @@ describe('the reading as one value', () => {
   it('gives every month, with the days a month has and a progress of at most a whole month', async () => {
     const { store } = windowOver(new MemoryBackend(stored));
     await store.loadProgress();
-    const reading = store.reading();
+    const reading = await store.reading();
     expect(Object.keys(reading)).toHaveLength(12);
     expect(reading.March).toEqual({ progress: 0.5, completed: false, read: [1, 15], saved: [3] });
     expect(reading.April).toMatchObject({ progress: 0.1, completed: true });
@@ -59,11 +59,11 @@ describe('a reading merged into the store', () => {
   it('lowers nothing, joins the days, notifies once, and stores what it shows', async () => {
     const { store, backend, notified } = windowOver(new MemoryBackend(stored));
     await store.loadProgress();
-    const before = store.reading();
+    const before = await store.reading();
     notified.mockClear();
     expect(await store.mergeReading(file)).toEqual({ stored: true });
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(store.reading()).toEqual(mergeReading(before, file));
+    expect(await store.reading()).toEqual(mergeReading(before, file));
     expect(store.progressOf('March')).toBe(0.5);
     expect(store.months[3]!.isCompleted).toBe(true);
     expect(store.isSaved('April', 1)).toBe(true);
@@ -71,7 +71,7 @@ describe('a reading merged into the store', () => {
     // A window opened afterwards reads the same.
     const next = windowOver(backend.otherWindow()).store;
     await next.loadProgress();
-    expect(next.reading()).toEqual(store.reading());
+    expect(await next.reading()).toEqual(await store.reading());
   });
 
   it('changes and writes nothing when the file holds nothing new', async () => {
@@ -92,13 +92,13 @@ describe('a reading merged into the store', () => {
     b.notified.mockClear();
     b.backend.deliverChanges();
     expect(b.notified).toHaveBeenCalled();
-    expect(b.store.reading()).toEqual(a.store.reading());
+    expect(await b.store.reading()).toEqual(await a.store.reading());
     expect(b.store.progressOf('May')).toBe(0.25);
     // Window B's next save keeps the file's reading.
     await b.store.updateProgress('May', 0.5);
     const c = windowOver(a.backend.otherWindow()).store;
     await c.loadProgress();
-    expect(c.reading()).toEqual(b.store.reading());
+    expect(await c.reading()).toEqual(await b.store.reading());
     expect(c.progressOf('February')).toBe(1);
   });
 
@@ -106,10 +106,10 @@ describe('a reading merged into the store', () => {
     vi.useFakeTimers();
     const { store, backend, saveTrouble } = windowOver(new MemoryBackend(stored));
     await store.loadProgress();
-    const merged = mergeReading(store.reading(), file);
+    const merged = mergeReading(await store.reading(), file);
     backend.refuseWrites = true;
     expect(await store.mergeReading(file)).toEqual({ stored: false });
-    expect(store.reading()).toEqual(merged);
+    expect(await store.reading()).toEqual(merged);
     await vi.advanceTimersByTimeAsync(2_000 + 4_000);
     expect(saveTrouble).toHaveBeenCalledTimes(1);
 
@@ -117,7 +117,7 @@ describe('a reading merged into the store', () => {
     await vi.advanceTimersByTimeAsync(8_000);
     const next = windowOver(backend.otherWindow()).store;
     await next.loadProgress();
-    expect(next.reading()).toEqual(merged);
+    expect(await next.reading()).toEqual(merged);
     store.dispose();
   });
 });

@@ -121,8 +121,12 @@ export class ProgressStore extends ChangeNotifier {
     void this.marks.save();
   }
 
-  /** The whole reading as it stands: each month's progress and completed flag, read and saved days. */
-  reading(): ReadingSnapshot {
+  /**
+   * The whole reading as stored: each month's progress and completed flag, read and saved days.
+   * Reads the saved progress first where it has not been read yet; rejects when it cannot be.
+   */
+  async reading(): Promise<ReadingSnapshot> {
+    if (!this.progress.loaded) await this.loadProgress();
     return Object.fromEntries(
       this.months.map((month) => {
         const reading: MonthReading = {
