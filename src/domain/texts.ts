@@ -95,6 +95,17 @@ export const RESTART = 'Restart';
 // A save of the reading that failed (it is tried again until it succeeds).
 export const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
 
+// The About page: the version, the privacy policy and the licences.
+export const ABOUT = 'About';
+export const versionOf = (version: string) => `Version ${version}`;
+export const LICENCES = 'Licences';
+export const LICENCES_INTRO =
+  'Orisona is built with the following open-source software, each under its own licence.';
+export const NATIVE_LIBRARIES =
+  'The phone apps also carry the native parts of these packages and the libraries they bring from Google: the Google Mobile Ads SDK and the User Messaging Platform, under Google’s terms, and Android’s support libraries, under the Apache License 2.0.';
+export const LICENCES_LOADING = 'Loading the licences…';
+export const LICENCES_MISSING = 'The licences could not be read. Please try again later.';
+
 // The reading kept in a file: export, import, and what a chosen file is found to hold.
 export const READING_FILE = 'Your reading in a file';
 export const READING_FILE_ABOUT =
