@@ -21,11 +21,11 @@ import {
   SETTINGS_NOT_KEPT,
   USE_FILE_SETTINGS,
 } from '../domain/texts';
+import { settings as build } from '../platform/build_settings';
 import { useFileOut } from '../platform/device/share';
 import { useProgressStoreLookup } from '../store/progress_scope';
 import { useSettings } from '../store/settings_scope';
 import { ConfirmDialog } from '../ui/confirm_dialog';
-import { APP_VERSION } from './app_version';
 import { checkChosenFile, exportReading, importReading } from './reading_backup';
 import type { BackupDeps, ImportMode, ImportOutcome, ReadingStore } from './reading_backup';
 import { describeReadingFile } from './reading_file';
@@ -56,7 +56,7 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
   const deps = (): BackupDeps => ({
     store: props.store ?? lookUpStore(),
     settings,
-    appVersion: APP_VERSION,
+    appVersion: build.version,
     now: props.now,
   });
   const canReplace = typeof deps().store.replaceReading === 'function';
