@@ -38,7 +38,7 @@ describe('launch addresses', () => {
   it('opens the launch link, then each link while running, until unbound', async () => {
     app.launchUrl = 'orisona://app/today';
     const opened: string[] = [];
-    const unbind = bindLaunchAddresses("Today's prayer", (address) => opened.push(address));
+    const unbind = bindLaunchAddresses('Today’s prayer', (address) => opened.push(address));
     await vi.waitFor(() => expect(opened).toEqual(['#/today']));
     app.urlListeners.forEach((listener) => listener({ url: 'orisona://app/May/2' }));
     unbind();
