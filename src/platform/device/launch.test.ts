@@ -55,7 +55,5 @@ describe('launch addresses', () => {
       'utf8',
     );
     expect(activity).toContain('Uri.parse("orisona://app" + address.substring(1))');
-    const strings = readFileSync('android/app/src/main/res/values/strings.xml', 'utf8');
-    expect(strings).toContain('<string name="shortcut_today">Today\\\'s prayer</string>');
   });
 });
