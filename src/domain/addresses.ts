@@ -10,12 +10,14 @@ export type Route =
   | { name: 'days'; month: string }
   | { name: 'prayer'; month: string; day: number }
   | { name: 'saved' }
+  | { name: 'year' }
   | { name: 'search'; query: string };
 
 /** The address of today's prayer; it resolves by the device's local date. */
 export const TODAY_ADDRESS = '#/today';
 const MONTHS_ADDRESS = '#/months';
 const SAVED_ADDRESS = '#/saved';
+const YEAR_ADDRESS = '#/year';
 const SEARCH_ADDRESS = '#/search';
 
 /** The hash of `route`; the welcome screen, at the bottom of every stack, has none. */
@@ -31,6 +33,8 @@ export function addressOf(route: Route): string {
       return `#/${route.month}/${route.day}`;
     case 'saved':
       return SAVED_ADDRESS;
+    case 'year':
+      return YEAR_ADDRESS;
     case 'search':
       return route.query === ''
         ? SEARCH_ADDRESS
@@ -44,7 +48,9 @@ export function stackOf(route: Route): Route[] {
   if (route.name === 'welcome') return stack;
   stack.push({ name: 'months' });
   if (route.name === 'months') return stack;
-  if (route.name === 'saved' || route.name === 'search') return [...stack, route];
+  if (route.name === 'saved' || route.name === 'year' || route.name === 'search') {
+    return [...stack, route];
+  }
   stack.push({ name: 'days', month: route.month });
   if (route.name === 'prayer') stack.push(route);
   return stack;
@@ -84,6 +90,7 @@ export function targetOf(hash: string): Target {
   if (first === 'today') return { kind: 'today' };
   if (first === 'months') return { kind: 'page', route: { name: 'months' } };
   if (first === 'saved') return { kind: 'page', route: { name: 'saved' } };
+  if (first === 'year') return { kind: 'page', route: { name: 'year' } };
   if (first === 'search') {
     const query = queryAt === -1 ? '' : new URLSearchParams(address.slice(queryAt + 1)).get('q');
     return { kind: 'page', route: { name: 'search', query: query ?? '' } };

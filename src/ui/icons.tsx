@@ -132,3 +132,15 @@ export function CheckIcon(props: { className?: string }) {
     </Icon>
   );
 }
+
+/** A calendar page: the reader's year. */
+export function CalendarIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path
+        fillRule="evenodd"
+        d="M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2zM5 9v11h14V9zm2 2h3v3H7zm5 0h3v3h-3zm-5 5h3v3H7z"
+      />
+    </Icon>
+  );
+}

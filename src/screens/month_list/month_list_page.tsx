@@ -19,7 +19,14 @@ import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
-import { BookmarkIcon, CheckCircleIcon, PrivacyIcon, SearchIcon, ShareIcon } from '../../ui/icons';
+import {
+  BookmarkIcon,
+  CalendarIcon,
+  CheckCircleIcon,
+  PrivacyIcon,
+  SearchIcon,
+  ShareIcon,
+} from '../../ui/icons';
 import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
@@ -34,6 +41,7 @@ import {
   SHARE,
   SHARE_TEXT,
   INVITATION_COPIED,
+  YOUR_YEAR,
   LOADING_PRAYERS,
   errorOccurred,
 } from '../../domain/texts';
@@ -289,6 +297,13 @@ export function MonthListPage() {
           onClick={() => navigator.open({ name: 'saved' })}
         >
           <BookmarkIcon />
+        </IconButton>
+        <IconButton
+          label={YOUR_YEAR}
+          className="month-bar__action"
+          onClick={() => navigator.open({ name: 'year' })}
+        >
+          <CalendarIcon />
         </IconButton>
         <IconButton label={SHARE} className="month-bar__share" onClick={shareApp}>
           <ShareIcon />
