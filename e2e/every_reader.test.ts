@@ -221,6 +221,10 @@ for (const size of SIZES) {
       await page.keyboard.type('rain');
       await expect(page.getByRole('main').last().locator('mark').first()).toBeVisible();
       await expectSound(page, 'search');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Your year' }).click();
+      await expect(page.getByRole('button', { name: /^March 5, read/ })).toBeVisible();
+      await expectSound(page, 'your year');
     } finally {
       await close();
     }
