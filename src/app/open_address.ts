@@ -90,7 +90,8 @@ export class AddressOpener implements Observable {
       route.name === 'months' ||
       route.name === 'saved' ||
       route.name === 'year' ||
-      route.name === 'search'
+      route.name === 'search' ||
+      route.name === 'about'
     ) {
       navigator.restore(pages.pagesAbove(route));
       return;

@@ -6,3 +6,4 @@ export { PrayerPage } from '../screens/prayer/prayer_page';
 export { SavedPage } from '../screens/saved/saved_page';
 export { YearPage } from '../screens/year/year_page';
 export { SearchPage } from '../screens/search/search_page';
+export { AboutPage } from '../screens/about/about_page';

@@ -9,6 +9,7 @@ const prayer = (month: string, day: number): Route => ({ name: 'prayer', month, 
 const saved: Route = { name: 'saved' };
 const year: Route = { name: 'year' };
 const search = (query: string): Route => ({ name: 'search', query });
+const about: Route = { name: 'about' };
 
 describe('addresses', () => {
   it.each([
@@ -22,6 +23,7 @@ describe('addresses', () => {
     ['#/saved', saved],
     ['#/year', year],
     ['#/search', search('')],
+    ['#/about', about],
     ['#/search?q=rain', search('rain')],
     ['#/search?q=still%20waters%20%26%20caf%C3%A9', search('still waters & café')],
   ])('%j is a page of its own and back again', (hash, route) => {
@@ -69,6 +71,7 @@ describe('addresses', () => {
     expect(stackOf(months)).toEqual([welcome, months]);
     expect(stackOf(saved)).toEqual([welcome, months, saved]);
     expect(stackOf(year)).toEqual([welcome, months, year]);
+    expect(stackOf(about)).toEqual([welcome, months, about]);
     expect(stackOf(welcome)).toEqual([welcome]);
   });
 

@@ -11,7 +11,8 @@ export type Route =
   | { name: 'prayer'; month: string; day: number }
   | { name: 'saved' }
   | { name: 'year' }
-  | { name: 'search'; query: string };
+  | { name: 'search'; query: string }
+  | { name: 'about' };
 
 /** The address of today's prayer; it resolves by the device's local date. */
 export const TODAY_ADDRESS = '#/today';
@@ -19,6 +20,7 @@ const MONTHS_ADDRESS = '#/months';
 const SAVED_ADDRESS = '#/saved';
 const YEAR_ADDRESS = '#/year';
 const SEARCH_ADDRESS = '#/search';
+const ABOUT_ADDRESS = '#/about';
 
 /** The hash of `route`; the welcome screen, at the bottom of every stack, has none. */
 export function addressOf(route: Route): string {
@@ -39,6 +41,8 @@ export function addressOf(route: Route): string {
       return route.query === ''
         ? SEARCH_ADDRESS
         : `${SEARCH_ADDRESS}?q=${encodeURIComponent(route.query)}`;
+    case 'about':
+      return ABOUT_ADDRESS;
   }
 }
 
@@ -48,7 +52,12 @@ export function stackOf(route: Route): Route[] {
   if (route.name === 'welcome') return stack;
   stack.push({ name: 'months' });
   if (route.name === 'months') return stack;
-  if (route.name === 'saved' || route.name === 'year' || route.name === 'search') {
+  if (
+    route.name === 'saved' ||
+    route.name === 'year' ||
+    route.name === 'search' ||
+    route.name === 'about'
+  ) {
     return [...stack, route];
   }
   stack.push({ name: 'days', month: route.month });
@@ -91,6 +100,7 @@ export function targetOf(hash: string): Target {
   if (first === 'months') return { kind: 'page', route: { name: 'months' } };
   if (first === 'saved') return { kind: 'page', route: { name: 'saved' } };
   if (first === 'year') return { kind: 'page', route: { name: 'year' } };
+  if (first === 'about') return { kind: 'page', route: { name: 'about' } };
   if (first === 'search') {
     const query = queryAt === -1 ? '' : new URLSearchParams(address.slice(queryAt + 1)).get('q');
     return { kind: 'page', route: { name: 'search', query: query ?? '' } };

@@ -23,6 +23,7 @@ import {
   BookmarkIcon,
   CalendarIcon,
   CheckCircleIcon,
+  InfoIcon,
   PrivacyIcon,
   SearchIcon,
   ShareIcon,
@@ -33,6 +34,7 @@ import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
 import { MonthOpener } from './open_month';
 import {
+  ABOUT,
   APP_TITLE,
   MONTH_LIST_TITLE,
   PRIVACY_OPTIONS,
@@ -304,6 +306,13 @@ export function MonthListPage() {
           onClick={() => navigator.open({ name: 'year' })}
         >
           <CalendarIcon />
+        </IconButton>
+        <IconButton
+          label={ABOUT}
+          className="month-bar__action"
+          onClick={() => navigator.open({ name: 'about' })}
+        >
+          <InfoIcon />
         </IconButton>
         <IconButton label={SHARE} className="month-bar__share" onClick={shareApp}>
           <ShareIcon />
