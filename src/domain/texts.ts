@@ -127,7 +127,7 @@ export const prayersFound = (count: number) =>
   count === 1 ? '1 prayer found' : `${count} prayers found`;
 
 // The daily reminder: its bell and sheet, and the notifications and shortcut it names.
-export const TODAYS_PRAYER = "Today's prayer";
+export const TODAYS_PRAYER = 'Today’s prayer';
 export const DAILY_REMINDER = 'Daily reminder';
 export const REMIND_EVERY_DAY = 'Remind me every day';
 export const REMINDER_TIME = 'Time';
