@@ -222,6 +222,10 @@ for (const size of SIZES) {
       await page.keyboard.type('rain');
       await expect(page.getByRole('main').last().locator('mark').first()).toBeVisible();
       await expectSound(page, 'search');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Your year' }).click();
+      await expect(page.getByRole('button', { name: /^March 5, read/ })).toBeVisible();
+      await expectSound(page, 'your year');
     } finally {
       await close();
     }
@@ -246,12 +250,11 @@ test('keyboard focus follows the pages, and comes back to what opened them', asy
   await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeFocused();
   await expect(page).toHaveTitle('Orisona');
 
-  // The month list: the app bar's actions (Search, Saved prayers and, last, Share among them),
-  // then the tiles' buttons.
+  // The month list: the app bar's actions (these among them, in this order, Share last), then
+  // the tiles' buttons.
+  const known = ['Search', 'Saved prayers', 'Your year', 'About', 'Share'];
   const actions = await appBarActions(page);
-  expect(actions.filter((action) => ['Search', 'Saved prayers', 'Share'].includes(action))).toEqual(
-    ['Search', 'Saved prayers', 'Share'],
-  );
+  expect(actions.filter((action) => known.includes(action))).toEqual(known);
   expect(actions.at(-1)).toBe('Share');
   for (const action of actions) {
     await page.keyboard.press('Tab');

@@ -4,7 +4,15 @@
 // each other by route (`navigator.open({ name: 'saved' })`), never by import.
 import type { Route, RouteNamed } from '../domain/addresses';
 import { monthNamed } from '../domain/months';
-import { ABOUT, APP_TITLE, SAVED_PRAYERS, SEARCH, monthPrayers, pageTitle } from '../domain/texts';
+import {
+  ABOUT,
+  APP_TITLE,
+  SAVED_PRAYERS,
+  SEARCH,
+  YOUR_YEAR,
+  monthPrayers,
+  pageTitle,
+} from '../domain/texts';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import type { ProgressStore } from '../store/progress_store';
 import { dayTitle } from '../store/day_title';
@@ -21,6 +29,7 @@ declare module '../domain/addresses' {
     days: { month: string; open?: number };
     prayer: { month: string; day: number };
     saved: NoParams;
+    year: NoParams;
     search: { query: string };
     about: NoParams;
   }
@@ -80,6 +89,16 @@ export const ROUTES: { [Name in Route['name']]: RouteEntry<Name> } = {
     title: () => pageTitle(SAVED_PRAYERS),
     page: lazyPage(
       () => import('../screens/saved/saved_page').then((m) => m.SavedPage),
+      () => ({}),
+    ),
+  },
+  year: {
+    address: () => '#/year',
+    read: ([first]) => (first === 'year' ? {} : undefined),
+    below: () => MONTHS,
+    title: () => pageTitle(YOUR_YEAR),
+    page: lazyPage(
+      () => import('../screens/year/year_page').then((m) => m.YearPage),
       () => ({}),
     ),
   },
