@@ -6,6 +6,10 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { LICENCES_FILE, licenceNotices } from './build/licence_notices.ts';
+import { privacyPage } from './build/privacy_page.ts';
+import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
+import { TODAYS_PRAYER } from './src/domain/texts.ts';
 
 // The app meets this policy: no inline or evaluated script, pictures from its own files or from
 // memory (the month animation), nothing from any other origin. The only inline styles are the
@@ -281,8 +285,8 @@ const manifest: Partial<ManifestOptions> = {
   ],
   shortcuts: [
     {
-      name: "Today's prayer",
-      short_name: "Today's prayer",
+      name: TODAYS_PRAYER,
+      short_name: TODAYS_PRAYER,
       url: './#/today',
       icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
     },
@@ -310,17 +314,32 @@ const REACT_ON_PREACT = [
   ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
 ].map(([name, replacement]) => ({ find: new RegExp(`^${name}$`), replacement }));
 
+const notices = licenceNotices();
+const contactEmail = (mode: string) =>
+  loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL;
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: REACT_ON_PREACT },
-  define: { __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()) },
+  define: {
+    __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()),
+    __APP_VERSION__: JSON.stringify(packageVersion),
+    __CONTACT_EMAIL__: JSON.stringify(contactEmail(mode)),
+  },
   plugins: [
+    ...notices.page,
     // Preact's JSX and, on the dev server, its hot reload; the aliases are the ones above.
     preact({ reactAliasesEnabled: false }),
     contentSecurityPolicyMeta(),
     compileOnLoad(/^(lottie|screens)/),
     adUnitsRecord(),
     notFoundPage(),
+    privacyPage(APP_NAME, contactEmail(mode)),
     screenshots(),
     VitePWA({
       // A new version waits until the user restarts into it (offline.ts), so a running app
@@ -332,7 +351,7 @@ export default defineConfig(({ mode }) => ({
         related_applications: relatedApplications(loadEnv(mode, process.cwd(), 'VITE_')),
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}', LICENCES_FILE],
         // Installers fetch the screenshots themselves; the app never shows them.
         globIgnores: ['screenshots/**'],
         cleanupOutdatedCaches: true,
@@ -345,6 +364,7 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: {
     format: 'es',
+    plugins: notices.worker,
     rolldownOptions: {
       output: {
         // Only the catalogue worker's script may hold prayer text, and the build's check looks
@@ -360,7 +380,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}', 'native/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'tools/**/*.test.{ts,tsx}',
+      'native/**/*.test.ts',
+      'bench/**/*.test.mjs',
+    ],
     restoreMocks: true,
     // Packages that import React run through the aliases too, rather than load React itself:
     // Testing Library from its ES module build, since its main file requires React by name.

@@ -10,13 +10,17 @@ export type Route =
   | { name: 'days'; month: string }
   | { name: 'prayer'; month: string; day: number }
   | { name: 'saved' }
-  | { name: 'search'; query: string };
+  | { name: 'year' }
+  | { name: 'search'; query: string }
+  | { name: 'about' };
 
 /** The address of today's prayer; it resolves by the device's local date. */
 export const TODAY_ADDRESS = '#/today';
 const MONTHS_ADDRESS = '#/months';
 const SAVED_ADDRESS = '#/saved';
+const YEAR_ADDRESS = '#/year';
 const SEARCH_ADDRESS = '#/search';
+const ABOUT_ADDRESS = '#/about';
 
 /** The hash of `route`; the welcome screen, at the bottom of every stack, has none. */
 export function addressOf(route: Route): string {
@@ -31,10 +35,14 @@ export function addressOf(route: Route): string {
       return `#/${route.month}/${route.day}`;
     case 'saved':
       return SAVED_ADDRESS;
+    case 'year':
+      return YEAR_ADDRESS;
     case 'search':
       return route.query === ''
         ? SEARCH_ADDRESS
         : `${SEARCH_ADDRESS}?q=${encodeURIComponent(route.query)}`;
+    case 'about':
+      return ABOUT_ADDRESS;
   }
 }
 
@@ -44,7 +52,14 @@ export function stackOf(route: Route): Route[] {
   if (route.name === 'welcome') return stack;
   stack.push({ name: 'months' });
   if (route.name === 'months') return stack;
-  if (route.name === 'saved' || route.name === 'search') return [...stack, route];
+  if (
+    route.name === 'saved' ||
+    route.name === 'year' ||
+    route.name === 'search' ||
+    route.name === 'about'
+  ) {
+    return [...stack, route];
+  }
   stack.push({ name: 'days', month: route.month });
   if (route.name === 'prayer') stack.push(route);
   return stack;
@@ -84,6 +99,8 @@ export function targetOf(hash: string): Target {
   if (first === 'today') return { kind: 'today' };
   if (first === 'months') return { kind: 'page', route: { name: 'months' } };
   if (first === 'saved') return { kind: 'page', route: { name: 'saved' } };
+  if (first === 'year') return { kind: 'page', route: { name: 'year' } };
+  if (first === 'about') return { kind: 'page', route: { name: 'about' } };
   if (first === 'search') {
     const query = queryAt === -1 ? '' : new URLSearchParams(address.slice(queryAt + 1)).get('q');
     return { kind: 'page', route: { name: 'search', query: query ?? '' } };
