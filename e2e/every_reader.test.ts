@@ -246,7 +246,7 @@ test('keyboard focus follows the pages, and comes back to what opened them', asy
   await expect(page).toHaveTitle('Orisona');
 
   // The month list: the app bar's actions, then the tiles' buttons.
-  for (const action of ['Search', 'Saved prayers', 'Share']) {
+  for (const action of ['Search', 'Saved prayers', 'About', 'Share']) {
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: action, exact: true })).toBeFocused();
   }
