@@ -71,6 +71,54 @@ export const SAVE = 'Save';
 export const SAVED_PRAYERS = 'Saved prayers';
 export const NO_SAVED_PRAYERS = 'No saved prayers yet. Open a prayer and tap Save to keep it here.';
 
+// The reader's year: the days read, the streaks and starting again.
+export const YOUR_YEAR = 'Your year';
+const days = (count: number) => (count === 1 ? '1 day' : `${count} days`);
+export const DAYS_READ_THIS_YEAR = 'Days read this year';
+export const daysReadOf = (count: number, of: number) => `${count} of ${of}`;
+export const CURRENT_STREAK = 'Current streak';
+export const LONGEST_STREAK = 'Longest streak';
+export const streakDays = days;
+export const lastYearRead = (count: number) => `Last year: ${days(count)} read`;
+export const YEAR_LEGEND = 'What the days show';
+export const LEGEND_READ = 'Read';
+export const LEGEND_UNREAD = 'Not read yet';
+export const LEGEND_NO_DATE = 'February 29: no such date this year';
+/** A day of the year's grids as it is heard: "March 5, read". */
+export const yearDay = (
+  month: string,
+  day: number,
+  state: { read: boolean; today: boolean; isDate: boolean },
+) =>
+  [
+    monthDay(month, day),
+    state.today && TODAY.toLowerCase(),
+    !state.isDate && 'no such date this year',
+    state.read ? READ : 'not read yet',
+  ]
+    .filter(Boolean)
+    .join(', ');
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+export const START_YEAR_AGAIN = 'Start the year again';
+export const START_AGAIN_QUESTION = 'Start the year again?';
+export const START_AGAIN_CLEARS =
+  'Every month’s progress and every day read go back to zero, as on your first day.';
+export const START_AGAIN_KEEPS = 'Your saved prayers, notes and settings stay as they are.';
+export const startAgainHistory = (count: number) =>
+  `This year’s reading is kept as history: this page will show “${lastYearRead(count)}”.`;
+export const START_AGAIN = 'Start again';
+export const STARTING_AGAIN = 'Starting again…';
+export const START_AGAIN_FAILED =
+  'The year couldn’t be started again on this device, so nothing was cleared. Please try again.';
+
 // The search.
 export const SEARCH = 'Search';
 export const SEARCH_PRAYERS = 'Search prayers';
@@ -133,6 +181,9 @@ export const REPLACE_WARNING =
   'The progress, read days and saved prayers on this device give way to the file’s. What the file doesn’t hold is gone.';
 export const READING_MERGED = 'The file’s reading was added to yours.';
 export const READING_REPLACED = 'Your reading is now the file’s.';
+export const CHOSEN_FILE = 'The chosen file';
+export const SETTINGS_NOT_KEPT =
+  'The file’s settings couldn’t be stored on this device: yours stay as they were.';
 export const IMPORT_NOT_KEPT =
   'The file’s reading is shown, but this device refused to store it. It will be tried again.';
 // A chosen file that is not a reading the app can take: nothing changes.
