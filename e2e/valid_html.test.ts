@@ -77,6 +77,13 @@ test('each screen, with the pages it covers, is valid HTML', async ({ page }) =>
       },
     ],
     [
+      'year',
+      async () => {
+        await page.goto('./#/year');
+        await expect(page.getByRole('heading', { name: 'Your year', level: 1 })).toBeVisible();
+      },
+    ],
+    [
       'about',
       async () => {
         await page.goto('./#/about');
