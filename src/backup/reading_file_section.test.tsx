@@ -94,6 +94,9 @@ describe('the reading file section', () => {
     expect(to.settings.get(SETTINGS.readingSize)).toBe(1.5);
     expect(to.backend.stored.get('July_completed')).toBe('true');
     expect(screen.queryByRole('heading', { name: 'The chosen file' })).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Import reading' })).toHaveFocus(),
+    );
   });
 
   it('keeps the device’s settings unless asked', async () => {

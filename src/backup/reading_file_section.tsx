@@ -47,6 +47,7 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
   const chosenId = useId();
   const input = useRef<HTMLInputElement>(null);
   const chosenHeading = useRef<HTMLHeadingElement>(null);
+  const importButton = useRef<HTMLButtonElement>(null);
   const [status, setStatus] = useState('');
   const [chosen, setChosen] = useState<ReadingFile | null>(null);
   const [useFileSettings, setUseFileSettings] = useState(false);
@@ -89,13 +90,25 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
     });
   };
 
+  /** Puts the chosen file away; focus goes back to where it came from once it can take it. */
+  const focusImport = useRef(false);
+  const closeChosen = () => {
+    setChosen(null);
+    focusImport.current = true;
+  };
+  useEffect(() => {
+    if (busy || !focusImport.current) return;
+    focusImport.current = false;
+    importButton.current?.focus();
+  });
+
   const take = (mode: ImportMode) => {
     const file = chosen;
     if (file === null) return;
     setConfirming(false);
     void run(async () => {
       const outcome = await importReading(deps(), file, { mode, useFileSettings });
-      setChosen(null);
+      closeChosen();
       return outcomeText(outcome);
     });
   };
@@ -118,6 +131,7 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
           {EXPORT_READING}
         </button>
         <button
+          ref={importButton}
           type="button"
           className="reading-file__button"
           disabled={busy}
@@ -178,7 +192,7 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
               type="button"
               className="reading-file__button"
               disabled={busy}
-              onClick={() => setChosen(null)}
+              onClick={closeChosen}
             >
               {CANCEL}
             </button>
