@@ -2,7 +2,8 @@
 // owns every banner it makes and releases each of them exactly once: a failed one at once, a
 // replaced one as soon as its successor is on screen, and all that remain when the page closes.
 import type { AdError, AdSize, AdsSdk, BannerAd } from '../platform/ads';
-import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { Emitter } from '../platform/observe/emitter';
+import type { Observable } from '../platform/observe/emitter';
 import { settings } from '../platform/build_settings';
 
 export interface BannerSlotOptions {
@@ -10,7 +11,14 @@ export interface BannerSlotOptions {
   adUnitId?: string;
 }
 
-export class BannerSlot extends ChangeNotifier {
+export class BannerSlot implements Observable {
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
+
+  get version(): number {
+    return this.changes.version;
+  }
+
   /** The banner most recently created by `_loadAd` or most recently reported loaded. */
   _bannerAd: BannerAd | null = null;
   /** True once any banner of this page has loaded; never set back to false. */
@@ -29,7 +37,6 @@ export class BannerSlot extends ChangeNotifier {
   private readonly _adUnitId: string;
 
   constructor(sdk: AdsSdk, options: BannerSlotOptions = {}) {
-    super();
     this._sdk = sdk;
     this._adUnitId = options.adUnitId ?? settings.bannerAdUnitId;
   }
@@ -133,12 +140,12 @@ export class BannerSlot extends ChangeNotifier {
     this._presentedAd = null;
     this._retired = [];
     for (const ad of [...this._unreleased]) this._release(ad);
-    this.dispose();
+    this.changes.dispose();
   }
 
   /** Each notification is a change that redraws the bottom bar; the version counts them. */
   private _notify(): void {
-    this.notifyListeners();
+    this.changes.emit();
   }
 
   private _release(ad: BannerAd): void {

@@ -18,10 +18,7 @@ export interface MonthOpenerDeps {
   after: After;
 }
 
-type StoreView = Pick<
-  ProgressStore,
-  'daysOf' | 'catalogueState' | 'addListener' | 'removeListener'
->;
+type StoreView = Pick<ProgressStore, 'daysOf' | 'catalogueState' | 'subscribe'>;
 
 export class MonthOpener implements Observable {
   private readonly deps: MonthOpenerDeps;
