@@ -23,7 +23,7 @@ declare const __CONTACT_EMAIL__: string | undefined;
 const env = import.meta.env;
 const ios = Capacitor.getPlatform() === 'ios';
 
-export const settings = {
+export const buildSettings = {
   /** AdMob ad unit for the adaptive banners (default: AdMob's test banner unit). */
   bannerAdUnitId: setting(
     env.VITE_BANNER_AD_UNIT_ID,
