@@ -8,6 +8,7 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { LICENCES_FILE, licenceNotices } from './build/licence_notices.ts';
 import { privacyPage } from './build/privacy_page.ts';
+import { buildTargets, supportFloor } from './build/support_floor.ts';
 import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
 import { TODAYS_PRAYER } from './src/domain/texts.ts';
 
@@ -376,7 +377,9 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  build: { target: 'es2022' },
+  // Syntax the oldest supported phones lack is rewritten; npm test checks the built scripts
+  // against the same floor (es-check).
+  build: { target: buildTargets(supportFloor()), cssTarget: buildTargets(supportFloor()) },
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
