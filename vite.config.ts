@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { loadEnv } from 'vite';
 import type { Plugin } from 'vite';
+import { appChunks } from './build/chunks.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -377,9 +378,17 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  // Syntax the oldest supported phones lack is rewritten; npm test checks the built scripts
-  // against the same floor (es-check).
-  build: { target: buildTargets(supportFloor()), cssTarget: buildTargets(supportFloor()) },
+  build: {
+    // Syntax the oldest supported phones lack is rewritten; npm test checks the built scripts
+    // against the same floor (es-check).
+    target: buildTargets(supportFloor()),
+    cssTarget: buildTargets(supportFloor()),
+    rolldownOptions: {
+      output: {
+        codeSplitting: appChunks(),
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
