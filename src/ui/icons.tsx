@@ -99,6 +99,40 @@ export function TextSizeIcon(props: { className?: string }) {
   );
 }
 
+/** A sun: the light theme. */
+export function SunIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <circle cx="12" cy="12" r="4.5" />
+      <path
+        d="M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22M4.9 4.9l1.8 1.8M17.3 17.3l1.8 1.8M4.9 19.1l1.8-1.8M17.3 6.7l1.8-1.8"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </Icon>
+  );
+}
+
+/** A crescent moon: the dark theme. */
+export function MoonIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path d="M14.5 2.5A9.5 9.5 0 1 0 21.5 16 7.5 7.5 0 0 1 14.5 2.5" />
+    </Icon>
+  );
+}
+
+/** A circle half light, half dark: the theme follows the system's. */
+export function HalfCircleIcon(props: { className?: string }) {
+  return (
+    <Icon className={props.className}>
+      <path fillRule="evenodd" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m0 2v16a8 8 0 0 1 0-16" />
+    </Icon>
+  );
+}
+
 /** A magnifying glass: the search. */
 export function SearchIcon(props: { className?: string }) {
   return (

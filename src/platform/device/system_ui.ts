@@ -1,7 +1,7 @@
 // The phone's system bars. Immersive sticky mode hides the status and navigation bars; a swipe
 // from the edge shows them briefly. Where the platform refuses, the app simply runs with bars.
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 
 async function enterImmersiveStickyOnWeb(): Promise<void> {
   const root = document.documentElement;
@@ -27,5 +27,27 @@ export function requestImmersiveSticky(): void {
     request.catch(() => {});
   } catch {
     // some browsers throw synchronously instead of rejecting
+  }
+}
+
+let barsTheme: 'light' | 'dark' | undefined;
+
+/**
+ * Draws the status bar for a page in `theme` (dark text on a light page, light on a dark one),
+ * for the moments a swipe shows it; never fails, never waits. The web has none: the page's
+ * theme-color stands for it.
+ */
+export function showSystemBarsIn(theme: 'light' | 'dark'): void {
+  if (!Capacitor.isNativePlatform() || barsTheme === theme) return;
+  barsTheme = theme;
+  const dark = theme === 'dark';
+  try {
+    const requests = [StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light })];
+    if (Capacitor.getPlatform() === 'android') {
+      requests.push(StatusBar.setBackgroundColor({ color: dark ? '#16131b' : '#ffffff' }));
+    }
+    for (const request of requests) request.catch(() => {});
+  } catch {
+    // a plugin missing from the build throws at once
   }
 }

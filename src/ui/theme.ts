@@ -1,0 +1,83 @@
+// The app's colours follow the reader's theme: its own light look unless they chose dark, or the
+// system's setting. The page's first script (index.html) draws the first paint in the choice
+// kept; from the app's start this keeps the page, the browser's bar colour and the phone's
+// status bar in step with the choice, another window's and the system's changes included.
+import { useEffect } from 'react';
+import { showSystemBarsIn } from '../platform/device/system_ui';
+import { useSettings } from '../store/settings_scope';
+import { SETTINGS, isThemeChoice } from '../store/user_settings';
+import type { ThemeChoice, UserSettings } from '../store/user_settings';
+
+export type ShownTheme = 'light' | 'dark';
+
+export const SYSTEM_DARK = '(prefers-color-scheme: dark)';
+
+/**
+ * Where the first paint finds the choice on a phone, whose preferences are not in the page's
+ * storage: a copy the app keeps. On the web the preference itself is read, and comes first.
+ */
+export const FIRST_PAINT_COPY_KEY = 'orisona.theme';
+
+/** The browser's bar colour (the page's theme-color) in each theme. */
+export const BAR_COLORS: Record<ShownTheme, string> = { light: '#2c3e7a', dark: '#16131b' };
+
+export function shownTheme(choice: ThemeChoice, systemDark: boolean): ShownTheme {
+  return choice === 'dark' || (choice === 'system' && systemDark) ? 'dark' : 'light';
+}
+
+/** The reader's choice as kept, read as the first paint reads it. */
+export function themeChoice(settings: UserSettings): ThemeChoice {
+  const choice = settings.get(SETTINGS.theme);
+  return isThemeChoice(choice) ? choice : 'light';
+}
+
+/** Draws the page in `theme`; tells whether it changed. */
+export function applyTheme(theme: ShownTheme, doc: Document = document): boolean {
+  const root = doc.documentElement;
+  const changed = root.dataset.theme !== theme;
+  root.dataset.theme = theme;
+  doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', BAR_COLORS[theme]);
+  return changed;
+}
+
+function keepForFirstPaint(choice: ThemeChoice): void {
+  try {
+    if (localStorage.getItem(FIRST_PAINT_COPY_KEY) !== choice) {
+      localStorage.setItem(FIRST_PAINT_COPY_KEY, choice);
+    }
+  } catch {
+    // Storage refused: the next start paints light first, then the choice once it is read.
+  }
+}
+
+/**
+ * Keeps the page in the reader's theme while it is mounted. Until the settings have been read
+ * the page keeps what its first script drew.
+ */
+export function useThemeFollower(): void {
+  const [settings, version] = useSettings({ listen: true });
+  useEffect(() => {
+    let live = true;
+    const system = typeof matchMedia === 'function' ? matchMedia(SYSTEM_DARK) : null;
+    const follow = () => {
+      if (!live) return;
+      const choice = themeChoice(settings);
+      const theme = shownTheme(choice, system?.matches ?? false);
+      applyTheme(theme);
+      keepForFirstPaint(choice);
+      showSystemBarsIn(theme);
+    };
+    settings.ready().then(follow, () => {});
+    system?.addEventListener('change', follow);
+    return () => {
+      live = false;
+      system?.removeEventListener('change', follow);
+    };
+  }, [settings, version]);
+}
+
+/** Renders nothing; keeps the page in the reader's theme. */
+export function ThemeFollower() {
+  useThemeFollower();
+  return null;
+}
