@@ -6,7 +6,8 @@ import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { renderApp } from '../test/render_app';
 import { testStore } from '../test/stores';
 import { UserSettings } from '../store/user_settings';
-import { FIRST_PAINT_COPY_KEY, shownTheme, themeChoice } from './theme';
+import { LAUNCH_THEME_KEY, keepThemeForLaunch } from '../platform/device/system_ui';
+import { shownTheme, themeChoice } from './theme';
 import { ThemeButton } from './theme_button';
 
 /** The page's first script, as index.html holds it. */
@@ -68,7 +69,7 @@ describe('the first paint', () => {
     async (_, kept: { pref?: string; copy?: string }, systemDark, expected) => {
       systemScheme(systemDark);
       if (kept.pref !== undefined) localStorage.setItem('CapacitorStorage.theme', kept.pref);
-      if (kept.copy !== undefined) localStorage.setItem(FIRST_PAINT_COPY_KEY, kept.copy);
+      if (kept.copy !== undefined) localStorage.setItem(LAUNCH_THEME_KEY, kept.copy);
       new Function(firstPaintScript())();
       expect(document.documentElement.dataset.theme).toBe(expected);
       const barColor = document.querySelector('meta[name="theme-color"]')!.getAttribute('content');
@@ -119,12 +120,13 @@ describe('the theme control', () => {
     const system = systemScheme(true);
     const { backend } = renderButton();
     await settle();
-    expect(shown()).toBe('light');
+    await vi.waitFor(() => expect(shown()).toBe('light'));
     fireEvent.click(screen.getByRole('button', { name: 'Theme: Light' }));
     await settle();
     expect(shown()).toBe('dark');
     expect(backend.stored.get('theme')).toBe('"dark"');
-    expect(localStorage.getItem(FIRST_PAINT_COPY_KEY)).toBe('dark');
+    // Nothing else is written on the web: the first paint reads the preference itself.
+    expect(Object.keys(localStorage)).toEqual([]);
     expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe(
       '#16131b',
     );
@@ -153,17 +155,37 @@ describe('the theme control', () => {
   it('leaves the first paint as it is until the settings are read, then draws what is kept', async () => {
     systemScheme(false);
     document.documentElement.dataset.theme = 'dark';
-    renderButton({ theme: '"dark"' });
-    expect(shown()).toBe('dark');
+    renderButton({ theme: '"light"' });
     await settle();
+    expect(screen.getByRole('button', { name: 'Theme: Light' })).toBeTruthy();
     expect(shown()).toBe('dark');
-    expect(screen.getByRole('button', { name: 'Theme: Dark' })).toBeTruthy();
+    // Once the page is idle, what is kept is drawn.
+    await vi.waitFor(() => expect(shown()).toBe('light'));
+  });
+
+  it("keeps a copy of the phone app's choice for its first paint, none for the default", () => {
+    const storage = new Map<string, string>();
+    const fake = {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+      removeItem: (key: string) => void storage.delete(key),
+    };
+    keepThemeForLaunch('dark', false, fake);
+    expect(storage.size).toBe(0);
+    keepThemeForLaunch('system', true, fake);
+    expect(storage.get(LAUNCH_THEME_KEY)).toBe('system');
+    keepThemeForLaunch('light', true, fake);
+    expect(storage.size).toBe(0);
+    fake.setItem = () => {
+      throw new DOMException('Full', 'QuotaExceededError');
+    };
+    expect(() => keepThemeForLaunch('dark', true, fake)).not.toThrow();
   });
 
   it('a choice the storage refuses goes back to what is kept', async () => {
     systemScheme(false);
     const { backend } = renderButton({ theme: '"dark"' });
-    await settle();
+    await vi.waitFor(() => expect(shown()).toBe('dark'));
     backend.refuseWrites = true;
     fireEvent.click(screen.getByRole('button', { name: 'Theme: Dark' }));
     await settle();

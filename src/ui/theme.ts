@@ -3,20 +3,15 @@
 // kept; from the app's start this keeps the page, the browser's bar colour and the phone's
 // status bar in step with the choice, another window's and the system's changes included.
 import { useEffect } from 'react';
-import { showSystemBarsIn } from '../platform/device/system_ui';
-import { useSettings } from '../store/settings_scope';
+import { keepThemeForLaunch, showSystemBarsIn } from '../platform/device/system_ui';
+import { whenIdle } from '../platform/frames/idle';
+import { useSettingsLookup } from '../store/settings_scope';
 import { SETTINGS, isThemeChoice } from '../store/user_settings';
 import type { ThemeChoice, UserSettings } from '../store/user_settings';
 
 export type ShownTheme = 'light' | 'dark';
 
 export const SYSTEM_DARK = '(prefers-color-scheme: dark)';
-
-/**
- * Where the first paint finds the choice on a phone, whose preferences are not in the page's
- * storage: a copy the app keeps. On the web the preference itself is read, and comes first.
- */
-export const FIRST_PAINT_COPY_KEY = 'orisona.theme';
 
 /** The browser's bar colour (the page's theme-color) in each theme. */
 export const BAR_COLORS: Record<ShownTheme, string> = { light: '#2c3e7a', dark: '#16131b' };
@@ -40,40 +35,46 @@ export function applyTheme(theme: ShownTheme, doc: Document = document): boolean
   return changed;
 }
 
-function keepForFirstPaint(choice: ThemeChoice): void {
-  try {
-    if (localStorage.getItem(FIRST_PAINT_COPY_KEY) !== choice) {
-      localStorage.setItem(FIRST_PAINT_COPY_KEY, choice);
-    }
-  } catch {
-    // Storage refused: the next start paints light first, then the choice once it is read.
-  }
+/**
+ * Keeps the page in the reader's theme, through every change of the setting (this window's or
+ * another's) and of the system's; returns the stopping. Until the settings have been read the
+ * page keeps what its first script drew.
+ */
+export function followTheme(settings: UserSettings): () => void {
+  let live = true;
+  const system = typeof matchMedia === 'function' ? matchMedia(SYSTEM_DARK) : null;
+  const follow = () => {
+    if (!live) return;
+    const choice = themeChoice(settings);
+    const theme = shownTheme(choice, system?.matches ?? false);
+    applyTheme(theme);
+    keepThemeForLaunch(choice);
+    showSystemBarsIn(theme);
+  };
+  const unsubscribe = settings.subscribe(follow);
+  system?.addEventListener('change', follow);
+  settings.ready().then(follow, () => {});
+  return () => {
+    live = false;
+    unsubscribe();
+    system?.removeEventListener('change', follow);
+  };
 }
 
 /**
- * Keeps the page in the reader's theme while it is mounted. Until the settings have been read
- * the page keeps what its first script drew.
+ * Follows the theme from the first idle moment on: the first paint is already in the kept
+ * theme, and reading the settings can wait until the welcome screen is up.
  */
 export function useThemeFollower(): void {
-  const [settings, version] = useSettings({ listen: true });
+  const lookup = useSettingsLookup();
   useEffect(() => {
-    let live = true;
-    const system = typeof matchMedia === 'function' ? matchMedia(SYSTEM_DARK) : null;
-    const follow = () => {
-      if (!live) return;
-      const choice = themeChoice(settings);
-      const theme = shownTheme(choice, system?.matches ?? false);
-      applyTheme(theme);
-      keepForFirstPaint(choice);
-      showSystemBarsIn(theme);
-    };
-    settings.ready().then(follow, () => {});
-    system?.addEventListener('change', follow);
+    let stop = () => {};
+    const cancel = whenIdle(() => (stop = followTheme(lookup())), 1_000);
     return () => {
-      live = false;
-      system?.removeEventListener('change', follow);
+      cancel();
+      stop();
     };
-  }, [settings, version]);
+  }, [lookup]);
 }
 
 /** Renders nothing; keeps the page in the reader's theme. */

@@ -30,6 +30,31 @@ export function requestImmersiveSticky(): void {
   }
 }
 
+/**
+ * Where the page's first script finds the theme on a phone, whose preferences are kept outside
+ * the web view's storage (on the web it reads the preference itself).
+ */
+export const LAUNCH_THEME_KEY = 'orisona.theme';
+
+/**
+ * Keeps a copy of the theme choice for the next start's first paint, on a phone only; the
+ * default needs none. A storage that refuses makes the next start paint light until it is read.
+ */
+export function keepThemeForLaunch(
+  choice: string,
+  native = Capacitor.isNativePlatform(),
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = localStorage,
+): void {
+  if (!native) return;
+  try {
+    if (choice === 'light') storage.removeItem(LAUNCH_THEME_KEY);
+    else if (storage.getItem(LAUNCH_THEME_KEY) !== choice)
+      storage.setItem(LAUNCH_THEME_KEY, choice);
+  } catch {
+    // see above
+  }
+}
+
 let barsTheme: 'light' | 'dark' | undefined;
 
 /**
