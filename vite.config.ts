@@ -6,6 +6,9 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { LICENCES_FILE, licenceNotices } from './build/licence_notices.ts';
+import { privacyPage } from './build/privacy_page.ts';
+import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
 
 // The app meets this policy: no evaluated script and no inline one but the page's own first
 // script (the reader's theme before the first paint), allowed by its hash; pictures from its own files or from
@@ -322,17 +325,32 @@ const REACT_ON_PREACT = [
   ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
 ].map(([name, replacement]) => ({ find: new RegExp(`^${name}$`), replacement }));
 
+const notices = licenceNotices();
+const contactEmail = (mode: string) =>
+  loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL;
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: REACT_ON_PREACT },
-  define: { __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()) },
+  define: {
+    __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()),
+    __APP_VERSION__: JSON.stringify(packageVersion),
+    __CONTACT_EMAIL__: JSON.stringify(contactEmail(mode)),
+  },
   plugins: [
+    ...notices.page,
     // Preact's JSX and, on the dev server, its hot reload; the aliases are the ones above.
     preact({ reactAliasesEnabled: false }),
     contentSecurityPolicyMeta(),
     compileOnLoad(/^(lottie|screens)/),
     adUnitsRecord(),
     notFoundPage(),
+    privacyPage(APP_NAME, contactEmail(mode)),
     screenshots(),
     VitePWA({
       // A new version waits until the user restarts into it (offline.ts), so a running app
@@ -344,7 +362,7 @@ export default defineConfig(({ mode }) => ({
         related_applications: relatedApplications(loadEnv(mode, process.cwd(), 'VITE_')),
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}', LICENCES_FILE],
         // Installers fetch the screenshots themselves; the app never shows them.
         globIgnores: ['screenshots/**'],
         cleanupOutdatedCaches: true,
@@ -357,6 +375,7 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: {
     format: 'es',
+    plugins: notices.worker,
     rolldownOptions: {
       output: {
         // Only the catalogue worker's script may hold prayer text, and the build's check looks
@@ -372,7 +391,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}', 'native/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'tools/**/*.test.{ts,tsx}',
+      'native/**/*.test.ts',
+      'bench/**/*.test.mjs',
+    ],
     restoreMocks: true,
     // Packages that import React run through the aliases too, rather than load React itself:
     // Testing Library from its ES module build, since its main file requires React by name.

@@ -86,7 +86,12 @@ export class AddressOpener implements Observable {
     }
     if (!current()) return;
     // These pages show what the store holds as it comes, so nothing is waited for.
-    if (route.name === 'months' || route.name === 'saved' || route.name === 'search') {
+    if (
+      route.name === 'months' ||
+      route.name === 'saved' ||
+      route.name === 'search' ||
+      route.name === 'about'
+    ) {
       navigator.restore(pages.pagesAbove(route));
       return;
     }

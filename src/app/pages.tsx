@@ -92,6 +92,8 @@ export class Pages implements PageTable<Route> {
         return { page: withScreens((m) => <m.SavedPage />), address };
       case 'search':
         return { page: withScreens((m) => <m.SearchPage query={route.query} />), address };
+      case 'about':
+        return { page: withScreens((m) => <m.AboutPage />), address };
     }
   }
 

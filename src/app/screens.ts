@@ -5,3 +5,4 @@ export { DayListPage } from '../screens/day_list/day_list_page';
 export { PrayerPage } from '../screens/prayer/prayer_page';
 export { SavedPage } from '../screens/saved/saved_page';
 export { SearchPage } from '../screens/search/search_page';
+export { AboutPage } from '../screens/about/about_page';

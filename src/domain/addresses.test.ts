@@ -8,6 +8,7 @@ const days = (month: string): Route => ({ name: 'days', month });
 const prayer = (month: string, day: number): Route => ({ name: 'prayer', month, day });
 const saved: Route = { name: 'saved' };
 const search = (query: string): Route => ({ name: 'search', query });
+const about: Route = { name: 'about' };
 
 describe('addresses', () => {
   it.each([
@@ -20,6 +21,7 @@ describe('addresses', () => {
     ['#/February/29', prayer('February', 29)],
     ['#/saved', saved],
     ['#/search', search('')],
+    ['#/about', about],
     ['#/search?q=rain', search('rain')],
     ['#/search?q=still%20waters%20%26%20caf%C3%A9', search('still waters & café')],
   ])('%j is a page of its own and back again', (hash, route) => {
@@ -66,6 +68,7 @@ describe('addresses', () => {
     expect(stackOf(days('May'))).toEqual([welcome, months, days('May')]);
     expect(stackOf(months)).toEqual([welcome, months]);
     expect(stackOf(saved)).toEqual([welcome, months, saved]);
+    expect(stackOf(about)).toEqual([welcome, months, about]);
     expect(stackOf(welcome)).toEqual([welcome]);
   });
 

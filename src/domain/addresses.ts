@@ -10,13 +10,15 @@ export type Route =
   | { name: 'days'; month: string }
   | { name: 'prayer'; month: string; day: number }
   | { name: 'saved' }
-  | { name: 'search'; query: string };
+  | { name: 'search'; query: string }
+  | { name: 'about' };
 
 /** The address of today's prayer; it resolves by the device's local date. */
 export const TODAY_ADDRESS = '#/today';
 const MONTHS_ADDRESS = '#/months';
 const SAVED_ADDRESS = '#/saved';
 const SEARCH_ADDRESS = '#/search';
+const ABOUT_ADDRESS = '#/about';
 
 /** The hash of `route`; the welcome screen, at the bottom of every stack, has none. */
 export function addressOf(route: Route): string {
@@ -35,6 +37,8 @@ export function addressOf(route: Route): string {
       return route.query === ''
         ? SEARCH_ADDRESS
         : `${SEARCH_ADDRESS}?q=${encodeURIComponent(route.query)}`;
+    case 'about':
+      return ABOUT_ADDRESS;
   }
 }
 
@@ -44,7 +48,9 @@ export function stackOf(route: Route): Route[] {
   if (route.name === 'welcome') return stack;
   stack.push({ name: 'months' });
   if (route.name === 'months') return stack;
-  if (route.name === 'saved' || route.name === 'search') return [...stack, route];
+  if (route.name === 'saved' || route.name === 'search' || route.name === 'about') {
+    return [...stack, route];
+  }
   stack.push({ name: 'days', month: route.month });
   if (route.name === 'prayer') stack.push(route);
   return stack;
@@ -84,6 +90,7 @@ export function targetOf(hash: string): Target {
   if (first === 'today') return { kind: 'today' };
   if (first === 'months') return { kind: 'page', route: { name: 'months' } };
   if (first === 'saved') return { kind: 'page', route: { name: 'saved' } };
+  if (first === 'about') return { kind: 'page', route: { name: 'about' } };
   if (first === 'search') {
     const query = queryAt === -1 ? '' : new URLSearchParams(address.slice(queryAt + 1)).get('q');
     return { kind: 'page', route: { name: 'search', query: query ?? '' } };

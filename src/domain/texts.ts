@@ -97,3 +97,58 @@ export const RESTART = 'Restart';
 
 // A save of the reading that failed (it is tried again until it succeeds).
 export const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
+
+// The About page: the version, the privacy policy and the licences.
+export const ABOUT = 'About';
+export const versionOf = (version: string) => `Version ${version}`;
+export const LICENCES = 'Licences';
+export const LICENCES_INTRO =
+  'Orisona is built with the following open-source software, each under its own licence.';
+export const NATIVE_LIBRARIES =
+  'The phone apps also carry the native parts of these packages and the libraries they bring from Google: the Google Mobile Ads SDK and the User Messaging Platform, under Google’s terms, and Android’s support libraries, under the Apache License 2.0.';
+export const LICENCES_LOADING = 'Loading the licences…';
+export const LICENCES_MISSING = 'The licences could not be read. Please try again later.';
+
+// The reading kept in a file: export, import, and what a chosen file is found to hold.
+export const READING_FILE = 'Your reading in a file';
+export const READING_FILE_ABOUT =
+  'Keep your progress, read days, saved prayers, notes and settings in a file, and bring them back on a new phone or in another browser.';
+export const EXPORT_READING = 'Export reading';
+export const IMPORT_READING = 'Import reading';
+export const readingExported = (fileName: string) => `Your reading was saved as ${fileName}`;
+export const exportFailed = (detail: string) => `The reading file couldn’t be made: ${detail}`;
+export const monthPercent = (month: string, percent: number) => `${month} ${percent} %`;
+export const daysReadCount = (count: number) => (count === 1 ? '1 day read' : `${count} days read`);
+export const savedCount = (count: number) => `${count} saved`;
+export const notesCount = (count: number) => (count === 1 ? '1 note' : `${count} notes`);
+/** "March 16 %, 12 days read, 3 saved — exported 2 January 2027". */
+export const readingFileSummary = (parts: readonly string[], exported: string) =>
+  `${parts.join(', ')} — exported ${exported}`;
+export const MERGE = 'Merge';
+export const REPLACE = 'Replace';
+export const CANCEL = 'Cancel';
+export const MERGE_ABOUT =
+  'Merge adds the file’s reading to yours: no progress goes down, read days and saved prayers are joined.';
+export const REPLACE_ABOUT = 'Replace puts the file’s reading in place of yours.';
+export const USE_FILE_SETTINGS = 'Also use the file’s settings';
+export const REPLACE_QUESTION = 'Replace your reading?';
+export const REPLACE_WARNING =
+  'The progress, read days and saved prayers on this device give way to the file’s. What the file doesn’t hold is gone.';
+export const READING_MERGED = 'The file’s reading was added to yours.';
+export const READING_REPLACED = 'Your reading is now the file’s.';
+export const IMPORT_NOT_KEPT =
+  'The file’s reading is shown, but this device refused to store it. It will be tried again.';
+// A chosen file that is not a reading the app can take: nothing changes.
+export const fileTooLarge = (megabytes: string) =>
+  `This file is too large to be a reading file (${megabytes} MB). Nothing was changed.`;
+export const FILE_NOT_JSON =
+  'This file isn’t a reading file: its text is not in the form Orisona writes. Nothing was changed.';
+export const FILE_OF_ANOTHER_APP =
+  'This file doesn’t come from Orisona: it holds no reading to import. Nothing was changed.';
+export const FILE_TOO_NEW =
+  'This reading file comes from a newer version of Orisona. Update the app, then import it again. Nothing was changed.';
+export const noSuchMonth = (name: string) =>
+  `This reading file names a month that doesn’t exist: “${name}”. Nothing was changed.`;
+export const unusableValue = (what: string) =>
+  `This reading file holds a value Orisona can’t use: ${what}. Nothing was changed.`;
+export const FILE_UNREADABLE = 'The file couldn’t be read. Nothing was changed.';

@@ -5,16 +5,13 @@ import type { ReactNode } from 'react';
 import type { TextRange } from '../store/search';
 import { monthDay } from '../domain/texts';
 import { onCardTap } from './row_card';
+import { SpriteImage } from './icons';
 import './controls.css';
 import './reading.css';
 
 /** The arrow at a card's end. */
 export function CardArrow() {
-  return (
-    <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
+  return <SpriteImage name="card-arrow" className="day-card__arrow" />;
 }
 
 /** `text` with its `marks` drawn as <mark>. */

@@ -19,13 +19,21 @@ import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
-import { BookmarkIcon, CheckCircleIcon, PrivacyIcon, SearchIcon, ShareIcon } from '../../ui/icons';
+import {
+  BookmarkIcon,
+  CheckCircleIcon,
+  InfoIcon,
+  PrivacyIcon,
+  SearchIcon,
+  ShareIcon,
+} from '../../ui/icons';
 import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
 import { MonthOpener } from './open_month';
 import {
+  ABOUT,
   APP_TITLE,
   MONTH_LIST_TITLE,
   PRIVACY_OPTIONS,
@@ -289,6 +297,13 @@ export function MonthListPage() {
           onClick={() => navigator.open({ name: 'saved' })}
         >
           <BookmarkIcon />
+        </IconButton>
+        <IconButton
+          label={ABOUT}
+          className="month-bar__action"
+          onClick={() => navigator.open({ name: 'about' })}
+        >
+          <InfoIcon />
         </IconButton>
         <IconButton label={SHARE} className="month-bar__share" onClick={shareApp}>
           <ShareIcon />

@@ -6,7 +6,7 @@ import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/assets/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
 import { IconButton } from '../../ui/icon_button';
-import { ArrowBackIcon, ShareIcon } from '../../ui/icons';
+import { ArrowBackIcon, ShareIcon, SpriteImage } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 import { ThemeButton } from '../../ui/theme_button';
@@ -34,9 +34,7 @@ function prayerLine(line: string, index: number, spoken: boolean) {
       key={index}
       aria-current={spoken || undefined}
     >
-      <svg className="prayer-line__arrow" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M10 7l5 5-5 5z" fill="currentColor" />
-      </svg>
+      <SpriteImage name="line-arrow" className="prayer-line__arrow" />
       <p className="prayer-line__text">{line}</p>
     </li>
   );
