@@ -9,6 +9,7 @@ import { defineConfig } from 'vitest/config';
 import { LICENCES_FILE, licenceNotices } from './build/licence_notices.ts';
 import { privacyPage } from './build/privacy_page.ts';
 import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
+import { TODAYS_PRAYER } from './src/domain/texts.ts';
 
 // The app meets this policy: no evaluated script and no inline one but the page's own first
 // script (the reader's theme before the first paint), allowed by its hash; pictures from its own files or from
@@ -296,8 +297,8 @@ const manifest: Partial<ManifestOptions> = {
   ],
   shortcuts: [
     {
-      name: "Today's prayer",
-      short_name: "Today's prayer",
+      name: TODAYS_PRAYER,
+      short_name: TODAYS_PRAYER,
       url: './#/today',
       icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
     },

@@ -171,6 +171,10 @@ for (const size of SIZES) {
       }
 
       await saveThenSearch(page, 'March 5', (screen) => expectSound(page, screen));
+      await page.goBack();
+      await page.getByRole('button', { name: 'Your year' }).click();
+      await expect(page.getByRole('button', { name: /^March 5, read/ })).toBeVisible();
+      await expectSound(page, 'your year');
     } finally {
       await close();
     }
@@ -196,7 +200,7 @@ test('keyboard focus follows the pages, and comes back to what opened them', asy
   await expect(page).toHaveTitle('Orisona');
 
   // The month list: the app bar's actions, then the tiles' buttons.
-  for (const action of ['Search', 'Saved prayers', 'Share']) {
+  for (const action of ['Search', 'Saved prayers', 'Your year', 'About', 'Share']) {
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: action, exact: true })).toBeFocused();
   }

@@ -29,8 +29,8 @@ test('after keyboard use the page that opens shows its ring', async ({ page }) =
   // A tap first: the keys that follow it bring the ring back.
   await openMonthList(page, '?ads=off');
   await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeFocused();
-  // Search, Saved prayers and Share, then January's tile.
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+  // Search, Saved prayers, Your year, About and Share, then January's tile.
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'January', exact: true })).toBeFocused();
   await page.keyboard.press('Enter');
   const days = page.getByRole('heading', { name: 'January Prayers' });

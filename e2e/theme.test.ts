@@ -201,6 +201,19 @@ for (const textSize of [16, 32]) {
       await page.keyboard.type(' zzzq');
       await expect(page.getByText('No prayer holds all of these words.')).toBeVisible();
       await check('search-none');
+      await page.goBack();
+      await page.getByRole('button', { name: 'About' }).click();
+      const about = page.getByRole('main', { name: 'About' });
+      await about.locator('summary').filter({ hasText: 'lottie-web' }).click();
+      await expect(about.getByText(/Copyright \(c\) 2015 Bodymovin/)).toBeVisible();
+      await check('about');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Your year' }).click();
+      await expect(page.getByRole('button', { name: /^March 5, read/ })).toBeVisible();
+      await check('year');
+      await page.getByRole('button', { name: 'Start the year again' }).click();
+      await expect(page.getByRole('dialog', { name: 'Start the year again?' })).toBeVisible();
+      await check('start again');
     } finally {
       await browser.close();
     }

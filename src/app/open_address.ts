@@ -89,6 +89,7 @@ export class AddressOpener implements Observable {
     if (
       route.name === 'months' ||
       route.name === 'saved' ||
+      route.name === 'year' ||
       route.name === 'search' ||
       route.name === 'about'
     ) {

@@ -90,6 +90,8 @@ export class Pages implements PageTable<Route> {
       }
       case 'saved':
         return { page: withScreens((m) => <m.SavedPage />), address };
+      case 'year':
+        return { page: withScreens((m) => <m.YearPage />), address };
       case 'search':
         return { page: withScreens((m) => <m.SearchPage query={route.query} />), address };
       case 'about':

@@ -7,6 +7,7 @@ const months: Route = { name: 'months' };
 const days = (month: string): Route => ({ name: 'days', month });
 const prayer = (month: string, day: number): Route => ({ name: 'prayer', month, day });
 const saved: Route = { name: 'saved' };
+const year: Route = { name: 'year' };
 const search = (query: string): Route => ({ name: 'search', query });
 const about: Route = { name: 'about' };
 
@@ -20,6 +21,7 @@ describe('addresses', () => {
     ['#/December/31', prayer('December', 31)],
     ['#/February/29', prayer('February', 29)],
     ['#/saved', saved],
+    ['#/year', year],
     ['#/search', search('')],
     ['#/about', about],
     ['#/search?q=rain', search('rain')],
@@ -68,6 +70,7 @@ describe('addresses', () => {
     expect(stackOf(days('May'))).toEqual([welcome, months, days('May')]);
     expect(stackOf(months)).toEqual([welcome, months]);
     expect(stackOf(saved)).toEqual([welcome, months, saved]);
+    expect(stackOf(year)).toEqual([welcome, months, year]);
     expect(stackOf(about)).toEqual([welcome, months, about]);
     expect(stackOf(welcome)).toEqual([welcome]);
   });

@@ -10,6 +10,7 @@ export type Route =
   | { name: 'days'; month: string }
   | { name: 'prayer'; month: string; day: number }
   | { name: 'saved' }
+  | { name: 'year' }
   | { name: 'search'; query: string }
   | { name: 'about' };
 
@@ -17,6 +18,7 @@ export type Route =
 export const TODAY_ADDRESS = '#/today';
 const MONTHS_ADDRESS = '#/months';
 const SAVED_ADDRESS = '#/saved';
+const YEAR_ADDRESS = '#/year';
 const SEARCH_ADDRESS = '#/search';
 const ABOUT_ADDRESS = '#/about';
 
@@ -33,6 +35,8 @@ export function addressOf(route: Route): string {
       return `#/${route.month}/${route.day}`;
     case 'saved':
       return SAVED_ADDRESS;
+    case 'year':
+      return YEAR_ADDRESS;
     case 'search':
       return route.query === ''
         ? SEARCH_ADDRESS
@@ -48,7 +52,12 @@ export function stackOf(route: Route): Route[] {
   if (route.name === 'welcome') return stack;
   stack.push({ name: 'months' });
   if (route.name === 'months') return stack;
-  if (route.name === 'saved' || route.name === 'search' || route.name === 'about') {
+  if (
+    route.name === 'saved' ||
+    route.name === 'year' ||
+    route.name === 'search' ||
+    route.name === 'about'
+  ) {
     return [...stack, route];
   }
   stack.push({ name: 'days', month: route.month });
@@ -90,6 +99,7 @@ export function targetOf(hash: string): Target {
   if (first === 'today') return { kind: 'today' };
   if (first === 'months') return { kind: 'page', route: { name: 'months' } };
   if (first === 'saved') return { kind: 'page', route: { name: 'saved' } };
+  if (first === 'year') return { kind: 'page', route: { name: 'year' } };
   if (first === 'about') return { kind: 'page', route: { name: 'about' } };
   if (first === 'search') {
     const query = queryAt === -1 ? '' : new URLSearchParams(address.slice(queryAt + 1)).get('q');

@@ -74,6 +74,54 @@ export const SAVE = 'Save';
 export const SAVED_PRAYERS = 'Saved prayers';
 export const NO_SAVED_PRAYERS = 'No saved prayers yet. Open a prayer and tap Save to keep it here.';
 
+// The reader's year: the days read, the streaks and starting again.
+export const YOUR_YEAR = 'Your year';
+const days = (count: number) => (count === 1 ? '1 day' : `${count} days`);
+export const DAYS_READ_THIS_YEAR = 'Days read this year';
+export const daysReadOf = (count: number, of: number) => `${count} of ${of}`;
+export const CURRENT_STREAK = 'Current streak';
+export const LONGEST_STREAK = 'Longest streak';
+export const streakDays = days;
+export const lastYearRead = (count: number) => `Last year: ${days(count)} read`;
+export const YEAR_LEGEND = 'What the days show';
+export const LEGEND_READ = 'Read';
+export const LEGEND_UNREAD = 'Not read yet';
+export const LEGEND_NO_DATE = 'February 29: no such date this year';
+/** A day of the year's grids as it is heard: "March 5, read". */
+export const yearDay = (
+  month: string,
+  day: number,
+  state: { read: boolean; today: boolean; isDate: boolean },
+) =>
+  [
+    monthDay(month, day),
+    state.today && TODAY.toLowerCase(),
+    !state.isDate && 'no such date this year',
+    state.read ? READ : 'not read yet',
+  ]
+    .filter(Boolean)
+    .join(', ');
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+export const START_YEAR_AGAIN = 'Start the year again';
+export const START_AGAIN_QUESTION = 'Start the year again?';
+export const START_AGAIN_CLEARS =
+  'Every month’s progress and every day read go back to zero, as on your first day.';
+export const START_AGAIN_KEEPS = 'Your saved prayers, notes and settings stay as they are.';
+export const startAgainHistory = (count: number) =>
+  `This year’s reading is kept as history: this page will show “${lastYearRead(count)}”.`;
+export const START_AGAIN = 'Start again';
+export const STARTING_AGAIN = 'Starting again…';
+export const START_AGAIN_FAILED =
+  'The year couldn’t be started again on this device, so nothing was cleared. Please try again.';
+
 // The search.
 export const SEARCH = 'Search';
 export const SEARCH_PRAYERS = 'Search prayers';
@@ -82,7 +130,7 @@ export const prayersFound = (count: number) =>
   count === 1 ? '1 prayer found' : `${count} prayers found`;
 
 // The daily reminder: its bell and sheet, and the notifications and shortcut it names.
-export const TODAYS_PRAYER = "Today's prayer";
+export const TODAYS_PRAYER = 'Today’s prayer';
 export const DAILY_REMINDER = 'Daily reminder';
 export const REMIND_EVERY_DAY = 'Remind me every day';
 export const REMINDER_TIME = 'Time';

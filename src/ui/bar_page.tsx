@@ -14,13 +14,18 @@ export function BarPage(props: {
   label: string;
   bar: ReactNode;
   scrolls?: boolean;
+  /** Wider than the reading column where the window allows (a page of several columns). */
+  wide?: boolean;
   children: ReactNode;
 }) {
   const navigator = useNavigator();
   // The cards are the day list's, at the reader's text size.
   const [size] = useReadingSize();
   return (
-    <div className="reading-page" style={{ '--reading-size': size } as CSSProperties}>
+    <div
+      className={props.wide ? 'reading-page reading-page--wide' : 'reading-page'}
+      style={{ '--reading-size': size } as CSSProperties}
+    >
       <header className="bar-page__bar">
         <IconButton label={BACK} className="bar-page__back" onClick={() => navigator.pop()}>
           <ArrowBackIcon />

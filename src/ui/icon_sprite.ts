@@ -26,6 +26,8 @@ const SYMBOLS = {
   bookmark: '<path fill-rule="evenodd" d="M6 3h12v18l-6-4-6 4zm2 2v12.2l4-2.6 4 2.6V5z"/>',
   'bookmark-filled': '<path d="M6 3h12v18l-6-4-6 4z"/>',
   info: '<path fill-rule="evenodd" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16m-1 3h2v2h-2zm0 4h2v6h-2z"/>',
+  calendar:
+    '<path fill-rule="evenodd" d="M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2zM5 9v11h14V9zm2 2h3v3H7zm5 0h3v3h-3zm-5 5h3v3H7z"/>',
   check: '<path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z"/>',
   'card-arrow':
     '<path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2"/>',

@@ -57,6 +57,8 @@ export const BookmarkIcon = ({ filled, ...props }: IconProps & { filled?: boolea
 );
 /** A circled "i": about the app. */
 export const InfoIcon = (props: IconProps) => <Icon name="info" {...props} />;
+/** A calendar page: the reader's year. */
+export const CalendarIcon = (props: IconProps) => <Icon name="calendar" {...props} />;
 /** A tick: a day whose prayer has been read. */
 export const CheckIcon = (props: IconProps) => <Icon name="check" {...props} />;
 

@@ -21,6 +21,7 @@ import { onCardTap } from '../../ui/row_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
 import {
   BookmarkIcon,
+  CalendarIcon,
   CheckCircleIcon,
   InfoIcon,
   PrivacyIcon,
@@ -42,6 +43,7 @@ import {
   SHARE,
   SHARE_TEXT,
   INVITATION_COPIED,
+  YOUR_YEAR,
   LOADING_PRAYERS,
   errorOccurred,
 } from '../../domain/texts';
@@ -297,6 +299,13 @@ export function MonthListPage() {
           onClick={() => navigator.open({ name: 'saved' })}
         >
           <BookmarkIcon />
+        </IconButton>
+        <IconButton
+          label={YOUR_YEAR}
+          className="month-bar__action"
+          onClick={() => navigator.open({ name: 'year' })}
+        >
+          <CalendarIcon />
         </IconButton>
         <IconButton
           label={ABOUT}
