@@ -207,6 +207,28 @@ for (const textSize of [16, 32]) {
       await about.locator('summary').filter({ hasText: 'lottie-web' }).click();
       await expect(about.getByText(/Copyright \(c\) 2015 Bodymovin/)).toBeVisible();
       await check('about');
+      // A reading file chosen, and the question before it replaces the reading, where it can.
+      const file = {
+        kind: 'orisona-reading',
+        formatVersion: 1,
+        appVersion: '1.0.0',
+        exportedAt: '2027-01-02T10:00:00.000Z',
+        months: { March: { progress: 0.1, completed: false, read: [3], saved: [4] } },
+      };
+      await about.getByLabel('Import reading').setInputFiles({
+        name: 'orisona-reading.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(file)),
+      });
+      await expect(about.getByRole('heading', { name: 'The chosen file' })).toBeFocused();
+      await check('reading file');
+      const replace = about.getByRole('button', { name: 'Replace' });
+      if (await replace.count()) {
+        await replace.click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await check('replace');
+        await page.keyboard.press('Escape');
+      }
       await page.goBack();
       await page.getByRole('button', { name: 'Your year' }).click();
       await expect(page.getByRole('button', { name: /^March 5, read/ })).toBeVisible();
