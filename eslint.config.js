@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
@@ -11,7 +12,10 @@ import tseslint from 'typescript-eslint';
 // side would put all 366 into the welcome screen's script.
 const WORKER_SIDE = ['catalogue'];
 const MAIN_SIDE = ['src/*.{ts,tsx}', 'src/!(catalogue)/**'];
-const SCREENS = ['welcome', 'month_list', 'day_list', 'prayer'].map((name) => `screens/${name}`);
+// Every folder under src/screens/ is a screen: a new one is covered as soon as it exists.
+const SCREENS = readdirSync(new URL('src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => `screens/${entry.name}`);
 
 const workerZones = (mainSideMayUse) => [
   {
@@ -45,9 +49,15 @@ const layerZones = (platformMayUse, { tests = false } = {}) => [
     SCREENS.filter((other) => other !== screen).map((other) => ({
       target: `src/${screen}`,
       from: `src/${other}`,
-      message: 'A screen does not import another screen.',
+      message:
+        'A screen does not import another screen: open it by route, and put what two share in src/flows/ or src/ui/.',
     })),
   ),
+  {
+    target: ['src/flows', 'src/ui'],
+    from: ['src/screens', 'src/app'],
+    message: 'What the screens share imports no screen: the screens build on it.',
+  },
   // Tests may put the layers together as they need; the app's own code reaches src/app/ only
   // through main.tsx.
   ...(tests
@@ -114,7 +124,7 @@ export default tseslint.config(
           ],
         },
       ],
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {

@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
   adCounters,
+  appBarActions,
   browserWithTextSize,
   dayCard,
   expectStack,
@@ -199,8 +200,13 @@ test('keyboard focus follows the pages, and comes back to what opened them', asy
   await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeFocused();
   await expect(page).toHaveTitle('Orisona');
 
-  // The month list: the app bar's actions, then the tiles' buttons.
-  for (const action of ['Search', 'Saved prayers', 'Your year', 'About', 'Share']) {
+  // The month list: the app bar's actions (these among them, in this order, Share last), then
+  // the tiles' buttons.
+  const known = ['Search', 'Saved prayers', 'Your year', 'About', 'Share'];
+  const actions = await appBarActions(page);
+  expect(actions.filter((action) => known.includes(action))).toEqual(known);
+  expect(actions.at(-1)).toBe('Share');
+  for (const action of actions) {
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: action, exact: true })).toBeFocused();
   }

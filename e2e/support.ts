@@ -108,6 +108,19 @@ export async function monthNamesInOrder(page: Page): Promise<string[]> {
   return seen;
 }
 
+/**
+ * The month list's app-bar actions, by name, in the order the keyboard reaches them; pages add
+ * actions there, so tests read them rather than count them.
+ */
+export async function appBarActions(page: Page): Promise<string[]> {
+  const bar = page.getByRole('banner').filter({ has: page.getByRole('heading', { level: 1 }) });
+  const buttons = bar.getByRole('button');
+  await expect(buttons.last()).toBeVisible();
+  return Promise.all(
+    (await buttons.all()).map(async (button) => (await button.getAttribute('aria-label')) ?? ''),
+  );
+}
+
 /** Counts how often the message area starts to show `text`. */
 export async function countMessages(page: Page, text: string): Promise<() => Promise<number>> {
   await page.evaluate((text) => {
