@@ -3,7 +3,7 @@
 // location's address names opens over the welcome screen, at the start and whenever an address
 // comes in (typed, or from a shortcut or a tapped reminder), with a sign while it is on its way.
 import { useEffect, useState } from 'react';
-import { addressOf } from '../domain/addresses';
+import { addressOf } from './addresses';
 import type { Route } from '../domain/addresses';
 import { AddressOpener } from './open_address';
 import { Pages, loadPages } from './pages';
