@@ -129,7 +129,7 @@ function WaveHeader() {
       data-testid="wave-header"
       style={{
         clipPath: clip || undefined,
-        backgroundImage: `linear-gradient(rgba(255,255,255,0.2), rgba(255,255,255,0.2)), url("${assetUrl('res/image/cand.jpg')}")`,
+        backgroundImage: `linear-gradient(var(--header-veil), var(--header-veil)), url("${assetUrl('res/image/cand.jpg')}")`,
       }}
     />
   );

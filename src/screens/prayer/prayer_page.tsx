@@ -1,5 +1,5 @@
 // The prayer page: one day's prayer, line by line, under a header picture, with controls to
-// hear it, to size its text and to share it.
+// hear it, to size its text, to choose the theme and to share it.
 import { useEffect, useRef, useState } from 'react';
 import { useBannerSlot } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
@@ -10,6 +10,7 @@ import { IconButton } from '../../ui/icon_button';
 import { ArrowBackIcon, ShareIcon, SpriteImage } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
+import { ThemeButton } from '../../ui/theme_button';
 import { useShareText } from '../../ui/use_share_text';
 import { buildSettings } from '../../platform/build_settings';
 import {
@@ -87,6 +88,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
           <PrayerControls>
             {readAloud.available && shown.length > 0 && <ReadAloudButton control={readAloud} />}
             <TextSizeButton />
+            <ThemeButton />
             {shown.length > 0 && (
               <IconButton label={SHARE} onClick={share}>
                 <ShareIcon />
