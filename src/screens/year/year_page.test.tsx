@@ -72,7 +72,10 @@ describe('YearPage', () => {
       February_read: days(27, 28, 29),
       March_read: days(1, 2, 3, 4),
     });
-    renderApp(<YearPage />, store);
+    const { letTheBrowserRun } = renderApp(<YearPage />, store);
+    // The first months come in the first frame, the rest in the next.
+    expect(screen.getAllByRole('grid')).toHaveLength(3);
+    letTheBrowserRun();
 
     expect(figure('Days read this year')).toBe('7 of 366');
     // Up to yesterday while today is not read; February 29 is no date in 2027.
@@ -138,7 +141,7 @@ describe('YearPage', () => {
 
   it('gives each month one stop of the Tab key and moves between its days with the arrows', async () => {
     const { store } = await yearStore();
-    renderApp(<YearPage />, store);
+    renderApp(<YearPage />, store).letTheBrowserRun();
     const march = month('March');
     const stops = () =>
       within(march)
