@@ -74,7 +74,7 @@ describe('YearPage', () => {
     });
     const { letTheBrowserRun } = renderApp(<YearPage />, store);
     // The first months come in the first frame, the rest in the next.
-    expect(screen.getAllByRole('grid')).toHaveLength(3);
+    expect(screen.getAllByRole('grid')).toHaveLength(1);
     letTheBrowserRun();
 
     expect(figure('Days read this year')).toBe('7 of 366');

@@ -38,9 +38,9 @@ import { StartAgain } from './start_again_dialog';
 import './year.css';
 
 const PRAYERS_IN_YEAR = 366;
-// A screenful, a phone's or a desktop's: the page's first frame holds these months, the rest
-// follow in the next, so the tap that opens the page shows it sooner.
-const FIRST_MONTHS = 3;
+// The page's first frame holds the figures and the first month, which is most of a phone's
+// screen; the other months follow in the next, so the tap that opens the page shows it sooner.
+const FIRST_MONTHS = 1;
 
 /** The keys that move the focus in a month's grid, by how many days. */
 const MOVES: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
