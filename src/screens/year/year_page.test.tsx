@@ -108,7 +108,8 @@ describe('YearPage', () => {
 
   it('opens a day as its card does and counts it at once', async () => {
     const { store } = await yearStore({ March_progress: '0.5', March_read: days(4) });
-    const { navigator, sdk } = renderApp(<YearPage />, store);
+    const { navigator, sdk, letTheBrowserRun } = renderApp(<YearPage />, store);
+    letTheBrowserRun();
     expect(sdk.interstitialLoads).toHaveLength(1);
 
     await userEvent.click(day('March 5, today, not read yet'));
@@ -128,7 +129,7 @@ describe('YearPage', () => {
 
   it('counts a day another window reads', async () => {
     const { store, backend } = await yearStore({ March_read: days(3) });
-    renderApp(<YearPage />, store);
+    renderApp(<YearPage />, store).letTheBrowserRun();
     expect(figure('Current streak')).toBe('0 days');
     act(() => {
       backend.pendingChanges.push(['March_read', days(3, 4)]);
