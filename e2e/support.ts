@@ -104,6 +104,22 @@ export async function monthNamesInOrder(page: Page): Promise<string[]> {
   return seen;
 }
 
+/** Counts how often the message area starts to show `text`. */
+export async function countMessages(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((text) => {
+    const area = document.querySelector('.snackbar')!;
+    let showing = false;
+    const w = window as unknown as { __shown: number };
+    w.__shown = 0;
+    new MutationObserver(() => {
+      const now = area.textContent?.includes(text) ?? false;
+      if (now && !showing) w.__shown++;
+      showing = now;
+    }).observe(area, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+}
+
 /** The message the message area shows; the area itself stays in the page, empty between them. */
 export function snackbar(page: Page): Locator {
   return page.getByRole('status').filter({ hasText: /\S/ });

@@ -177,6 +177,9 @@ export const REPLACE_WARNING =
   'The progress, read days and saved prayers on this device give way to the file’s. What the file doesn’t hold is gone.';
 export const READING_MERGED = 'The file’s reading was added to yours.';
 export const READING_REPLACED = 'Your reading is now the file’s.';
+export const CHOSEN_FILE = 'The chosen file';
+export const SETTINGS_NOT_KEPT =
+  'The file’s settings couldn’t be stored on this device: yours stay as they were.';
 export const IMPORT_NOT_KEPT =
   'The file’s reading is shown, but this device refused to store it. It will be tried again.';
 // A chosen file that is not a reading the app can take: nothing changes.

@@ -8,6 +8,7 @@ import { IconButton } from './icon_button';
 import { ArrowBackIcon } from './icons';
 import './reading.css';
 import { useReadingSize } from './reading_size';
+import { PageMain } from './page_main';
 
 /** With `scrolls`, the body stays put and a list inside it scrolls (a virtual list). */
 export function BarPage(props: {
@@ -32,7 +33,7 @@ export function BarPage(props: {
         </IconButton>
         {props.bar}
       </header>
-      <main
+      <PageMain
         className={
           props.scrolls
             ? 'bar-page__body bar-page__body--inner'
@@ -41,7 +42,7 @@ export function BarPage(props: {
         aria-label={props.label}
       >
         {props.children}
-      </main>
+      </PageMain>
     </div>
   );
 }

@@ -40,7 +40,7 @@ export function PrayerCard(props: {
   return (
     <div className="day-card prayer-card">
       <div className="row-card day-card__button" onClick={(event) => onCardTap(event, onOpen)}>
-        <span className="day-card__text">
+        <div className="day-card__text">
           <h2 className="day-card__title">
             <button
               type="button"
@@ -55,7 +55,7 @@ export function PrayerCard(props: {
               {text}
             </p>
           )}
-        </span>
+        </div>
         <CardArrow />
       </div>
     </div>

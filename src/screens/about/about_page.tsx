@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { usePageTitle } from '../../platform/navigation/navigator';
 import { settings } from '../../platform/build_settings';
 import { BarPage } from '../../ui/bar_page';
+import { ReadingFileSection } from '../../backup/reading_file_section';
 import { PRIVACY_POLICY_TITLE, privacyPolicy, withLinks } from '../../domain/privacy_policy';
 import {
   ABOUT,
@@ -88,6 +89,7 @@ export function AboutPage() {
           <h2 id="about-app">{APP_TITLE}</h2>
           <p>{versionOf(settings.version)}</p>
         </section>
+        <ReadingFileSection />
         <section aria-labelledby="about-privacy">
           <h2 id="about-privacy">{PRIVACY_POLICY_TITLE}</h2>
           {privacyPolicy(settings.contactEmail).map(({ heading, paragraphs }) => (

@@ -42,7 +42,7 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
         className="row-card day-card__button"
         onClick={(event) => onCardTap(event, () => onOpen(index))}
       >
-        <span className="day-card__text">
+        <div className="day-card__text">
           <h2 className="day-card__title">
             {/* The card's control; its click (a key's too) reaches the card, which opens. */}
             <button
@@ -63,7 +63,7 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
               {TODAY}
             </span>
           )}
-        </span>
+        </div>
         {read && (
           <>
             <CheckIcon className="day-card__read" />

@@ -17,6 +17,7 @@ import { useShareText } from '../../ui/use_share_text';
 import { ReminderButton } from '../../reminder/reminder_button';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
+import { PageMain } from '../../ui/page_main';
 import { onCardTap } from '../../ui/row_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
 import {
@@ -153,7 +154,7 @@ const MonthTile = memo(function MonthTile(props: {
     <div className="month-tile" aria-busy={busy || undefined}>
       <div className="row-card month-tile__button" onClick={(event) => onCardTap(event, open)}>
         <MonthAnimation path={MONTH_ANIMATION} />
-        <span className="month-tile__text">
+        <div className="month-tile__text">
           <h2 className="month-tile__name" data-testid="month-name">
             {/* The tile's control; its click (a key's too) reaches the tile, which opens. */}
             <button
@@ -175,7 +176,7 @@ const MonthTile = memo(function MonthTile(props: {
               {LOADING_PRAYERS}
             </span>
           )}
-        </span>
+        </div>
         {isCompleted
           ? completedBadge(busy)
           : progressRing(progress, busy, (event) => {
@@ -318,10 +319,10 @@ export function MonthListPage() {
           <ShareIcon />
         </IconButton>
       </header>
-      <main className="month-page__body">
+      <PageMain className="month-page__body">
         <WaveHeader />
         <MonthList opener={monthOpener} />
-      </main>
+      </PageMain>
     </div>
   );
 }
