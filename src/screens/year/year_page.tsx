@@ -184,13 +184,12 @@ export function YearPage(props: { restart?: YearRestart }) {
 
   const grids = useMemo(() => yearGrids(year), [year]);
   const shown = useRestAfterFirstFrame(grids.length, FIRST_MONTHS);
-  const isRead = (month: string, day: number) => store.isRead(month, day);
-  const figures = yearFigures(isRead, now);
   const readDays = MONTHS.map(({ name, days }) => {
     let bits = 0;
-    for (let day = 1; day <= days; day++) if (isRead(name, day)) bits += dayBit(day);
+    for (let day = 1; day <= days; day++) if (store.isRead(name, day)) bits += dayBit(day);
     return bits;
   });
+  const figures = yearFigures(readDays, now);
   const lastYear = restart?.lastYearDaysRead();
   const onOpen = useCallback(
     (month: string, day: number) => openDay(pages, gate, store, month, day - 1),
