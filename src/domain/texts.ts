@@ -50,6 +50,9 @@ export const STOP_READING = 'Stop';
 export const TEXT_SIZE = 'Text size';
 /** The text size control's name and what it says when the size changes. */
 export const textSize = (percent: number) => `${TEXT_SIZE} ${percent} %`;
+/** The theme control's name and what it says when the theme changes: "Theme: Dark". */
+export const THEME_NAMES = { light: 'Light', dark: 'Dark', system: 'Follow the system' } as const;
+export const themeLabel = (choice: keyof typeof THEME_NAMES) => `Theme: ${THEME_NAMES[choice]}`;
 /** Where there is no share sheet, the prayer goes to the clipboard instead. */
 export const PRAYER_COPIED = 'Prayer copied to the clipboard';
 /**

@@ -1,7 +1,6 @@
 // About Orisona: its version, the privacy policy and the licences of the software it is built
 // with, which the build gathers (licences.json).
 import { useEffect, useState } from 'react';
-import { usePageTitle } from '../../platform/navigation/navigator';
 import { settings } from '../../platform/build_settings';
 import { BarPage } from '../../ui/bar_page';
 import { ReadingFileSection } from '../../backup/reading_file_section';
@@ -14,7 +13,6 @@ import {
   LICENCES_LOADING,
   LICENCES_MISSING,
   NATIVE_LIBRARIES,
-  pageTitle,
   versionOf,
 } from '../../domain/texts';
 import { loadLicenceNotices } from './licence_notices';
@@ -74,7 +72,6 @@ function Licences() {
 }
 
 export function AboutPage() {
-  usePageTitle(pageTitle(ABOUT));
   return (
     <BarPage
       label={ABOUT}

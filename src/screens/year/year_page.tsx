@@ -9,9 +9,9 @@ import { useProgressStore } from '../../store/progress_scope';
 import { dayBit } from '../../store/reading_marks';
 import { useLocalDay } from '../../platform/device/local_day';
 import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
 import { BarPage } from '../../ui/bar_page';
-import { openDay } from '../day_list/open_day';
+import { openDay } from '../../flows/open_day';
 import { MONTHS } from '../../domain/months';
 import {
   CURRENT_STREAK,
@@ -26,7 +26,6 @@ import {
   YOUR_YEAR,
   daysReadOf,
   lastYearRead,
-  pageTitle,
   streakDays,
   yearDay,
 } from '../../domain/texts';
@@ -179,7 +178,6 @@ export function YearPage(props: { restart?: YearRestart }) {
   const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
   const now = useLocalDay();
   const year = now.getFullYear();
-  usePageTitle(pageTitle(YOUR_YEAR));
   const restart = props.restart ?? yearRestartOf(store);
 
   const grids = useMemo(() => yearGrids(year), [year]);
