@@ -86,21 +86,17 @@ export const lastYearRead = (count: number) => `Last year: ${days(count)} read`;
 export const YEAR_LEGEND = 'What the days show';
 export const LEGEND_READ = 'Read';
 export const LEGEND_UNREAD = 'Not read yet';
-export const LEGEND_NO_DATE = 'February 29: no such date this year';
+const NO_SUCH_DATE = 'no such date this year';
+export const LEGEND_NO_DATE = `February 29: ${NO_SUCH_DATE}`;
 /** A day of the year's grids as it is heard: "March 5, read". */
 export const yearDay = (
   month: string,
   day: number,
   state: { read: boolean; today: boolean; isDate: boolean },
 ) =>
-  [
-    monthDay(month, day),
-    state.today && TODAY.toLowerCase(),
-    !state.isDate && 'no such date this year',
-    state.read ? READ : 'not read yet',
-  ]
-    .filter(Boolean)
-    .join(', ');
+  `${monthDay(month, day)}${state.today ? ', today' : ''}${state.isDate ? '' : `, ${NO_SUCH_DATE}`}, ${
+    state.read ? READ : 'not read yet'
+  }`;
 export const WEEKDAYS = [
   'Sunday',
   'Monday',
