@@ -23,7 +23,7 @@ declare const __CONTACT_EMAIL__: string | undefined;
 const env = import.meta.env;
 const ios = Capacitor.getPlatform() === 'ios';
 
-export const settings = {
+export const buildSettings = {
   /** This platform's AdMob ad unit for the adaptive banners (default: AdMob's test banner unit). */
   bannerAdUnitId: ios
     ? setting(env.VITE_IOS_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/2435281174')
