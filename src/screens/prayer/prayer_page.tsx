@@ -6,6 +6,8 @@ import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/assets/asset_image';
 import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
 import { IconButton } from '../../ui/icon_button';
+import { MenuButton } from '../../ui/menu_button';
+import { useSharePicture } from '../../picture/use_share_picture';
 import { ArrowBackIcon, ShareIcon, SpriteImage } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
@@ -17,6 +19,8 @@ import {
   PRAYER,
   PRAYER_COPIED,
   SHARE,
+  SHARE_AS_PICTURE,
+  SHARE_AS_TEXT,
   dayOf,
   errorOccurred,
   pageTitle,
@@ -64,6 +68,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
   }, [spokenLine]);
   const shareText = useShareText({ copied: PRAYER_COPIED, failed: errorOccurred });
   const share = () => shareText(sharedPrayer(dayName, shown, settings.storeListingUrl));
+  const sharePicture = useSharePicture({ monthName, dayNumber, title: dayName, lines: shown });
 
   return (
     <ReadingPage
@@ -91,9 +96,15 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
             {readAloud.available && shown.length > 0 && <ReadAloudButton control={readAloud} />}
             <TextSizeButton />
             {shown.length > 0 && (
-              <IconButton label={SHARE} onClick={share}>
+              <MenuButton
+                label={SHARE}
+                choices={[
+                  { label: SHARE_AS_TEXT, onSelect: share },
+                  { label: SHARE_AS_PICTURE, onSelect: sharePicture },
+                ]}
+              >
                 <ShareIcon />
-              </IconButton>
+              </MenuButton>
             )}
             <SaveToggle monthName={monthName} dayNumber={dayNumber} />
           </PrayerControls>
