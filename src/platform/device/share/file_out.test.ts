@@ -112,7 +112,10 @@ describe('sharing a picture on a phone', () => {
       data: btoa(String.fromCharCode(...bytes)),
       directory: 'CACHE',
     });
-    expect(device.share).toHaveBeenCalledWith({ title: 'orisona-march-5.png', files: [cachedPicture] });
+    expect(device.share).toHaveBeenCalledWith({
+      title: 'orisona-march-5.png',
+      files: [cachedPicture],
+    });
   });
 
   it('fails without a sheet when the file cannot be written', async () => {
