@@ -19,11 +19,21 @@ const BACKGROUND_BOTTOM = '#f6eefa';
 // The artwork melts into the background over this much of its foot.
 const FADE = 140;
 
-/** The canvas's measure of a text, in the picture's face. */
+// Text is measured at one size and scaled: a face's widths grow with its size.
+const MEASURED_AT = 100;
+
+/** The canvas's measure of a text in the picture's face, each text and weight measured once. */
 export function canvasMeasure(context: PictureContext): Measure {
+  const widths = new Map<string, number>();
   return (text: string, size: number, weight: FontWeight) => {
-    context.font = fontOf(size, weight);
-    return context.measureText(text).width;
+    const key = `${weight} ${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      context.font = fontOf(MEASURED_AT, weight);
+      width = context.measureText(text).width;
+      widths.set(key, width);
+    }
+    return (width * size) / MEASURED_AT;
   };
 }
 
@@ -79,15 +89,15 @@ function drawText(context: PictureContext, layout: PictureLayout): void {
   context.globalAlpha = 1;
 }
 
-/** The picture's drawing in steps, to run in order: the background and artwork, then the text. */
+/** The picture's drawing in steps, to run in order: the background, the artwork, the text. */
 export function drawingSteps(
   context: PictureContext,
   layout: PictureLayout,
   art: LoadedArt | null,
 ): (() => void)[] {
   return [
+    () => drawBackground(context),
     () => {
-      drawBackground(context);
       if (art !== null) drawArt(context, art, layout.art.height);
     },
     () => drawText(context, layout),

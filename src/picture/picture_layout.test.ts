@@ -26,12 +26,13 @@ describe('layOutPicture', () => {
   it.each([
     ['a short prayer: the largest size, the whole artwork', [line(12), line(10)], 44, 520],
     ['a prayer of the usual length', Array.from({ length: 8 }, () => line(13)), 29, 520],
-    ['a long one: the artwork gives up room', Array.from({ length: 10 }, () => line(20)), 23, 300],
+    // Only as much as it must: what the text leaves is the artwork's again.
+    ['a long one: the artwork gives up room', Array.from({ length: 10 }, () => line(20)), 23, 322],
     ['a very long one: the smallest size', Array.from({ length: 20 }, () => line(30)), 12, 520],
   ])('%s', (_, lines, size, art) => {
     const layout = layOutPicture(content(lines), measure);
     expect(layout.lineSize).toBe(size);
-    expect(layout.art.height).toBe(art);
+    expect(Math.round(layout.art.height)).toBe(art);
     // Nothing cut: every word of the date, the title, the lines and the name is drawn, in order.
     const { date, title, signature } = content(lines);
     expect(drawnWords(layout.runs)).toEqual(

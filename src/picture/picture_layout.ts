@@ -68,7 +68,10 @@ export const COLOURS = {
   signature: '#6a4c93',
 } as const;
 
-/** `text` broken into lines no wider than `width` at words; a word too long is broken too. */
+/**
+ * `text` broken into lines no wider than `width` at words; a word too long is broken too. A row's
+ * width is its words' and spaces' together: each word is measured once, not every row tried.
+ */
 export function wrap(
   text: string,
   width: number,
@@ -77,12 +80,15 @@ export function wrap(
   measure: Measure,
 ): string[] {
   const rows: string[] = [];
+  const space = measure(' ', size, weight);
   let row = '';
+  let rowWidth = 0;
   const fits = (candidate: string) => measure(candidate, size, weight) <= width;
   for (const word of text.split(/\s+/).filter((each) => each !== '')) {
-    const candidate = row === '' ? word : `${row} ${word}`;
-    if (fits(candidate)) {
-      row = candidate;
+    const wordWidth = measure(word, size, weight);
+    if (row !== '' && rowWidth + space + wordWidth <= width) {
+      row = `${row} ${word}`;
+      rowWidth += space + wordWidth;
       continue;
     }
     if (row !== '') rows.push(row);
@@ -94,12 +100,17 @@ export function wrap(
       rows.push(row.slice(0, cut));
       row = row.slice(cut);
     }
+    rowWidth = measure(row, size, weight);
   }
   if (row !== '') rows.push(row);
   return rows;
 }
 
-/** The text set at `lineSize` below an artwork `artHeight` high; null when it does not fit. */
+/**
+ * The text set at `lineSize` below an artwork at least `artHeight` high; null when it does not
+ * fit. Room to spare goes to the artwork first, up to its full height, then above and below the
+ * text alike.
+ */
 function tryLayout(
   content: PictureContent,
   measure: Measure,
@@ -111,7 +122,8 @@ function tryLayout(
   const dateSize = Math.round(lineSize * 0.8);
   const footTop = PICTURE_HEIGHT - FOOT_HEIGHT;
   const runs: TextRun[] = [];
-  let y = artHeight + GAP_BELOW_ART;
+  // Set from 0 first, then moved into place.
+  let y = 0;
   const set = (text: string, size: number, weight: FontWeight, colour: string, height: number) => {
     for (const row of wrap(text, TEXT_WIDTH, size, weight, measure)) {
       // Rows are placed by their baselines: about four fifths of the row's height down.
@@ -127,12 +139,13 @@ function tryLayout(
     if (index > 0) y += lineSize * 0.45;
     set(line, lineSize, 400, COLOURS.text, LINE_HEIGHT);
   });
-  if (y > footTop - GAP_ABOVE_FOOT && !overflow) return null;
-  // Room to spare goes above and below the text alike.
-  const spare = Math.max(0, (footTop - GAP_ABOVE_FOOT - y) / 2);
-  for (let i = 0; i < runs.length; i++) runs[i] = { ...runs[i], y: runs[i].y + spare };
-  y += spare;
-  runs.push({
+  const room = footTop - GAP_ABOVE_FOOT - GAP_BELOW_ART - artHeight;
+  if (y > room && !overflow) return null;
+  const art = Math.floor(Math.min(ART_HEIGHT, artHeight + Math.max(0, room - y)));
+  const spare = Math.max(0, room - (art - artHeight) - y) / 2;
+  const top = art + GAP_BELOW_ART + spare;
+  const placed = runs.map((run) => ({ ...run, y: run.y + top }));
+  placed.push({
     text: content.signature,
     x: (PICTURE_WIDTH - measure(content.signature, SIGNATURE_SIZE, 700)) / 2,
     y: footTop + (FOOT_HEIGHT + SIGNATURE_SIZE * 0.7) / 2,
@@ -140,7 +153,7 @@ function tryLayout(
     weight: 700,
     colour: COLOURS.signature,
   });
-  return { art: { height: artHeight }, runs, lineSize, textBottom: y, footTop };
+  return { art: { height: art }, runs: placed, lineSize, textBottom: top + y, footTop };
 }
 
 /**
