@@ -4,14 +4,17 @@
 // replace goes through the store's replace, which no window's merge undoes.
 import type { ReadingSnapshot } from '../domain/reading';
 import { exportFailed, readingExported } from '../domain/texts';
+import type { OpenedFile } from '../platform/device/opened_files';
 import type { FileOut } from '../platform/device/share';
 import { errorText } from '../platform/device/share';
 import { SETTINGS } from '../store/user_settings';
 import type { Setting, UserSettings } from '../store/user_settings';
 import {
+  MAX_READING_FILE_BYTES,
   readReadingFile,
   readingFileName,
   sizeCheck,
+  tooLargeFile,
   unreadableFile,
   writeReadingFile,
 } from './reading_file';
@@ -93,6 +96,18 @@ export async function checkChosenFile(file: Blob): Promise<FileCheck> {
     return unreadableFile;
   }
   return readReadingFile(text);
+}
+
+/** Reads and checks a file the system handed over, no further than the largest looked at. */
+export async function checkOpenedFile(file: OpenedFile): Promise<FileCheck> {
+  let bytes: Uint8Array | null;
+  try {
+    bytes = await file.readUpTo(MAX_READING_FILE_BYTES);
+  } catch {
+    return unreadableFile;
+  }
+  if (bytes === null) return tooLargeFile;
+  return readReadingFile(new TextDecoder().decode(bytes));
 }
 
 export type ImportMode = 'merge' | 'replace';

@@ -102,6 +102,12 @@ export function sizeCheck(bytes: number): FileCheck | null {
   return refuse('too-large', fileTooLarge((bytes / 1_000_000).toFixed(1)));
 }
 
+/** A file found larger than the largest looked at while it was read, its whole size unknown. */
+export const tooLargeFile: FileCheck = refuse(
+  'too-large',
+  fileTooLarge(`over ${(MAX_READING_FILE_BYTES / 1_000_000).toFixed(1)}`),
+);
+
 /** The file's outcome when it could not be read at all (a picker's or the device's failure). */
 export const unreadableFile: FileCheck = refuse('unreadable', FILE_UNREADABLE);
 

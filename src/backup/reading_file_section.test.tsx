@@ -15,6 +15,7 @@ import { SETTINGS, UserSettings } from '../store/user_settings';
 import { FakeFileOut } from '../test/fake_file_out';
 import { MemoryBackend } from '../test/memory_preferences';
 import { dayBit } from '../store/reading_marks';
+import { offerReadingFile } from './offered_file';
 import { writeReadingFile } from './reading_file';
 import { ReadingFileSection } from './reading_file_section';
 
@@ -149,6 +150,37 @@ describe('the reading file section', () => {
       expect(status()).toHaveTextContent('too large to be a reading file (10.0 MB)'),
     );
     expect(text).not.toHaveBeenCalled();
+  });
+
+  it('describes a file opened with the app from elsewhere, and refuses one that is too large', async () => {
+    const opened = (text: string) => ({
+      url: 'content://downloads/7',
+      readUpTo: async (limit: number) => {
+        const bytes = new TextEncoder().encode(text);
+        return bytes.length > limit ? null : bytes;
+      },
+    });
+    const file = writeReadingFile({
+      appVersion: '1.0.0',
+      exportedAt: new Date(2027, 0, 2),
+      reading: {
+        ...emptyReading(),
+        May: { progress: 0.1, completed: false, read: [3], saved: [] },
+      },
+      notes: [],
+      settings: {},
+    });
+    // Handed over while the app was still opening the page.
+    offerReadingFile(opened(file));
+    device();
+    expect(
+      await screen.findByText('May 10 %, 1 day read, 0 saved — exported 2 January 2027'),
+    ).toBeVisible();
+    act(() => offerReadingFile(opened(' '.repeat(9_000_000))));
+    await waitFor(() =>
+      expect(status()).toHaveTextContent('too large to be a reading file (over 8.0 MB)'),
+    );
+    expect(screen.queryByRole('button', { name: 'Merge' })).toBeNull();
   });
 
   it('offers Replace only behind a question; cancel changes nothing, Replace puts the file in place', async () => {

@@ -21,15 +21,16 @@ import {
   SETTINGS_NOT_KEPT,
   USE_FILE_SETTINGS,
 } from '../domain/texts';
-import { settings as build } from '../platform/build_settings';
+import { buildSettings as build } from '../platform/build_settings';
 import { useFileOut } from '../platform/device/share';
 import { useProgressStoreLookup } from '../store/progress_scope';
 import { useSettings } from '../store/settings_scope';
 import { ConfirmDialog } from '../ui/confirm_dialog';
-import { checkChosenFile, exportReading, importReading } from './reading_backup';
+import { checkChosenFile, checkOpenedFile, exportReading, importReading } from './reading_backup';
+import { onOfferedFile, takeOfferedFile } from './offered_file';
 import type { BackupDeps, ImportMode, ImportOutcome, ReadingStore } from './reading_backup';
 import { describeReadingFile } from './reading_file';
-import type { ReadingFile } from './reading_file';
+import type { FileCheck, ReadingFile } from './reading_file';
 import './reading_file_section.css';
 
 function outcomeText(outcome: ImportOutcome): string {
@@ -62,7 +63,7 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
   });
   const canReplace = typeof deps().store.replaceReading === 'function';
 
-  const run = async (work: () => Promise<string | null>) => {
+  const run = useCallback(async (work: () => Promise<string | null>) => {
     setBusy(true);
     setStatus('');
     try {
@@ -71,24 +72,42 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
     } finally {
       setBusy(false);
     }
-  };
+  }, []);
 
   const onExport = () => void run(() => exportReading(deps(), fileOut));
+
+  /** Checks a file and describes it; a bad one is said in its place. */
+  const consider = useCallback(
+    (check: () => Promise<FileCheck>) => {
+      setChosen(null);
+      void run(async () => {
+        const checked = await check();
+        if (!checked.ok) return checked.message;
+        setChosen(checked.file);
+        setUseFileSettings(false);
+        return null;
+      });
+    },
+    [run],
+  );
 
   const onChosen = (files: FileList | null) => {
     const file = files?.[0];
     // The same file chosen again is a new choice.
     if (input.current !== null) input.current.value = '';
-    if (file === undefined) return;
-    setChosen(null);
-    void run(async () => {
-      const check = await checkChosenFile(file);
-      if (!check.ok) return check.message;
-      setChosen(check.file);
-      setUseFileSettings(false);
-      return null;
-    });
+    if (file !== undefined) consider(() => checkChosenFile(file));
   };
+
+  // A file opened with the app from elsewhere, handed over before this section was here or while
+  // it is.
+  useEffect(() => {
+    const takeOffered = () => {
+      const file = takeOfferedFile();
+      if (file !== null) consider(() => checkOpenedFile(file));
+    };
+    takeOffered();
+    return onOfferedFile(takeOffered);
+  }, [consider]);
 
   /** Puts the chosen file away; focus goes back to where it came from once it can take it. */
   const focusImport = useRef(false);

@@ -3,8 +3,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BACK } from '../domain/texts';
 import { useNavigator } from '../platform/navigation/navigator';
-import './bar_page.css';
 import { IconButton } from './icon_button';
+// After the button's own styles, which the back arrow's override.
+import './bar_page.css';
 import { ArrowBackIcon } from './icons';
 import './reading.css';
 import { useReadingSize } from './reading_size';

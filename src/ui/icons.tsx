@@ -45,6 +45,10 @@ export const SpeakerIcon = (props: IconProps) => <Icon name="speaker" {...props}
 export const StopIcon = (props: IconProps) => <Icon name="stop" {...props} />;
 /** A large and a small letter A: the text size. */
 export const TextSizeIcon = (props: IconProps) => <Icon name="text-size" {...props} />;
+/** A sun, a crescent moon, a circle half light and half dark: the theme's three choices. */
+export const SunIcon = (props: IconProps) => <Icon name="sun" {...props} />;
+export const MoonIcon = (props: IconProps) => <Icon name="moon" {...props} />;
+export const HalfCircleIcon = (props: IconProps) => <Icon name="half-circle" {...props} />;
 /** A magnifying glass: the search. */
 export const SearchIcon = (props: IconProps) => <Icon name="search" {...props} />;
 /** A bookmark, filled when `filled`: the saved prayers. */

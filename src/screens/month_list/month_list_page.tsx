@@ -9,9 +9,9 @@ import { assetUrl } from '../../platform/assets/asset_image';
 import { currentMediaMetrics, pageWidth } from '../../platform/device/media';
 import { notificationsAvailable } from '../../platform/device/notifications';
 import type { Route } from '../../domain/addresses';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
 import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
-import { settings } from '../../platform/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import { useSnackbar } from '../../ui/snack_bar';
 import { useShareText } from '../../ui/use_share_text';
 import { ReminderButton } from '../../reminder/reminder_button';
@@ -36,7 +36,6 @@ import { MonthAnimation } from './month_animation';
 import { MonthOpener } from './open_month';
 import {
   ABOUT,
-  APP_TITLE,
   MONTH_LIST_TITLE,
   PRIVACY_OPTIONS,
   SAVED_PRAYERS,
@@ -130,7 +129,7 @@ function WaveHeader() {
       data-testid="wave-header"
       style={{
         clipPath: clip || undefined,
-        backgroundImage: `linear-gradient(rgba(255,255,255,0.2), rgba(255,255,255,0.2)), url("${assetUrl('res/image/cand.jpg')}")`,
+        backgroundImage: `linear-gradient(var(--header-veil), var(--header-veil)), url("${assetUrl('res/image/cand.jpg')}")`,
       }}
     />
   );
@@ -250,7 +249,6 @@ export function MonthListPage() {
   const navigator = useNavigator<Route>();
   const showMessage = useSnackbar();
   const openPrivacyOptions = usePrivacyOptions();
-  usePageTitle(APP_TITLE);
 
   const monthOpener = useMemo(
     () =>
@@ -268,7 +266,7 @@ export function MonthListPage() {
   useEffect(() => () => monthOpener.cancel(), [monthOpener]);
 
   const share = useShareText({ copied: INVITATION_COPIED, failed: errorOccurred });
-  const shareApp = () => share(SHARE_TEXT + settings.storeListingUrl);
+  const shareApp = () => share(SHARE_TEXT + buildSettings.storeListingUrl);
 
   return (
     <div className="month-page">

@@ -1,19 +1,18 @@
 // The search: a field in the app bar, and as the reader types (after a short pause) the prayers
 // that hold every word, each opening as its day card would.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { addressOf } from '../../domain/addresses';
 import type { Route } from '../../domain/addresses';
 import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
 import { catalogueArrived, prepareSearch, searchPrayers } from '../../store/prayer_search';
 import type { SearchResult } from '../../store/prayer_search';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
 import { BarPage } from '../../ui/bar_page';
 import { PrayerCard, marked } from '../../ui/prayer_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
 import { useSlicesByFrame } from '../../platform/frames/next_frame';
-import { openDay } from '../day_list/open_day';
-import { NO_RESULTS, SEARCH, SEARCH_PRAYERS, pageTitle, prayersFound } from '../../domain/texts';
+import { openDay } from '../../flows/open_day';
+import { NO_RESULTS, SEARCH, SEARCH_PRAYERS, prayersFound } from '../../domain/texts';
 
 // A result's height with the default text size; each is measured once it is shown.
 const RESULT_ESTIMATE = 112;
@@ -101,7 +100,6 @@ export function SearchPage(props: { query: string }) {
   // This page's place in the stack (it is on top as it mounts): only while it is still on top
   // does its address follow the query.
   const [depth] = useState(() => navigator.depth);
-  usePageTitle(pageTitle(SEARCH));
 
   useEffect(() => field.current?.focus(), []);
   useEffect(() => {
@@ -110,7 +108,7 @@ export function SearchPage(props: { query: string }) {
     return () => clearTimeout(timer);
   }, [typed, query]);
   useEffect(() => {
-    if (navigator.depth === depth) navigator.replaceAddress(addressOf({ name: 'search', query }));
+    if (navigator.depth === depth) navigator.readdress({ name: 'search', query });
   }, [navigator, depth, query]);
 
   // Until the catalogue comes there is nothing to search; its arrival is a notification.
@@ -121,8 +119,7 @@ export function SearchPage(props: { query: string }) {
     [store, query, arrived],
   );
   const onOpen = useCallback(
-    (result: SearchResult) =>
-      openDay({ push: navigator.open }, gate, store, result.month, result.day - 1),
+    (result: SearchResult) => openDay(navigator, gate, store, result.month, result.day - 1),
     [navigator, gate, store],
   );
   const words = query.trim() !== '';

@@ -41,7 +41,7 @@ export function SplashContent(props: { text: string; image?: string }) {
   );
 }
 
-export function SplashScreen() {
+export function WelcomeScreen() {
   const [splashData] = useState(createSplashData);
   const navigator = useNavigator<Route>();
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, stackOf, targetOf, todayOf } from './addresses';
-import type { Route } from './addresses';
+import { todayOf } from '../domain/addresses';
+import type { Route } from '../domain/addresses';
+import { addressOf, stackOf, targetOf } from './addresses';
 
 const welcome: Route = { name: 'welcome' };
 const months: Route = { name: 'months' };

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../test/render_app';
-import { stubSilentResizeObserver } from '../../test/silent_resize_observer';
-import { testStore } from '../../test/stores';
-import { MonthListPage } from '../month_list/month_list_page';
-import { privacyPolicy } from '../../domain/privacy_policy';
-import { parseLicenceNotices } from './licence_notices';
-import packageJson from '../../../package.json';
+import { renderApp } from '../test/render_app';
+import { stubSilentResizeObserver } from '../test/silent_resize_observer';
+import { testStore } from '../test/stores';
+import { MonthListPage } from './month_list/month_list_page';
+import { privacyPolicy } from '../domain/privacy_policy';
+import { parseLicenceNotices } from './about/licence_notices';
+import packageJson from '../../package.json';
 
 const notices = [
   { packages: [{ name: 'preact', version: '11.3.0' }], licence: 'MIT', text: 'MIT License …' },
