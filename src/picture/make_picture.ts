@@ -113,6 +113,7 @@ export const pagePlace: DrawingPlace = {
 const workersDraw = () =>
   typeof Worker === 'function' &&
   typeof OffscreenCanvas === 'function' &&
+  // eslint-disable-next-line compat/compat -- looked for first, the line above
   'convertToBlob' in OffscreenCanvas.prototype;
 
 /**

@@ -18,6 +18,7 @@ async function answer(request: PictureRequest): Promise<PictureAnswer> {
   if (fonts === undefined || typeof OffscreenCanvas !== 'function') {
     return { kind: 'unsupported', reason: 'No faces or OffscreenCanvas in workers' };
   }
+  // eslint-disable-next-line compat/compat -- looked for first, above
   const canvas = new OffscreenCanvas(PICTURE_WIDTH, PICTURE_HEIGHT);
   const context = canvas.getContext('2d');
   if (context === null) return { kind: 'unsupported', reason: 'No 2D OffscreenCanvas' };
