@@ -7,18 +7,22 @@ import { AssetImage } from '../../platform/assets/asset_image';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { dayTitle } from '../../store/day_title';
 import { IconButton } from '../../ui/icon_button';
+import { MenuButton } from '../../ui/menu_button';
+import { useSharePicture } from '../../picture/use_share_picture';
 import { ArrowBackIcon, ShareIcon, SpriteImage } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 import { ThemeButton } from '../../ui/theme_button';
 import { useShareText } from '../../ui/use_share_text';
-import { settings } from '../../platform/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import {
   BACK,
-  NO_INSTRUCTIONS,
+  NO_PRAYER_LINES,
   PRAYER,
   PRAYER_COPIED,
   SHARE,
+  SHARE_AS_PICTURE,
+  SHARE_AS_TEXT,
   dayOf,
   errorOccurred,
   sharedPrayer,
@@ -61,7 +65,8 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
     list.current?.children[spokenLine]?.scrollIntoView?.({ block: 'nearest' });
   }, [spokenLine]);
   const shareText = useShareText({ copied: PRAYER_COPIED, failed: errorOccurred });
-  const share = () => shareText(sharedPrayer(dayName, shown, settings.storeListingUrl));
+  const share = () => shareText(sharedPrayer(dayName, shown, buildSettings.storeListingUrl));
+  const sharePicture = useSharePicture({ monthName, dayNumber, title: dayName, lines: shown });
 
   return (
     <ReadingPage
@@ -90,9 +95,15 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
             <TextSizeButton />
             <ThemeButton />
             {shown.length > 0 && (
-              <IconButton label={SHARE} onClick={share}>
+              <MenuButton
+                label={SHARE}
+                choices={[
+                  { label: SHARE_AS_TEXT, onSelect: share },
+                  { label: SHARE_AS_PICTURE, onSelect: sharePicture },
+                ]}
+              >
                 <ShareIcon />
-              </IconButton>
+              </MenuButton>
             )}
             <SaveToggle monthName={monthName} dayNumber={dayNumber} />
           </PrayerControls>
@@ -102,7 +113,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
             {shown.map((line, index) => prayerLine(line, index, index === spokenLine))}
           </ul>
         ) : (
-          <p className="prayer__empty">{NO_INSTRUCTIONS}</p>
+          <p className="prayer__empty">{NO_PRAYER_LINES}</p>
         )}
       </div>
     </ReadingPage>
