@@ -9,6 +9,8 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { LICENCES_FILE, licenceNotices } from './build/licence_notices.ts';
 import { privacyPage } from './build/privacy_page.ts';
+import { hostingHeaders } from './build/hosting_headers.ts';
+import { serviceWorkerExtras } from './build/service_worker_extras.ts';
 import { buildTargets, supportFloor } from './build/support_floor.ts';
 import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
 import { TODAYS_PRAYER } from './src/domain/texts.ts';
@@ -277,8 +279,8 @@ function lottieVersions(): Record<string, string> {
 }
 
 const manifest: Partial<ManifestOptions> = {
-  // Stays the app's identity wherever its start address moves.
-  id: './',
+  // No id: the app's identity is then its start address, the folder it is served from. An id
+  // is read against the host's root, so any id here would be one for every app of the host.
   name: APP_NAME,
   short_name: 'Orisona',
   description: 'A prayer for every day of the year, offline.',
@@ -338,6 +340,7 @@ const REACT_ON_PREACT = [
 ].map(([name, replacement]) => ({ find: new RegExp(`^${name}$`), replacement }));
 
 const notices = licenceNotices();
+const swExtras = serviceWorkerExtras();
 const contactEmail = (mode: string) =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL;
 const packageVersion = (
@@ -362,6 +365,8 @@ export default defineConfig(({ mode }) => ({
     compileOnLoad(/^(lottie|screens)/),
     adUnitsRecordFile(),
     notFoundPage(),
+    swExtras.plugin,
+    hostingHeaders(),
     privacyPage(APP_NAME, contactEmail(mode)),
     screenshots(),
     VitePWA({
@@ -380,7 +385,7 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
         // Takes over the page on a first visit, and opens other addresses under the app's folder.
-        importScripts: ['sw-extras.js'],
+        importScripts: [swExtras.fileName],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),
