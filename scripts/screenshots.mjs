@@ -46,6 +46,8 @@ async function walk(page, shots) {
   await page.goto(url);
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.January_progress', '0.4838709677419355');
+    // January 1 to 15 read, as its progress says.
+    localStorage.setItem('CapacitorStorage.January_read', String(2 ** 15 - 1));
     localStorage.setItem('CapacitorStorage.February_progress', '1');
     localStorage.setItem('CapacitorStorage.February_completed', 'true');
     localStorage.setItem('CapacitorStorage.March_progress', '0.16129032258064516');
@@ -78,7 +80,7 @@ async function walk(page, shots) {
     // Round to the default size again, for the pictures that follow.
     await page.getByRole('button', { name: /^Text size/ }).click();
   }
-  if (!shots.saved && !shots.search) return;
+  if (!shots.saved && !shots.search && !shots.year) return;
   // Day 5 and day 12 saved, then the saved list and a search from the month list.
   const save = page.getByRole('button', { name: 'Save', exact: true });
   await save.click();
@@ -97,10 +99,20 @@ async function walk(page, shots) {
   await page.goBack();
   await settle();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
+  // The field takes focus once its page is laid out; the keys go there from then on.
+  const field = page.getByRole('searchbox');
+  await field.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search');
   await page.keyboard.type('rain');
   await page.getByRole('main').last().locator('mark').first().waitFor();
   await settle();
   if (shots.search) await page.screenshot({ path: shots.search });
+  if (!shots.year) return;
+  await page.goBack();
+  await settle();
+  await page.getByRole('button', { name: 'Your year' }).click();
+  await settle();
+  await page.screenshot({ path: shots.year });
 }
 
 const phone = {
@@ -125,12 +137,14 @@ try {
     largest: 'docs/prayer-largest-size.png',
     saved: 'docs/saved.png',
     search: 'docs/search.png',
+    year: 'docs/year.png',
   });
   // A desktop window: the pages keep a phone's width in the middle.
   const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await walk(await wide.newPage(), {
     months: 'docs/months-wide.png',
     prayer: 'docs/prayer-wide.png',
+    year: 'docs/year-wide.png',
   });
   await browser.close();
 
