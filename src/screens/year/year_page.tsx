@@ -184,7 +184,6 @@ export function YearPage(props: { restart?: YearRestart }) {
   const navigator = useNavigator<Route>();
   const [store] = useProgressStore({ listen: true });
   const gate = useInterstitialGate();
-  const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
   const now = useLocalDay();
   const year = now.getFullYear();
   const restart = props.restart ?? yearRestartOf(store);
@@ -199,8 +198,8 @@ export function YearPage(props: { restart?: YearRestart }) {
   const figures = yearFigures(readDays, now);
   const lastYear = restart?.lastYearDaysRead();
   const onOpen = useCallback(
-    (month: string, day: number) => openDay(pages, gate, store, month, day - 1),
-    [pages, gate, store],
+    (month: string, day: number) => openDay(navigator, gate, store, month, day - 1),
+    [navigator, gate, store],
   );
 
   return (
