@@ -391,10 +391,10 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         // Only the catalogue worker's script may hold prayer text, and the build's check looks
-        // for it in every other file: the filmstrip worker's name leaves out "worker".
+        // for it in every other file: the other workers' names leave out "worker".
         entryFileNames: (chunk) =>
-          chunk.name === 'filmstrip.worker'
-            ? 'assets/filmstrip-[hash].js'
+          chunk.name === 'filmstrip.worker' || chunk.name === 'picture.worker'
+            ? `assets/${chunk.name.replace('.worker', '')}-[hash].js`
             : 'assets/[name]-[hash].js',
       },
     },
