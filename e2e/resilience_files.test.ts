@@ -45,11 +45,14 @@ test('a new version published meanwhile: the next file it lacks reloads into it,
 
   host.publish();
   page.once('framenavigated', host.arrive);
+  const reloaded = page.waitForEvent('load');
   // The share code has not been loaded yet: it is one of the files that are gone.
   await page.getByRole('button', { name: 'Share' }).click();
+  // Read in the new document only: the old one goes away as the app reloads into the new version.
+  await reloaded;
+  expect(host.loads()).toBe(2);
   // The reload comes back to the month list, the page it was on.
   await expect(await monthTile(page, 'March')).toContainText('16%');
-  expect(host.loads()).toBe(2);
   await expect(snackbar(page)).toHaveCount(0);
   await expect
     .poll(async () => (await storedPreferences(page)).March_progress)
