@@ -9,11 +9,13 @@ import { tap, waitFor } from './lib/actions.mjs';
 import { idle, newPhonePage } from './lib/common.mjs';
 import { installProbe } from './lib/probe.mjs';
 import { row, summarize } from './lib/report.mjs';
+import { SCRIPT_TRACE_CATEGORIES, mainThread, scriptMs } from './lib/script_time.mjs';
 import { captureScreen, writeFloorPage } from './floor_page.mjs';
 
 const LONG_TASK_MS = 50;
-// Of 9 interleaved pairs, unless BENCH_RUNS asks for more.
-const MIN_RUNS = 9;
+// Of 15 interleaved pairs, unless BENCH_RUNS asks for more: with fewer, the interval around a
+// ratio's median is too wide to decide a budget of 1.3×.
+const MIN_RUNS = 15;
 
 // The flow's taps, in order, and what shows the next screen has been painted.
 const STEPS = [
@@ -52,6 +54,17 @@ function attribute(tasks, clicks, receive) {
   });
 }
 
+/** The main thread's script time from each step's tap to its screen's paint, from the trace. */
+function scriptPerTap(events) {
+  const { spans, marks } = mainThread(events);
+  return STEPS.map((step) => {
+    const painted = marks.find((mark) => mark.name === `bench-painted:${step.name}`);
+    if (painted === undefined) return null;
+    const click = marks.filter((m) => m.name === 'bench-click' && m.ts <= painted.ts).at(-1);
+    return click === undefined ? null : scriptMs(spans, click.ts, painted.ts);
+  });
+}
+
 function catalogueReceive(page) {
   return page.evaluate(() => {
     const entry = performance.getEntriesByName('catalogue-receive')[0];
@@ -68,7 +81,7 @@ function catalogueReceive(page) {
  * screens for the floor page as it goes.
  */
 async function oneRun(browser, url, { app, capture }) {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page, cdp } = await newPhonePage(browser);
   try {
     await page.addInitScript(installProbe);
     await page.goto(url, { waitUntil: 'load' });
@@ -81,6 +94,14 @@ async function oneRun(browser, url, { app, capture }) {
       shifts: window.__bench.shifts,
     }));
     const screens = capture ? [await page.evaluate(captureScreen)] : null;
+    // Both pages are traced alike, so what tracing costs weighs on both.
+    const traceEvents = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: SCRIPT_TRACE_CATEGORIES },
+      transferMode: 'ReportEvents',
+    });
     const taps = [];
     let receive = null;
     for (const [index, step] of STEPS.entries()) {
@@ -106,6 +127,9 @@ async function oneRun(browser, url, { app, capture }) {
     // Long enough for the page-leave work and the navigator's settle timer to run.
     await page.waitForTimeout(500);
     await idle(page);
+    await cdp.send('Tracing.end');
+    await traced;
+    const tapScript = scriptPerTap(traceEvents);
 
     const { longTasks, clicks, frames, unpacked } = await page.evaluate(() => ({
       longTasks: window.__bench.longTasks,
@@ -125,6 +149,7 @@ async function oneRun(browser, url, { app, capture }) {
     return {
       screens,
       taps: taps.map((painted) => painted.sinceClick),
+      tapScript,
       welcomeLcp: welcome.lcp?.time ?? null,
       welcomeLcpElement: welcome.lcp?.element ?? null,
       welcomeLayoutShifts: welcome.shifts,
@@ -211,10 +236,21 @@ export async function runFlow({ browser, server, settings, dist }) {
         return mine === null || floors === null ? null : mine / floors;
       }),
     );
+  const scriptOf = (runsOf, index) => summarize(runsOf.map((run) => run.tapScript[index]));
+  const scriptRatio = (index) =>
+    summarize(
+      app.map((run, i) => {
+        const [mine, floors] = [run.tapScript[index], floor[i].tapScript[index]];
+        return mine === null || floors === null || floors === 0 ? null : mine / floors;
+      }),
+    );
   const tapRows = TAP_LABELS.flatMap((label, index) => [
     row(`${label}: app ÷ floor`, tapRatio(index), 'x', BUDGETS.tapRatio),
     row(`${label}: app (info)`, tapOf(app, index), 'ms'),
     row(`${label}: floor (info)`, tapOf(floor, index), 'ms'),
+    row(`${label}: script, app ÷ floor`, scriptRatio(index), 'x', BUDGETS.tapScriptRatio),
+    row(`${label}: script, app (info)`, scriptOf(app, index), 'ms'),
+    row(`${label}: script, floor (info)`, scriptOf(floor, index), 'ms'),
   ]);
   // Long tasks beside the floor's of the run next to each: a count over the floor's, and the
   // longest against the floor's longest, a floor without any counted at the long-task mark.

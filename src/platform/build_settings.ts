@@ -16,6 +16,10 @@ export function secondsSetting(value: string | undefined): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
+// Set by the build: the version from package.json, the contact address with its default.
+declare const __APP_VERSION__: string | undefined;
+declare const __CONTACT_EMAIL__: string | undefined;
+
 const env = import.meta.env;
 const ios = Capacitor.getPlatform() === 'ios';
 
@@ -42,6 +46,10 @@ export const settings = {
     env.VITE_STORE_LISTING_URL,
     'https://play.google.com/store/apps/details?id=com.orisona.app',
   ),
+  /** Where users reach us, named in the privacy policy (VITE_CONTACT_EMAIL, or ours). */
+  contactEmail: typeof __CONTACT_EMAIL__ === 'undefined' ? '' : __CONTACT_EMAIL__,
+  /** The app's version, from package.json. */
+  version: typeof __APP_VERSION__ === 'undefined' ? '' : __APP_VERSION__,
   /** Which ads the app shows: real AdMob ads, labelled test ads drawn by the app, or none. */
   adsMode: setting(env.VITE_ADS, '') as AdsMode | '',
 };

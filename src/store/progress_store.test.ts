@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { savePending } from '../platform/saving/pending_saves';
-import { cardValue } from '../screens/day_list/card_value';
+import { cardValue } from '../flows/card_value';
 import { Preferences } from '../platform/saving/preferences';
 import { MemoryBackend, MemoryLedger, preferencesOver } from '../test/memory_preferences';
 import type { PreferencesBackend } from '../platform/saving/preferences';

@@ -8,6 +8,7 @@ import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
 import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
+import type { MonthReading, ReadingSnapshot } from '../domain/reading';
 import { ReadingMarks } from './reading_marks';
 import { SavedProgress } from './saved_progress';
 import { reportSaveTrouble } from './save_trouble';
@@ -118,6 +119,49 @@ export class ProgressStore extends ChangeNotifier {
     if (!this.marks.setSaved(month, day, saved)) return;
     this.notifyListeners();
     void this.marks.save();
+  }
+
+  /**
+   * The whole reading as stored: each month's progress and completed flag, read and saved days.
+   * Reads the saved progress first where it has not been read yet; rejects when it cannot be.
+   */
+  async reading(): Promise<ReadingSnapshot> {
+    if (!this.progress.loaded) await this.loadProgress();
+    return Object.fromEntries(
+      this.months.map((month) => {
+        const reading: MonthReading = {
+          // A stored value beyond a whole month reads as a whole month.
+          progress: Math.min(Math.max(month.progress, 0), 1),
+          completed: month.isCompleted,
+          read: this.marks.daysOf(month.name, 'read'),
+          saved: this.marks.daysOf(month.name, 'saved'),
+        };
+        return [month.name, reading];
+      }),
+    );
+  }
+
+  /**
+   * Takes in another reading without lowering anything of this one: each month's larger
+   * progress, a completed flag kept once set, read days and saved prayers joined. Notifies once
+   * and saves as every change does (in turn with other windows, each stored value merged, a
+   * failed write tried again). Resolves once the saves have run, telling whether all is stored.
+   */
+  async mergeReading(incoming: ReadingSnapshot): Promise<{ stored: boolean }> {
+    if (!this.progress.loaded) await this.loadProgress();
+    let changed = false;
+    for (const { name } of this.months) {
+      const month = incoming[name];
+      if (month === undefined) continue;
+      if (this.progress.raise(name, month.progress, month.completed)) changed = true;
+      for (const day of month.read) if (this.marks.markRead(name, day)) changed = true;
+      for (const day of month.saved) if (this.marks.setSaved(name, day, true)) changed = true;
+    }
+    if (changed) {
+      this.notifyListeners();
+      await Promise.all([this.progress.save(), this.marks.save()]);
+    }
+    return { stored: this.progress.stored && this.marks.stored };
   }
 
   /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */

@@ -188,6 +188,18 @@ export class ReadingMarks {
     return this.day(this.saved, month, day)?.set(day, saved) ?? false;
   }
 
+  /** The month's read days, or its saved prayers' days, ascending; days beyond it left out. */
+  daysOf(month: string, kind: 'read' | 'saved'): number[] {
+    const days = monthNamed(month)?.days ?? 0;
+    const set = (kind === 'read' ? this.read : this.saved).get(month);
+    return set === undefined ? [] : daysIn(set.days).filter((day) => day <= days);
+  }
+
+  /** Whether every change of this window is stored. */
+  get stored(): boolean {
+    return !this.sets().some((set) => set.unsaved);
+  }
+
   /** Writes the marks changed, in turn with the other saves of every window. */
   save(): Promise<void> {
     return this.schedule.save();

@@ -157,6 +157,39 @@ export class SavedProgress {
   }
 
   /**
+   * Takes in another reading of the month without lowering anything: the larger progress, a
+   * completed flag kept once set. Tells whether the month changed; the caller notifies and saves.
+   */
+  raise(monthName: string, progress: number, completed: boolean): boolean {
+    const month = this.findMonth(monthName);
+    if (month === undefined) return false;
+    const raised = progress > month.progress;
+    const completes = completed && !month.isCompleted;
+    if (!raised && !completes) return false;
+    if (raised) {
+      month.progress = progress;
+      if (this.wasLoaded) this.unreadable.delete(progressKey(month.name));
+      else this.updatedBeforeLoad.add(month.name);
+    }
+    if (completes) {
+      month.isCompleted = true;
+      this.unreadable.delete(completedKey(month.name));
+    }
+    this.unsaved.add(month);
+    return true;
+  }
+
+  /** Saves every month not stored yet, in turn with the other saves. */
+  save(): Promise<void> {
+    return this.schedule.save();
+  }
+
+  /** Whether every value held is stored (or left as stored, where unreadable). */
+  get stored(): boolean {
+    return this.unsaved.size === 0;
+  }
+
+  /**
    * Writes progress and completed flag of every month, January first, one write after the
    * other. Until the saved progress has been read nothing is written: it is read first (again,
    * if the first read failed). Each key is looked at again just before its write: a value that

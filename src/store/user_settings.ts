@@ -61,6 +61,18 @@ export function nextReadingSize(size: number): number {
   return READING_SIZES[(index + 1) % READING_SIZES.length];
 }
 
+/** How the app is drawn: its own light look (the default), dark, or as the system is set. */
+export const THEME_CHOICES = ['light', 'dark', 'system'] as const;
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
+
+export const isThemeChoice = (value: string): value is ThemeChoice =>
+  THEME_CHOICES.some((choice) => choice === value);
+
+/** The choice after `choice`, back to the first after the last. */
+export function nextThemeChoice(choice: ThemeChoice): ThemeChoice {
+  return THEME_CHOICES[(THEME_CHOICES.indexOf(choice) + 1) % THEME_CHOICES.length];
+}
+
 const isMinuteOfDay = (n: number) => Number.isInteger(n) && n >= 0 && n < 24 * 60;
 
 /** Every setting of the app. The keys and their value types are what the devices have stored. */
@@ -70,6 +82,8 @@ export const SETTINGS = {
   reminderMinutes: numberSetting('reminder_minutes', 8 * 60, isMinuteOfDay),
   /** The prayer's and the day cards' text, as one of `READING_SIZES`. */
   readingSize: numberSetting('reading_size', 1, (n) => READING_SIZES.some((step) => step === n)),
+  /** One of `THEME_CHOICES`; index.html's first script reads it too, before the first paint. */
+  theme: stringSetting('theme', 'light', isThemeChoice),
 } as const;
 
 /** `value` when the setting accepts it, else the setting's default. */

@@ -11,24 +11,9 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { whenIdle } from '../frames/idle';
 import { indexedDbLedger, withWriteLedger } from './write_ledger';
+import type { PreferencesBackend } from './preferences_backend';
 
-/** Where the pairs live: the device's key-value storage, as text. */
-export interface PreferencesBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  /**
-   * Reports changes that another window made to the storage (`null`: the key was removed).
-   * Optional: a storage only this process uses has none to report.
-   */
-  watch?(onChange: (key: string, text: string | null) => void): void;
-  /**
-   * The key's latest stored text, for a write that merges with it: where windows read the
-   * storage through copies of their own, one another window has written and this copy has not
-   * heard of yet included. Optional: `get` tells where there is one copy.
-   */
-  latest?(key: string): Promise<string | null>;
-}
+export type { PreferencesBackend } from './preferences_backend';
 
 /** Where Capacitor's web code keeps the pairs: local storage, under this prefix. */
 const WEB_PREFIX = 'CapacitorStorage.';

@@ -7,7 +7,7 @@
 import { pageUnloading } from './leaving';
 import { nextEntry } from './ledger_entry';
 import type { LedgerEntry, LedgerRecord, WriteLedger } from './ledger_entry';
-import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackend } from './preferences_backend';
 import { saveTurn } from './save_lock';
 
 /** How long a ledger step may take before the save goes on without it. */

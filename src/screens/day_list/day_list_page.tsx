@@ -10,15 +10,15 @@ import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/assets/asset_image';
 import { loadFontWhenIdle } from '../../platform/assets/fonts';
 import { useLocalDay } from '../../platform/device/local_day';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
 import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { ArrowBackIcon, CheckIcon } from '../../ui/icons';
 import { CardArrow } from '../../ui/prayer_card';
-import { openDay } from './open_day';
-import { AFTER_MONTH, BACK, READ, TODAY, monthPrayers, pageTitle } from '../../domain/texts';
+import { openDay } from '../../flows/open_day';
+import { AFTER_MONTH, BACK, READ, TODAY } from '../../domain/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
@@ -42,7 +42,7 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
         className="row-card day-card__button"
         onClick={(event) => onCardTap(event, () => onOpen(index))}
       >
-        <span className="day-card__text">
+        <div className="day-card__text">
           <h2 className="day-card__title">
             {/* The card's control; its click (a key's too) reaches the card, which opens. */}
             <button
@@ -63,7 +63,7 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
               {TODAY}
             </span>
           )}
-        </span>
+        </div>
         {read && (
           <>
             <CheckIcon className="day-card__read" />
@@ -118,7 +118,6 @@ export function DayListPage(props: {
     const index = dayToOpen?.take() ?? null;
     if (index !== null) onOpen(index);
   }, [dayToOpen, onOpen]);
-  usePageTitle(pageTitle(monthPrayers(month.name)));
 
   return (
     <ReadingPage bottomBar={bottomBar}>

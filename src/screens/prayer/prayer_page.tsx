@@ -1,14 +1,16 @@
 // The prayer page: one day's prayer, line by line, under a header picture, with controls to
-// hear it, to size its text and to share it.
+// hear it, to size its text, to choose the theme and to share it.
 import { useEffect, useRef, useState } from 'react';
 import { useBannerSlot } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/assets/asset_image';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
+import { dayTitle } from '../../store/day_title';
 import { IconButton } from '../../ui/icon_button';
-import { ArrowBackIcon, ShareIcon } from '../../ui/icons';
+import { ArrowBackIcon, ShareIcon, SpriteImage } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
+import { ThemeButton } from '../../ui/theme_button';
 import { useShareText } from '../../ui/use_share_text';
 import { settings } from '../../platform/build_settings';
 import {
@@ -19,7 +21,6 @@ import {
   SHARE,
   dayOf,
   errorOccurred,
-  pageTitle,
   sharedPrayer,
 } from '../../domain/texts';
 import { PrayerControls, ReadAloudButton, TextSizeButton } from './prayer_controls';
@@ -33,9 +34,7 @@ function prayerLine(line: string, index: number, spoken: boolean) {
       key={index}
       aria-current={spoken || undefined}
     >
-      <svg className="prayer-line__arrow" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M10 7l5 5-5 5z" fill="currentColor" />
-      </svg>
+      <SpriteImage name="line-arrow" className="prayer-line__arrow" />
       <p className="prayer-line__text">{line}</p>
     </li>
   );
@@ -49,10 +48,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
   const [store] = useProgressStore({ listen: false });
   // Looked up once: the page shows the lines it found when it opened, whatever comes later.
   const [lines] = useState(() => store.prayerLines(monthName, dayNumber - 1));
-  const [dayName] = useState(
-    () => store.daysOf(monthName)?.[dayNumber - 1]?.title ?? dayOf(monthName, dayNumber),
-  );
-  usePageTitle(pageTitle(dayName));
+  const [dayName] = useState(() => dayTitle(store, monthName, dayNumber));
   const bottomBar = useBannerSlot();
   const shown = lines ?? NO_LINES;
   // Heard as it is shared: the day's title first, then the lines.
@@ -92,6 +88,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
           <PrayerControls>
             {readAloud.available && shown.length > 0 && <ReadAloudButton control={readAloud} />}
             <TextSizeButton />
+            <ThemeButton />
             {shown.length > 0 && (
               <IconButton label={SHARE} onClick={share}>
                 <ShareIcon />

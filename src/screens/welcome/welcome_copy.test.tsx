@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app';
-import { loadScreens } from '../../app/pages';
+import { loadPages } from '../../app/pages';
 import { ProgressStore } from '../../store/progress_store';
 import { StoreSlot } from '../../platform/observe/store_scope';
 import { UserSettings } from '../../store/user_settings';
@@ -82,7 +82,7 @@ it.each([
   async (_, tapped, opened) => {
     vi.useRealTimers();
     // Loaded before, the month list shows in its first render, however slow the machine is.
-    await loadScreens();
+    await loadPages();
     if (tapped) document.documentElement.dataset.continueTapped = '';
     const { findByRole, queryAllByRole } = render(
       <AppProviders

@@ -8,6 +8,7 @@ import { whenIdle } from '../../platform/frames/idle';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { requestImmersiveSticky } from '../../platform/device/system_ui';
 import { takeEarlyContinue } from './early_continue';
+import { PageMain } from '../../ui/page_main';
 import { APP_TITLE, CONTINUE, WELCOME_GREETING, WELCOME_LABEL } from '../../domain/texts';
 
 // The month list and all behind it load apart from the welcome screen, which then shows sooner.
@@ -40,7 +41,7 @@ export function SplashContent(props: { text: string; image?: string }) {
   );
 }
 
-export function SplashScreen() {
+export function WelcomeScreen() {
   const [splashData] = useState(createSplashData);
   const navigator = useNavigator<Route>();
 
@@ -52,10 +53,10 @@ export function SplashScreen() {
   }, [navigator]);
 
   return (
-    <main className="splash">
+    <PageMain className="splash" aria-label={WELCOME_LABEL}>
       {/* A strip of pages that scrolls sideways; nothing here depends on which one shows, so
           nothing listens to its scrolling. */}
-      <div className="splash__pages" aria-label={WELCOME_LABEL}>
+      <div className="splash__pages">
         {splashData.map((page, i) => (
           <div key={i} className="splash__page">
             <SplashContent text={page.text ?? ''} image={page.image} />
@@ -73,6 +74,6 @@ export function SplashScreen() {
         </button>
         <div className="splash__grow1" />
       </div>
-    </main>
+    </PageMain>
   );
 }

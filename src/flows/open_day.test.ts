@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from '../../domain/addresses';
-import type { PageStack } from '../../ads';
+import type { Route } from '../domain/addresses';
+import type { PageStack } from '../ads';
 import { openDay } from './open_day';
 
 /** A store of progress by month, and a gate that notes each page it is asked to open. */
