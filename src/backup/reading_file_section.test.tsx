@@ -20,18 +20,29 @@ import { writeReadingFile } from './reading_file';
 import { ReadingFileSection } from './reading_file_section';
 
 /** One device: its storage, its stores, the section on screen. */
-function device(initial: Record<string, string> = {}, replace?: ProgressStore['mergeReading']) {
+function device(
+  initial: Record<string, string> = {},
+  {
+    replace,
+    unreadable = false,
+  }: { replace?: ProgressStore['mergeReading']; unreadable?: boolean } = {},
+) {
   const backend = new MemoryBackend(initial);
-  const prefs = Preferences.openForTesting(backend);
+  const prefs = unreadable
+    ? () => Promise.reject(new Error('The storage is not available'))
+    : (() => {
+        const opened = Preferences.openForTesting(backend);
+        return () => opened;
+      })();
   const saveTrouble = vi.fn();
   const store = new ProgressStore({
-    getPreferences: () => prefs,
+    getPreferences: prefs,
     startCatalogueWorker: async () => {},
     log: vi.fn(),
     saveTrouble,
   });
-  void store.loadProgress();
-  const settings = new UserSettings(() => prefs);
+  void store.loadProgress().catch(() => {});
+  const settings = new UserSettings(prefs);
   const fileOut = new FakeFileOut();
   const target = replace === undefined ? store : Object.assign(store, { replaceReading: replace });
   const view = render(
@@ -152,6 +163,26 @@ describe('the reading file section', () => {
     expect(text).not.toHaveBeenCalled();
   });
 
+  it('says so when the device’s storage cannot be read, and keeps the file chosen', async () => {
+    const to = device({}, { unreadable: true });
+    const file = writeReadingFile({
+      appVersion: '1.0.0',
+      exportedAt: new Date(2027, 0, 2),
+      reading: emptyReading(),
+      notes: [],
+      settings: {},
+    });
+    await choose(jsonFile(file));
+    await user().click(await screen.findByRole('button', { name: 'Merge' }));
+    await waitFor(() =>
+      expect(status()).toHaveTextContent(
+        'The file’s reading couldn’t be taken in: The storage is not available. Nothing was changed.',
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Merge' })).toBeEnabled();
+    expect(to.backend.writes).toEqual([]);
+  });
+
   it('describes a file opened with the app from elsewhere, and refuses one that is too large', async () => {
     const opened = (text: string) => ({
       url: 'content://downloads/7',
@@ -189,7 +220,7 @@ describe('the reading file section', () => {
       replaced.push(reading);
       return { stored: true };
     });
-    const to = device(elsewhere, replace);
+    const to = device(elsewhere, { replace });
     const file = writeReadingFile({
       appVersion: '1.0.0',
       exportedAt: new Date(2027, 0, 2),
