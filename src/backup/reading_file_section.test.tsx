@@ -58,6 +58,19 @@ function device(
 }
 
 const user = () => userEvent.setup();
+
+/** A reading file exported on 2 January 2027. */
+const fileOf = (
+  reading: ReadingSnapshot,
+  settings: Record<string, number | boolean | string> = {},
+) =>
+  writeReadingFile({
+    appVersion: '1.0.0',
+    exportedAt: new Date(2027, 0, 2),
+    reading,
+    notes: [],
+    settings,
+  });
 const jsonFile = (text: string, name = 'orisona-reading-2027-01-02.json') =>
   new File([text], name, { type: 'application/json' });
 
@@ -112,13 +125,7 @@ describe('the reading file section', () => {
   });
 
   it('keeps the device’s settings unless asked', async () => {
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: emptyReading(),
-      notes: [],
-      settings: { reading_size: 1.75 },
-    });
+    const file = fileOf(emptyReading(), { reading_size: 1.75 });
     const to = device({ reading_size: '1.25' });
     await to.settings.ready();
     await choose(jsonFile(file));
@@ -165,13 +172,7 @@ describe('the reading file section', () => {
 
   it('says so when the device’s storage cannot be read, and keeps the file chosen', async () => {
     const to = device({}, { unreadable: true });
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: emptyReading(),
-      notes: [],
-      settings: {},
-    });
+    const file = fileOf(emptyReading());
     await choose(jsonFile(file));
     await user().click(await screen.findByRole('button', { name: 'Merge' }));
     await waitFor(() =>
@@ -191,15 +192,9 @@ describe('the reading file section', () => {
         return bytes.length > limit ? null : bytes;
       },
     });
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: {
-        ...emptyReading(),
-        May: { progress: 0.1, completed: false, read: [3], saved: [] },
-      },
-      notes: [],
-      settings: {},
+    const file = fileOf({
+      ...emptyReading(),
+      May: { progress: 0.1, completed: false, read: [3], saved: [] },
     });
     // Handed over while the app was still opening the page.
     offerReadingFile(opened(file));
@@ -221,15 +216,9 @@ describe('the reading file section', () => {
       return { stored: true };
     });
     const to = device(elsewhere, { replace });
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: {
-        ...emptyReading(),
-        May: { progress: 0.1, completed: false, read: [3], saved: [] },
-      },
-      notes: [],
-      settings: {},
+    const file = fileOf({
+      ...emptyReading(),
+      May: { progress: 0.1, completed: false, read: [3], saved: [] },
     });
     await choose(jsonFile(file));
     await user().click(await screen.findByRole('button', { name: 'Replace' }));
@@ -253,15 +242,9 @@ describe('the reading file section', () => {
     const to = device();
     await act(() => to.store.loadProgress());
     to.backend.refuseWrites = true;
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: {
-        ...emptyReading(),
-        May: { progress: 0.1, completed: false, read: [3], saved: [] },
-      },
-      notes: [],
-      settings: {},
+    const file = fileOf({
+      ...emptyReading(),
+      May: { progress: 0.1, completed: false, read: [3], saved: [] },
     });
     await choose(jsonFile(file));
     await user().click(await screen.findByRole('button', { name: 'Merge' }));
