@@ -145,17 +145,7 @@ describe('the reading file section', () => {
     expect(screen.queryByRole('button', { name: 'Merge' })).toBeNull();
     expect(to.backend.writes).toEqual([]);
     // The app keeps working: a good file is taken next.
-    await choose(
-      jsonFile(
-        writeReadingFile({
-          appVersion: '1',
-          exportedAt: new Date(),
-          reading: emptyReading(),
-          notes: [],
-          settings: {},
-        }),
-      ),
-    );
+    await choose(jsonFile(fileOf(emptyReading())));
     expect(await screen.findByRole('button', { name: 'Merge' })).toBeEnabled();
   });
 
