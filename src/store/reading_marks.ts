@@ -12,7 +12,7 @@ import type { SavedStateDeps } from './save_schedule';
 
 export const readKey = (month: string) => `${month}_read`;
 export const savedKey = (month: string) => `${month}_saved`;
-/** When each saved day was last toggled, and for which saved days (see `savedCell`). */
+/** The saved days with the time of each day’s last toggle (see `savedCell`). */
 export const savedTimesKey = (month: string) => `${month}_saved_at`;
 
 /** A day set as stored: a whole number from 0 below 2^31, or undefined for any other value. */
@@ -65,21 +65,21 @@ const NO_TIMES: readonly number[] = Array.from({ length: 31 }, () => 0);
 export const NO_SAVED_DAYS: SavedDays = { days: 0, at: NO_TIMES };
 
 /**
- * The saved days of `month`, kept as a day set (what older versions of the app read) and, under
- * a key of their own, the toggle times with the day set they were written with. Times that do
- * not go with the stored set (another writer changed it) are not known. Merging takes each day
- * from the later toggle; where neither time is known, a day saved in either stays saved.
+ * The saved days of `month`, with each day's last toggle time, kept in one key (a record that
+ * never splits between two writes), and beside it as a day set for older versions of the app,
+ * which know only that. Where the record is missing or unreadable the day set tells, its times
+ * not known. Merging takes each day from the later toggle; where neither time is known, a day
+ * saved in either stays saved.
  */
 export function savedCell(month: string, days: number): Cell<SavedDays> {
   const key = savedKey(month);
-  const timesKey = savedTimesKey(month);
+  const recordKey = savedTimesKey(month);
   return {
-    keys: [key, timesKey],
+    keys: [recordKey, key],
     empty: NO_SAVED_DAYS,
     read(stored) {
-      const value = stored(key);
-      const set = storedDays(key, value, days);
-      return { days: set, at: timesOf(stored(timesKey), decodeDays(value) ?? 0) };
+      const record = savedRecord(stored(recordKey), days);
+      return record ?? { days: storedDays(key, stored(key), days), at: NO_TIMES };
     },
     write: (value) => {
       const at: Record<number, number> = {};
@@ -87,8 +87,8 @@ export function savedCell(month: string, days: number): Cell<SavedDays> {
         if (time > 0) at[i + 1] = time;
       });
       return [
+        [recordKey, JSON.stringify({ days: value.days, at })],
         [key, value.days],
-        [timesKey, JSON.stringify({ days: value.days, at })],
       ];
     },
     join(a, b) {
@@ -106,18 +106,21 @@ export function savedCell(month: string, days: number): Cell<SavedDays> {
   };
 }
 
-function timesOf(value: PreferenceValue | null, set: number): readonly number[] {
-  if (typeof value !== 'string') return NO_TIMES;
+/** The saved days and toggle times a stored record holds, or undefined for none this app reads. */
+function savedRecord(value: PreferenceValue | null, days: number): SavedDays | undefined {
+  if (typeof value !== 'string') return undefined;
   try {
     const parsed = JSON.parse(value) as { days?: unknown; at?: unknown };
-    if (parsed.days !== set || typeof parsed.at !== 'object' || parsed.at === null) return NO_TIMES;
+    const set = decodeDays(parsed.days);
+    if (set === undefined || typeof parsed.at !== 'object' || parsed.at === null) return undefined;
     const at = parsed.at as Record<string, unknown>;
-    return NO_TIMES.map((_, i) => {
+    const times = NO_TIMES.map((_, i) => {
       const time = at[i + 1];
-      return typeof time === 'number' && Number.isFinite(time) && time > 0 ? time : 0;
+      return i < days && typeof time === 'number' && Number.isFinite(time) && time > 0 ? time : 0;
     });
+    return { days: withinMonth(set, days), at: times };
   } catch {
-    return NO_TIMES;
+    return undefined;
   }
 }
 
