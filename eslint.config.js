@@ -1,6 +1,8 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -11,7 +13,10 @@ import tseslint from 'typescript-eslint';
 // side would put all 366 into the welcome screen's script.
 const WORKER_SIDE = ['catalogue'];
 const MAIN_SIDE = ['src/*.{ts,tsx}', 'src/!(catalogue)/**'];
-const SCREENS = ['welcome', 'month_list', 'day_list', 'prayer'].map((name) => `screens/${name}`);
+// Every folder under src/screens/ is a screen: a new one is covered as soon as it exists.
+const SCREENS = readdirSync(new URL('src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => `screens/${entry.name}`);
 
 const workerZones = (mainSideMayUse) => [
   {
@@ -45,9 +50,15 @@ const layerZones = (platformMayUse, { tests = false } = {}) => [
     SCREENS.filter((other) => other !== screen).map((other) => ({
       target: `src/${screen}`,
       from: `src/${other}`,
-      message: 'A screen does not import another screen.',
+      message:
+        'A screen does not import another screen: open it by route, and put what two share in src/flows/ or src/ui/.',
     })),
   ),
+  {
+    target: ['src/flows', 'src/ui'],
+    from: ['src/screens', 'src/app'],
+    message: 'What the screens share imports no screen: the screens build on it.',
+  },
   // Tests may put the layers together as they need; the app's own code reaches src/app/ only
   // through main.tsx.
   ...(tests
@@ -114,8 +125,18 @@ export default tseslint.config(
           ],
         },
       ],
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
+  },
+  {
+    // What the app ships uses nothing the oldest supported phones lack (.browserslistrc): the web
+    // APIs, and the built-ins called on a global (Object.hasOwn); methods of values are for the
+    // check of the built scripts (es-check, in npm test).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { compat },
+    settings: { lintAllEsApis: true },
+    rules: { 'compat/compat': 'error' },
   },
   {
     // Tests run outside the app: they may build the catalogue, render the whole app, and platform
@@ -134,7 +155,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**', 'bench/**', 'tools/**', 'native/**', '*.config.{js,ts}', '**/*.mjs'],
+    files: [
+      'e2e/**',
+      'bench/**',
+      'tools/**',
+      'native/**',
+      'build/**',
+      '*.config.{js,ts}',
+      '**/*.mjs',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
 );

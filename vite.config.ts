@@ -3,21 +3,32 @@ import { readFileSync, readdirSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { loadEnv } from 'vite';
 import type { Plugin } from 'vite';
+import { appChunks } from './build/chunks.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { LICENCES_FILE, licenceNotices } from './build/licence_notices.ts';
+import { privacyPage } from './build/privacy_page.ts';
+import { buildTargets, supportFloor } from './build/support_floor.ts';
+import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
+import { TODAYS_PRAYER } from './src/domain/texts.ts';
+import { RETIRED_SETTINGS, UNIT_SETTINGS, adUnitsRecord } from './scripts/check-release-ad-ids.mjs';
 
-// The app meets this policy: no inline or evaluated script, pictures from its own files or from
+// The app meets this policy: no evaluated script and no inline one but the page's own first
+// script (the reader's theme before the first paint), allowed by its hash; pictures from its own files or from
 // memory (the month animation), nothing from any other origin. The only inline styles are the
 // page's own: its style block and the style attributes of its copy of the welcome screen, each
 // allowed by its hash (`inlineStyleSources`); React and the ad layers set styles through the
 // DOM, which the policy does not restrict. Browsers that know neither `style-src-elem` nor
 // `style-src-attr` (Safari before 15.4) fall back to `style-src`, which still allows any inline
 // style: hashes there would refuse the copy's style attributes in those browsers.
-function contentSecurityPolicy(styles: { elements: string[]; attributes: string[] }): string {
+function contentSecurityPolicy(
+  styles: { elements: string[]; attributes: string[] },
+  scripts: string[],
+): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...scripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `style-src-elem 'self' ${styles.elements.join(' ')}`,
     `style-src-attr 'unsafe-hashes' ${styles.attributes.join(' ')}`,
@@ -45,6 +56,14 @@ function inlineStyleSources(html: string): { elements: string[]; attributes: str
   return { elements: elements.map(sha256), attributes: [...new Set(attributes)].map(sha256) };
 }
 
+/** The hash sources of the page's inline scripts (those without a `src`). */
+function inlineScriptSources(html: string): string[] {
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+    ([, attributes]) => !/\ssrc=/.test(attributes),
+  );
+  return scripts.map(([, , text]) => sha256(text));
+}
+
 /**
  * Puts the policy into the built page only: the dev server needs inline scripts of its own. It
  * is written once the page is final, so the hashes match the styles as they are sent.
@@ -59,7 +78,7 @@ function contentSecurityPolicyMeta(): Plugin {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('The build has no index.html');
         const html = String(page.source);
-        const policy = contentSecurityPolicy(inlineStyleSources(html));
+        const policy = contentSecurityPolicy(inlineStyleSources(html), inlineScriptSources(html));
         page.source = html.replace(
           '<head>',
           `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`,
@@ -156,11 +175,11 @@ function compileOnLoad(chunkName: RegExp): Plugin {
 }
 
 /**
- * Records the ad units the build was given (empty: none, so AdMob's test units) in
+ * Records each platform's ad units the build was given (empty: none, so AdMob's test units) in
  * `ad-units.json`, where the phone projects' release builds look before they go on: a store
- * build must not ship the test units.
+ * build must not ship the test units, nor the other platform's.
  */
-function adUnitsRecord(): Plugin {
+function adUnitsRecordFile(): Plugin {
   let env: Record<string, string> = {};
   return {
     name: 'orisona-ad-units',
@@ -168,15 +187,23 @@ function adUnitsRecord(): Plugin {
     configResolved: (config) => {
       env = config.env;
     },
+    buildStart() {
+      const retired = RETIRED_SETTINGS.filter((name) => env[name]?.trim());
+      if (retired.length > 0) {
+        this.error(
+          `${retired.join(' and ')} ${retired.length === 1 ? 'is' : 'are'} no longer read: give each platform's units (${Object.values(
+            UNIT_SETTINGS,
+          )
+            .flatMap(Object.values)
+            .join(', ')})`,
+        );
+      }
+    },
     generateBundle() {
-      const unit = (name: string) => (env[name] ?? '').trim();
       this.emitFile({
         type: 'asset',
         fileName: 'ad-units.json',
-        source: JSON.stringify({
-          banner: unit('VITE_BANNER_AD_UNIT_ID'),
-          interstitial: unit('VITE_INTERSTITIAL_AD_UNIT_ID'),
-        }),
+        source: JSON.stringify(adUnitsRecord(env)),
       });
     },
   };
@@ -281,8 +308,8 @@ const manifest: Partial<ManifestOptions> = {
   ],
   shortcuts: [
     {
-      name: "Today's prayer",
-      short_name: "Today's prayer",
+      name: TODAYS_PRAYER,
+      short_name: TODAYS_PRAYER,
       url: './#/today',
       icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
     },
@@ -310,17 +337,32 @@ const REACT_ON_PREACT = [
   ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
 ].map(([name, replacement]) => ({ find: new RegExp(`^${name}$`), replacement }));
 
+const notices = licenceNotices();
+const contactEmail = (mode: string) =>
+  loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL;
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: REACT_ON_PREACT },
-  define: { __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()) },
+  define: {
+    __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()),
+    __APP_VERSION__: JSON.stringify(packageVersion),
+    __CONTACT_EMAIL__: JSON.stringify(contactEmail(mode)),
+  },
   plugins: [
+    ...notices.page,
     // Preact's JSX and, on the dev server, its hot reload; the aliases are the ones above.
     preact({ reactAliasesEnabled: false }),
     contentSecurityPolicyMeta(),
     compileOnLoad(/^(lottie|screens)/),
-    adUnitsRecord(),
+    adUnitsRecordFile(),
     notFoundPage(),
+    privacyPage(APP_NAME, contactEmail(mode)),
     screenshots(),
     VitePWA({
       // A new version waits until the user restarts into it (offline.ts), so a running app
@@ -332,7 +374,7 @@ export default defineConfig(({ mode }) => ({
         related_applications: relatedApplications(loadEnv(mode, process.cwd(), 'VITE_')),
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,lottie,webmanifest}', LICENCES_FILE],
         // Installers fetch the screenshots themselves; the app never shows them.
         globIgnores: ['screenshots/**'],
         cleanupOutdatedCaches: true,
@@ -345,22 +387,38 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: {
     format: 'es',
+    plugins: notices.worker,
     rolldownOptions: {
       output: {
         // Only the catalogue worker's script may hold prayer text, and the build's check looks
-        // for it in every other file: the filmstrip worker's name leaves out "worker".
+        // for it in every other file: the other workers' names leave out "worker".
         entryFileNames: (chunk) =>
-          chunk.name === 'filmstrip.worker'
-            ? 'assets/filmstrip-[hash].js'
+          chunk.name === 'filmstrip.worker' || chunk.name === 'picture.worker'
+            ? `assets/${chunk.name.replace('.worker', '')}-[hash].js`
             : 'assets/[name]-[hash].js',
       },
     },
   },
-  build: { target: 'es2022' },
+  build: {
+    // Syntax the oldest supported phones lack is rewritten; npm test checks the built scripts
+    // against the same floor (es-check).
+    target: buildTargets(supportFloor()),
+    cssTarget: buildTargets(supportFloor()),
+    rolldownOptions: {
+      output: {
+        codeSplitting: appChunks(),
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}', 'native/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'tools/**/*.test.{ts,tsx}',
+      'native/**/*.test.ts',
+      'bench/**/*.test.mjs',
+    ],
     restoreMocks: true,
     // Packages that import React run through the aliases too, rather than load React itself:
     // Testing Library from its ES module build, since its main file requires React by name.

@@ -117,6 +117,33 @@ async function monthList(page, cdp, url, withAnimation, hold) {
   return { animation: atEnd - atRelease, fromContinue: atEnd - atContinue };
 }
 
+/**
+ * The main thread's busy time in the first 3 s after the month list shows, on a first start
+ * with the animation file fetched as usual (or answered 404 where `served` is false).
+ */
+async function firstSecondsAsUsual(browser, url, served) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  try {
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await page.route('**/*.lottie', (route) =>
+      served ? route.continue() : route.fulfill({ status: 404, body: '' }),
+    );
+    await page.goto(url, { waitUntil: 'load' });
+    await waitFor(page, 'button', 'Continue');
+    await page.waitForLoadState('networkidle');
+    await idle(page);
+    await tap(page, 'button', 'Continue');
+    await page.waitForFunction(() => document.querySelector('[data-testid="month-name"]'), null, {
+      polling: POLL_MS,
+    });
+    const atList = await busyMs(cdp);
+    await page.waitForTimeout(AFTER_MS);
+    return (await busyMs(cdp)) - atList;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A first start and a later one in the same browser profile (what the app kept, kept). */
 async function oneRun(browser, url, withAnimation) {
   const { context, page, cdp } = await newPhonePage(browser);
@@ -139,11 +166,14 @@ export async function runAnimation({ browser, server, settings }) {
     process.stdout.write(`  month animation ${i + 1}/${runs}\r`);
     const shown = await oneRun(browser, url, true);
     const missing = await oneRun(browser, url, false);
+    const asUsual = await firstSecondsAsUsual(browser, url, true);
+    const asUsualMissing = await firstSecondsAsUsual(browser, url, false);
     pairs.push({
       shown,
       missing,
       first: shown.first.animation - missing.first.animation,
       later: shown.later.animation - missing.later.animation,
+      firstSeconds: asUsual - asUsualMissing,
     });
   }
   process.stdout.write('\n');
@@ -151,6 +181,12 @@ export async function runAnimation({ browser, server, settings }) {
   return {
     title: `Month animation (main thread once its file comes, ${runs} interleaved pairs, 4× CPU)`,
     rows: [
+      row(
+        'Month animation, first 3 s after the list shows, file fetched as usual − 404',
+        of('firstSeconds'),
+        'ms',
+        BUDGETS.animationMainThread,
+      ),
       row('Month animation, first start', of('first'), 'ms', BUDGETS.animationMainThread),
       row('Month animation, later start', of('later'), 'ms', BUDGETS.animationMainThread),
       row(

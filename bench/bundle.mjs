@@ -76,8 +76,8 @@ function dynamicImports(dist, path) {
 
 /**
  * The JavaScript the page cannot start without: the entry scripts and module preloads of
- * index.html, what an entry script imports as it runs (the loader's import of the app, once the
- * welcome picture is in), and all their static imports. What the app imports later is fetched
+ * index.html, what an entry script imports as it runs (the loader's import of the app),
+ * and all their static imports. What the app imports later is fetched
  * while the welcome screen shows, or never.
  */
 function startupScripts(dist) {

@@ -1,5 +1,6 @@
 // The reading flow as a person goes through it, on a cold start with ads switched off (so no
-// interstitial is ever ready): welcome → Continue → month list → January → Day 1 → back, back.
+// interstitial is ever ready): welcome → Continue → month list → January → Day 1 → back, back,
+// then the year page and back.
 // Each tap is timed on the app and, in turn, on the floor page (bench/floor_page.mjs), which puts
 // in the same markup with a plain script: the app's figure is a ratio to the floor's of the run
 // next to it.
@@ -9,11 +10,13 @@ import { tap, waitFor } from './lib/actions.mjs';
 import { idle, newPhonePage } from './lib/common.mjs';
 import { installProbe } from './lib/probe.mjs';
 import { row, summarize } from './lib/report.mjs';
+import { SCRIPT_TRACE_CATEGORIES, mainThread, scriptMs } from './lib/script_time.mjs';
 import { captureScreen, writeFloorPage } from './floor_page.mjs';
 
 const LONG_TASK_MS = 50;
-// Of 9 interleaved pairs, unless BENCH_RUNS asks for more.
-const MIN_RUNS = 9;
+// Of 15 interleaved pairs, unless BENCH_RUNS asks for more: with fewer, the interval around a
+// ratio's median is too wide to decide a budget of 1.3×.
+const MIN_RUNS = 15;
 
 // The flow's taps, in order, and what shows the next screen has been painted.
 const STEPS = [
@@ -30,6 +33,17 @@ const STEPS = [
     tap: ['button[aria-label="Back"]'],
     shows: ['h1', 'Orisona - Offline'],
   },
+  // The year page draws all 366 days at once; its tap is held to the day list's budget.
+  {
+    name: 'Your year',
+    tap: ['button[aria-label="Your year"]'],
+    shows: ['main[aria-label="Your year"] .year-day'],
+  },
+  {
+    name: 'Back from the year',
+    tap: ['button[aria-label="Back"]'],
+    shows: ['h1', 'Orisona - Offline'],
+  },
 ];
 const TAP_LABELS = [
   'Continue → month list',
@@ -37,6 +51,8 @@ const TAP_LABELS = [
   'Day → prayer (no ad)',
   'Back → day list',
   'Back → month list',
+  'Month list → your year',
+  'Back → month list from the year',
 ];
 
 /** Names each long task by the step it ran in, so a miss points at the screen to look at. */
@@ -49,6 +65,17 @@ function attribute(tasks, clicks, receive) {
     const index = clicks.filter((time) => time <= task.start).length - 1;
     const step = holdsReceive ? 'catalogue arrival' : (STEPS[index]?.name ?? 'after the flow');
     return { step, start: Math.round(task.start), duration: Math.round(task.duration) };
+  });
+}
+
+/** The main thread's script time from each step's tap to its screen's paint, from the trace. */
+function scriptPerTap(events) {
+  const { spans, marks } = mainThread(events);
+  return STEPS.map((step) => {
+    const painted = marks.find((mark) => mark.name === `bench-painted:${step.name}`);
+    if (painted === undefined) return null;
+    const click = marks.filter((m) => m.name === 'bench-click' && m.ts <= painted.ts).at(-1);
+    return click === undefined ? null : scriptMs(spans, click.ts, painted.ts);
   });
 }
 
@@ -68,7 +95,7 @@ function catalogueReceive(page) {
  * screens for the floor page as it goes.
  */
 async function oneRun(browser, url, { app, capture }) {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page, cdp } = await newPhonePage(browser);
   try {
     await page.addInitScript(installProbe);
     await page.goto(url, { waitUntil: 'load' });
@@ -81,6 +108,14 @@ async function oneRun(browser, url, { app, capture }) {
       shifts: window.__bench.shifts,
     }));
     const screens = capture ? [await page.evaluate(captureScreen)] : null;
+    // Both pages are traced alike, so what tracing costs weighs on both.
+    const traceEvents = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: SCRIPT_TRACE_CATEGORIES },
+      transferMode: 'ReportEvents',
+    });
     const taps = [];
     let receive = null;
     for (const [index, step] of STEPS.entries()) {
@@ -106,6 +141,9 @@ async function oneRun(browser, url, { app, capture }) {
     // Long enough for the page-leave work and the navigator's settle timer to run.
     await page.waitForTimeout(500);
     await idle(page);
+    await cdp.send('Tracing.end');
+    await traced;
+    const tapScript = scriptPerTap(traceEvents);
 
     const { longTasks, clicks, frames, unpacked } = await page.evaluate(() => ({
       longTasks: window.__bench.longTasks,
@@ -125,6 +163,7 @@ async function oneRun(browser, url, { app, capture }) {
     return {
       screens,
       taps: taps.map((painted) => painted.sinceClick),
+      tapScript,
       welcomeLcp: welcome.lcp?.time ?? null,
       welcomeLcpElement: welcome.lcp?.element ?? null,
       welcomeLayoutShifts: welcome.shifts,
@@ -211,10 +250,21 @@ export async function runFlow({ browser, server, settings, dist }) {
         return mine === null || floors === null ? null : mine / floors;
       }),
     );
+  const scriptOf = (runsOf, index) => summarize(runsOf.map((run) => run.tapScript[index]));
+  const scriptRatio = (index) =>
+    summarize(
+      app.map((run, i) => {
+        const [mine, floors] = [run.tapScript[index], floor[i].tapScript[index]];
+        return mine === null || floors === null || floors === 0 ? null : mine / floors;
+      }),
+    );
   const tapRows = TAP_LABELS.flatMap((label, index) => [
     row(`${label}: app ÷ floor`, tapRatio(index), 'x', BUDGETS.tapRatio),
     row(`${label}: app (info)`, tapOf(app, index), 'ms'),
     row(`${label}: floor (info)`, tapOf(floor, index), 'ms'),
+    row(`${label}: script, app ÷ floor`, scriptRatio(index), 'x', BUDGETS.tapScriptRatio),
+    row(`${label}: script, app (info)`, scriptOf(app, index), 'ms'),
+    row(`${label}: script, floor (info)`, scriptOf(floor, index), 'ms'),
   ]);
   // Long tasks beside the floor's of the run next to each: a count over the floor's, and the
   // longest against the floor's longest, a floor without any counted at the long-task mark.

@@ -10,15 +10,18 @@ import { BUDGETS } from './lib/budgets.mjs';
 import { waitFor } from './lib/actions.mjs';
 import { idle, newPhonePage } from './lib/common.mjs';
 import { installProbe } from './lib/probe.mjs';
-import { row, summarize } from './lib/report.mjs';
+import { longTaskRows, row, summarize } from './lib/report.mjs';
 
-const LONG_TASK_MS = 50;
 // The first comes with the page's address, so it answers as soon as the catalogue is in and
 // builds the whole index itself; the others are typed. A word of a few prayers, several words, a
 // word of nearly every prayer, and one of none.
 const FIRST = 'hope';
 const TYPED = ['rain', 'grief', 'exams', 'peace of mind', 'god', 'strength today', 'thunder'];
 const QUERIES = [FIRST, ...TYPED];
+// Then three words typed a letter at a time, slower than the pause after which the results
+// follow: every letter brings a query and a new list ("s", "st", … "strength for today").
+const LETTERS = 'strength for today';
+const LETTER_GAP_MS = 300;
 const FIELD = 'input[type="search"]';
 
 function workerScript(dist) {
@@ -81,6 +84,20 @@ async function oneRun(browser, url, script) {
       );
       await idle(page);
     }
+    const lettersFrom = await page.evaluate(() => performance.now());
+    const before = await page.evaluate(() => performance.getEntriesByName('prayer-search').length);
+    await page.evaluate((field) => document.querySelector(field).select(), FIELD);
+    for (const letter of LETTERS) {
+      await page.keyboard.insertText(letter);
+      await page.waitForTimeout(LETTER_GAP_MS);
+    }
+    await page.waitForFunction(
+      ({ count, query }) =>
+        performance.getEntriesByName('prayer-search').length >= count &&
+        performance.getEntriesByName('prayer-search').at(-1).detail === query,
+      { count: before + 1, query: LETTERS },
+    );
+    await idle(page);
     const { answers, longTasks, frames } = await page.evaluate((from) => {
       const tasks = window.__bench.longTasks;
       return {
@@ -97,7 +114,9 @@ async function oneRun(browser, url, script) {
     }, start);
     const shown = await page.evaluate(() => document.querySelectorAll('main li').length);
     const floor = await page.evaluate(floorLoop, { script, queries: QUERIES });
-    return { answers, longTasks, frames, floor, lastShown: shown };
+    const letterTasks = longTasks && longTasks.filter((task) => task.start >= lettersFrom);
+    const typedTasks = longTasks && longTasks.filter((task) => task.start < lettersFrom);
+    return { answers, longTasks: typedTasks, letterTasks, frames, floor, lastShown: shown };
   } finally {
     await context.close();
   }
@@ -115,11 +134,8 @@ export async function runSearch({ browser, server, settings, dist }) {
   const later = (times) => Math.max(...times.slice(1).map((time) => time.ms));
   const first = summarize(runs.map((run) => run.answers[0].ms));
   const laterWorst = summarize(runs.map((run) => later(run.answers)));
-  const withoutLongTask = runs.filter((run) => run.longTasks?.length === 0).length;
-  const longest = (run) =>
-    run.longTasks === null ? null : Math.max(0, ...run.longTasks.map((task) => task.duration));
   return {
-    title: `Prayer search (Playwright, 4× CPU, ${QUERIES.length} queries a run, ${settings.runs} runs)`,
+    title: `Prayer search (Playwright, 4× CPU, ${QUERIES.length} queries and ${LETTERS.length} letters a run, ${settings.runs} runs)`,
     rows: [
       row('First query, the index built in it (app)', first, 'ms', BUDGETS.searchFirst),
       row('Slowest later query (app)', laterWorst, 'ms', BUDGETS.searchLater),
@@ -139,13 +155,16 @@ export async function runSearch({ browser, server, settings, dist }) {
         summarize(runs.map((run) => later(run.floor))),
         'ms',
       ),
-      row(
-        `Runs without a long task (> ${LONG_TASK_MS} ms) while typing`,
-        runs[0].longTasks === null ? null : withoutLongTask,
-        'count',
-        BUDGETS.runsWithoutLongTask(settings.runs),
+      ...longTaskRows(
+        runs.map((run) => run.longTasks),
+        'while typing',
+        settings,
       ),
-      row('Longest task while typing (info)', summarize(runs.map(longest)), 'ms'),
+      ...longTaskRows(
+        runs.map((run) => run.letterTasks),
+        `while typing "${LETTERS}" a letter at a time`,
+        settings,
+      ),
     ],
     details: { queries: QUERIES, runs },
   };

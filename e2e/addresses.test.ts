@@ -28,7 +28,7 @@ const hash = (page: Page) => page.evaluate(() => location.hash);
 async function todayShortcut(page: Page): Promise<string> {
   const manifestUrl = new URL('manifest.webmanifest', page.url()).href;
   const manifest = await (await page.request.get(manifestUrl)).json();
-  const shortcut = manifest.shortcuts.find((s: { name: string }) => s.name === "Today's prayer");
+  const shortcut = manifest.shortcuts.find((s: { name: string }) => s.name === 'Today’s prayer');
   return new URL(shortcut.url, manifestUrl).href;
 }
 

@@ -2,7 +2,7 @@
 // is a Save, an un-Save or a day card, and however soon the window goes.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { cardValue } from '../src/screens/day_list/card_value';
+import { cardValue } from '../src/flows/card_value';
 import { MONTHS, dayCard, monthTile, storedPreferences } from './support';
 
 const TRIALS = 12;

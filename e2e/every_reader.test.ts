@@ -3,18 +3,17 @@
 // for sideways overflow, for targets under 48 × 48 and for text that runs into its neighbours;
 // and the way keyboard focus moves as pages come and go.
 import AxeBuilder from '@axe-core/playwright';
-import { chromium, expect, test } from '@playwright/test';
-import type { BrowserContext, Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   adCounters,
+  appBarActions,
+  browserWithTextSize,
   dayCard,
   expectStack,
   monthTile,
   openMonthList,
+  saveThenSearch,
   seedPreferences,
 } from './support';
 
@@ -34,37 +33,6 @@ const SIZES = [
   },
   { name: '1280 × 800', width: 1280, height: 800, textSize: 16 },
 ];
-
-/**
- * A browser whose default font size is `textSize`, set as a user sets it: in the profile's
- * preferences, which Chromium reads as it starts.
- */
-async function browserWithTextSize(
-  textSize: number,
-  size: { width: number; height: number },
-  baseURL: string,
-): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'orisona-text-'));
-  mkdirSync(join(profile, 'Default'));
-  writeFileSync(
-    join(profile, 'Default', 'Preferences'),
-    JSON.stringify({ webkit: { webprefs: { default_font_size: textSize } } }),
-  );
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs(),
-    viewport: size,
-    baseURL,
-    serviceWorkers: 'block',
-  });
-  return {
-    context,
-    close: async () => {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Serious or critical axe findings on what is on screen now. */
 async function axeFindings(page: Page): Promise<string[]> {
@@ -203,24 +171,11 @@ for (const size of SIZES) {
         expect((await page.getByRole('main').last().boundingBox())!.width).toBe(600);
       }
 
-      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await saveThenSearch(page, 'March 5', (screen) => expectSound(page, screen));
       await page.goBack();
-      await page.goBack();
-      await page.getByRole('button', { name: 'Saved prayers' }).click();
-      await expect(
-        page
-          .getByRole('main')
-          .last()
-          .getByRole('button', { name: /^March 5 · / }),
-      ).toBeVisible();
-      await expectSound(page, 'saved prayers');
-      await page.goBack();
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      // The field takes focus once its page is laid out; the keys go there from then on.
-      await expect(page.getByRole('searchbox', { name: 'Search prayers' })).toBeFocused();
-      await page.keyboard.type('rain');
-      await expect(page.getByRole('main').last().locator('mark').first()).toBeVisible();
-      await expectSound(page, 'search');
+      await page.getByRole('button', { name: 'Your year' }).click();
+      await expect(page.getByRole('button', { name: /^March 5, read/ })).toBeVisible();
+      await expectSound(page, 'your year');
     } finally {
       await close();
     }
@@ -245,8 +200,13 @@ test('keyboard focus follows the pages, and comes back to what opened them', asy
   await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeFocused();
   await expect(page).toHaveTitle('Orisona');
 
-  // The month list: the app bar's actions, then the tiles' buttons.
-  for (const action of ['Search', 'Saved prayers', 'Share']) {
+  // The month list: the app bar's actions (these among them, in this order, Share last), then
+  // the tiles' buttons.
+  const known = ['Search', 'Saved prayers', 'Your year', 'About', 'Share'];
+  const actions = await appBarActions(page);
+  expect(actions.filter((action) => known.includes(action))).toEqual(known);
+  expect(actions.at(-1)).toBe('Share');
+  for (const action of actions) {
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: action, exact: true })).toBeFocused();
   }

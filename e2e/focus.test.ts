@@ -3,7 +3,7 @@
 // that opened under the interstitial, or back where the consent message found it.
 import { expect, test } from '@playwright/test';
 import type { Locator } from '@playwright/test';
-import { adCounters, dayCard, openMonth, openMonthList } from './support';
+import { adCounters, appBarActions, dayCard, openMonth, openMonthList } from './support';
 
 const ringShown = (element: Locator) => element.evaluate((el) => el.matches(':focus-visible'));
 
@@ -29,8 +29,9 @@ test('after keyboard use the page that opens shows its ring', async ({ page }) =
   // A tap first: the keys that follow it bring the ring back.
   await openMonthList(page, '?ads=off');
   await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeFocused();
-  // Search, Saved prayers and Share, then January's tile.
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+  // The app bar's actions, then January's tile.
+  const actions = await appBarActions(page);
+  for (let i = 0; i <= actions.length; i++) await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'January', exact: true })).toBeFocused();
   await page.keyboard.press('Enter');
   const days = page.getByRole('heading', { name: 'January Prayers' });

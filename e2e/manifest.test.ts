@@ -37,6 +37,10 @@ test('the manifest declares monochrome, wide and narrow pictures that exist, and
     expect(pngSize(await response.body()), picture.src).toBe(picture.sizes);
   }
 
+  expect(manifest.shortcuts).toMatchObject([
+    { name: 'Today’s prayer', short_name: 'Today’s prayer', url: './#/today' },
+  ]);
+
   expect(manifest.prefer_related_applications).toBe(false);
   expect(manifest.related_applications).toEqual([
     {

@@ -115,6 +115,9 @@ test('search answers as the reader types, and a result opens as its card would',
 test('the search and saved addresses come back on a reload, offline', async ({ page, context }) => {
   await offline(page, context);
   await follow(page, '#/search?q=blossoms');
+  // The page opens first: a reload while the address is still being opened may come back on
+  // an entry whose pages below were never made.
+  await expectStack(page, ['Orisona', 'Orisona - Offline', 'Search']);
   await page.reload();
   await expectStack(page, ['Orisona', 'Orisona - Offline', 'Search']);
   await expect(page.getByRole('searchbox')).toHaveValue('blossoms');

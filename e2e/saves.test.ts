@@ -7,28 +7,13 @@ import {
   dayCard,
   openMonth,
   openMonthList,
+  countMessages,
   refusableStorage,
   snackbar,
   storedPreferences,
 } from './support';
 
 const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
-
-/** Counts how often the message area starts to show `text`. */
-async function countMessages(page: Page, text: string): Promise<() => Promise<number>> {
-  await page.evaluate((text) => {
-    const area = document.querySelector('.snackbar')!;
-    let showing = false;
-    const w = window as unknown as { __shown: number };
-    w.__shown = 0;
-    new MutationObserver(() => {
-      const now = area.textContent?.includes(text) ?? false;
-      if (now && !showing) w.__shown++;
-      showing = now;
-    }).observe(area, { subtree: true, childList: true, characterData: true });
-  }, text);
-  return () => page.evaluate(() => (window as unknown as { __shown: number }).__shown);
-}
 
 test('storage that refuses writes, then works again: the reading is stored without another tap', async ({
   page,

@@ -1,7 +1,11 @@
 // Shared steps for the end-to-end tests: seeding the device's preferences, opening screens and
 // finding month tiles in the (virtualised) month list.
-import { expect } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import { chromium, expect } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 export const MONTHS = [
   'January',
@@ -104,6 +108,35 @@ export async function monthNamesInOrder(page: Page): Promise<string[]> {
   return seen;
 }
 
+/**
+ * The month list's app-bar actions, by name, in the order the keyboard reaches them; pages add
+ * actions there, so tests read them rather than count them.
+ */
+export async function appBarActions(page: Page): Promise<string[]> {
+  const bar = page.getByRole('banner').filter({ has: page.getByRole('heading', { level: 1 }) });
+  const buttons = bar.getByRole('button');
+  await expect(buttons.last()).toBeVisible();
+  return Promise.all(
+    (await buttons.all()).map(async (button) => (await button.getAttribute('aria-label')) ?? ''),
+  );
+}
+
+/** Counts how often the message area starts to show `text`. */
+export async function countMessages(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((text) => {
+    const area = document.querySelector('.snackbar')!;
+    let showing = false;
+    const w = window as unknown as { __shown: number };
+    w.__shown = 0;
+    new MutationObserver(() => {
+      const now = area.textContent?.includes(text) ?? false;
+      if (now && !showing) w.__shown++;
+      showing = now;
+    }).observe(area, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+}
+
 /** The message the message area shows; the area itself stays in the page, empty between them. */
 export function snackbar(page: Page): Locator {
   return page.getByRole('status').filter({ hasText: /\S/ });
@@ -148,6 +181,31 @@ export async function closeAdIfShown(page: Page): Promise<boolean> {
   await close.click();
   await expect(close).toHaveCount(0);
   return true;
+}
+
+/**
+ * From an open prayer of `date` ("March 5") over the day list: saves it, opens the saved
+ * prayers from the month list, then the search for "rain"; `look` is called on each page.
+ */
+export async function saveThenSearch(
+  page: Page,
+  date: string,
+  look: (screen: 'saved prayers' | 'search') => Promise<void>,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Saved prayers' }).click();
+  const main = page.getByRole('main').last();
+  await expect(main.getByRole('button', { name: new RegExp(`^${date} · `) })).toBeVisible();
+  await look('saved prayers');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  // The field takes focus once its page is laid out; the keys go there from then on.
+  await expect(page.getByRole('searchbox', { name: 'Search prayers' })).toBeFocused();
+  await page.keyboard.type('rain');
+  await expect(page.getByRole('main').last().locator('mark').first()).toBeVisible();
+  await look('search');
 }
 
 /** The lines of the prayer page, in order. */
@@ -212,6 +270,37 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
 };
+
+/**
+ * A browser whose default font size is `textSize`, set as a user sets it: in the profile's
+ * preferences, which Chromium reads as it starts.
+ */
+export async function browserWithTextSize(
+  textSize: number,
+  size: { width: number; height: number },
+  baseURL: string,
+): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'orisona-text-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs: { default_font_size: textSize } } }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    viewport: size,
+    baseURL,
+    serviceWorkers: 'block',
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
 
 /** A seeded source of numbers in [0, 1): the same seed gives the same numbers. */
 export function random(seed: number): () => number {

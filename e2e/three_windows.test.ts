@@ -3,7 +3,7 @@
 // any window did is lost, and no write ever lowers a stored progress or drops a read day.
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { cardValue } from '../src/screens/day_list/card_value';
+import { cardValue } from '../src/flows/card_value';
 import { dayCard, random, storedPreferences } from './support';
 
 const STEPS = Number(process.env.SESSION_STEPS ?? 70);
@@ -90,7 +90,7 @@ test('three windows, random taps, Save toggles and closes: nothing lost, nothing
   test.setTimeout(150_000);
   console.log(`SESSION_SEED=${SEED}, ${STEPS} steps`);
   const next = random(SEED);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
   const writes = await recordWrites(context);
   const expected = new Expected();
   const windows: (Page | undefined)[] = [undefined, undefined, undefined];

@@ -14,6 +14,8 @@ export interface XmlElement {
   /** By `{namespace}local`, or the bare name when the attribute has no namespace. */
   attributes: Map<string, string>;
   children: XmlElement[];
+  /** The element's own text, entities and character references resolved. */
+  text: string;
 }
 
 /** Parses `text` as a namespace-aware, well-formed XML document; throws on the first error. */
@@ -38,10 +40,14 @@ export function parseXml(text: string, source = 'XML'): XmlElement {
       local: tag.local ?? tag.name,
       attributes,
       children: [],
+      text: '',
     };
     if (open.length > 0) open[open.length - 1].children.push(element);
     else root = element;
     open.push(element);
+  });
+  parser.on('text', (text) => {
+    if (open.length > 0) open[open.length - 1].text += text;
   });
   parser.on('closetag', () => void open.pop());
   parser.write(text).close();

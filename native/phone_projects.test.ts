@@ -132,6 +132,18 @@ describe('Android', () => {
     expect(parseXml(read(target), target).name).toBe('vector');
   });
 
+  it('names today’s prayer in the launcher’s shortcut with the typographic apostrophe', () => {
+    const path = 'android/app/src/main/res/values/strings.xml';
+    const strings = findAll(parseXml(read(path), path), 'string');
+    const byName = new Map(strings.map((each) => [each.attributes.get('name'), each.text]));
+    expect(byName.get('shortcut_today')).toBe('Today’s prayer');
+    // Android reads \' as an apostrophe: a typewriter one either way.
+    expect(strings.filter((each) => each.text.includes("'"))).toEqual([]);
+    const shortcuts = 'android/app/src/main/res/xml/shortcuts.xml';
+    const [shortcut] = findAll(parseXml(read(shortcuts), shortcuts), 'shortcut');
+    expect(androidAttr(shortcut, 'shortcutShortLabel')).toBe('@string/shortcut_today');
+  });
+
   it('merging takes away what the app removes', () => {
     const declare = `xmlns:android="${ANDROID_NS}" xmlns:tools="${TOOLS_NS}"`;
     const app = parseXml(

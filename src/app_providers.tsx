@@ -1,4 +1,5 @@
-// What every view of the app runs under: the one progress store, the user's settings, the
+// What every view of the app runs under: the one progress store, the user's settings (and the
+// theme they choose), the
 // advertising SDK, share sheet and speech engine where they are handed in (a test's fakes; otherwise the app's
 // own), and the message area. The app's entry and the tests that render the app build this
 // same tree.
@@ -15,6 +16,7 @@ import type { ProgressStore } from './store/progress_store';
 import { SettingsScope } from './store/settings_scope';
 import type { UserSettings } from './store/user_settings';
 import { SnackbarHost } from './ui/snack_bar';
+import { ThemeFollower } from './ui/theme';
 
 export function AppProviders(props: {
   slot: StoreSlot<ProgressStore>;
@@ -31,7 +33,10 @@ export function AppProviders(props: {
   if (sdk !== undefined) app = <AdsSdkScope sdk={sdk}>{app}</AdsSdkScope>;
   return (
     <ProgressScope slot={slot}>
-      <SettingsScope slot={settings}>{app}</SettingsScope>
+      <SettingsScope slot={settings}>
+        <ThemeFollower />
+        {app}
+      </SettingsScope>
     </ProgressScope>
   );
 }

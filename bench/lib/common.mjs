@@ -4,7 +4,7 @@
 import { chromium, devices } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
@@ -140,6 +140,11 @@ export function idle(page, timeoutMs = 2000) {
   );
 }
 
+/** The machine's load average over the last minute, and its cores: printed with every run. */
+export function machineLoad() {
+  return { load1: Math.round(loadavg()[0] * 10) / 10, cores: cpus().length };
+}
+
 /** What the figures were measured on, stored with every result. */
 export function describeMachine() {
   const git = (...args) => {
@@ -172,5 +177,6 @@ export function describeMachine() {
     chromium: chromiumVersion,
     node: process.version,
     phone: PHONE,
+    loadAtStart: machineLoad(),
   };
 }

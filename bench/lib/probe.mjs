@@ -64,13 +64,21 @@ export function installProbe() {
   ) {
     probe.frames = null;
   }
-  window.addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true);
+  window.addEventListener(
+    'click',
+    (event) => {
+      probe.clicks.push(event.timeStamp);
+      // For a trace of the flow: where each tap starts.
+      performance.mark('bench-click');
+    },
+    true,
+  );
 
   // When the welcome screen's Continue is the app's own: the page's copy is the first one seen.
   probe.copyContinue = null;
   probe.appContinue = null;
   new MutationObserver((records, observer) => {
-    const button = document.querySelector('button.splash__continue');
+    const button = document.querySelector('button.welcome__continue');
     if (button === null) return;
     if (probe.copyContinue === null) probe.copyContinue = button;
     else if (button !== probe.copyContinue) {
@@ -105,7 +113,13 @@ export function installProbe() {
       const observer = new MutationObserver(() => {
         if (!find(selector, text)) return;
         observer.disconnect();
-        done(afterNextPaint());
+        done(
+          afterNextPaint().then((time) => {
+            // For a trace of the flow: where the tap's screen was painted.
+            performance.mark(`bench-painted:${name}`);
+            return time;
+          }),
+        );
       });
       observer.observe(document, {
         childList: true,

@@ -1,35 +1,29 @@
-// Turns runs into figures (median, min, max), checks them against the app's budgets, prints the
-// tables and stores the results.
+// Turns runs into figures (median, its 90 % bootstrap interval, min, max), checks them against
+// the app's budgets, prints the tables and stores the results.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RESULTS_DIR } from './common.mjs';
+import { BUDGETS } from './budgets.mjs';
+import { bootstrapInterval, median, verdict } from './stats.mjs';
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export { median };
 
-/** The median, min and max of one figure over the runs; null values (not measured) drop out. */
+/**
+ * The median, its 90 % interval, min and max of one figure over the runs; null values (not
+ * measured) drop out.
+ */
 export function summarize(values) {
   const measured = values.filter((value) => typeof value === 'number' && Number.isFinite(value));
-  if (measured.length === 0) return { median: null, min: null, max: null, runs: values };
+  if (measured.length === 0) {
+    return { median: null, interval: null, min: null, max: null, runs: values };
+  }
   return {
     median: median(measured),
+    interval: bootstrapInterval(measured),
     min: Math.min(...measured),
     max: Math.max(...measured),
     runs: values,
   };
-}
-
-/** A budget is a bound on the median: `{ max: 120 }` or `{ min: 95 }`, with its wording. */
-export function check(value, budget) {
-  if (budget === undefined) return '';
-  if (value === null || value === undefined) return 'n/a';
-  const ok =
-    (budget.max === undefined || value <= budget.max) &&
-    (budget.min === undefined || value >= budget.min);
-  return ok ? 'pass' : 'MISS';
 }
 
 export function format(value, unit) {
@@ -66,23 +60,27 @@ export function format(value, unit) {
 export function row(label, figure, unit, budget) {
   const exact = typeof figure !== 'object' || figure === null;
   const value = exact ? figure : figure.median;
+  const interval = exact ? null : (figure.interval ?? null);
   return {
     label,
     unit,
     median: value,
+    interval,
     min: exact ? null : figure.min,
     max: exact ? null : figure.max,
     runs: exact ? null : figure.runs,
     budget: budget?.text ?? '',
-    mark: check(value, budget),
+    // A budget bounds the whole 90 % interval: a median alone passes on a lucky run.
+    mark: verdict(value, interval, budget),
   };
 }
 
 export function renderTable(title, rows) {
-  const header = ['Figure', 'Median', 'Min', 'Max', 'Budget', ''];
+  const header = ['Figure', 'Median', '90 % interval', 'Min', 'Max', 'Budget', ''];
   const cells = rows.map((r) => [
     r.label,
     format(r.median, r.unit),
+    r.interval ? `${format(r.interval.lo, r.unit)} – ${format(r.interval.hi, r.unit)}` : '',
     r.min === null ? '' : format(r.min, r.unit),
     r.max === null ? '' : format(r.max, r.unit),
     r.budget,
@@ -105,4 +103,24 @@ export function writeResult(name, result) {
   const file = join(RESULTS_DIR, `${name}.json`);
   writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
   return file;
+}
+
+const LONG_TASK_MS = 50;
+
+/**
+ * Two rows for the long tasks of a benchmark's runs, `tasks` holding each run's (null where the
+ * browser does not tell them): the runs without any (budget: all), and the longest.
+ */
+export function longTaskRows(tasks, what, settings) {
+  const longest = (list) =>
+    list === null ? null : Math.max(0, ...list.map((task) => task.duration));
+  return [
+    row(
+      `Runs without a long task (> ${LONG_TASK_MS} ms) ${what}`,
+      tasks[0] === null ? null : tasks.filter((list) => list.length === 0).length,
+      'count',
+      BUDGETS.runsWithoutLongTask(settings.runs),
+    ),
+    row(`Longest task ${what} (info)`, summarize(tasks.map(longest)), 'ms'),
+  ];
 }

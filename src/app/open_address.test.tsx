@@ -34,7 +34,7 @@ function setUp(
     navigator: app.navigator,
     pages: app.pages,
     store: () => store,
-    loadScreens: async () => {},
+    loadPages: async () => {},
     now: () => new Date(),
     after: (_ms, done) => {
       expire = done;

@@ -4,13 +4,13 @@
 // it records the day by the card's rule and goes through the interstitial gate.
 import type { ProgressStore } from '../store/progress_store';
 import type { PageNavigator } from '../platform/navigation/navigator';
-import { stackOf, targetOf, todayOf } from '../domain/addresses';
+import { todayOf } from '../domain/addresses';
 import type { Route } from '../domain/addresses';
+import { targetOf } from './addresses';
 import { catalogueMayCome, whenStore } from '../store/when_store';
 import type { After } from '../store/when_store';
 import { Emitter } from '../platform/observe/emitter';
 import type { Observable } from '../platform/observe/emitter';
-import { DayToOpen } from './pages';
 import type { Pages } from './pages';
 
 /** How long today's address waits for the saved progress before the month list shows instead. */
@@ -20,7 +20,7 @@ export interface OpenAddressDeps {
   navigator: PageNavigator<Route>;
   pages: Pages;
   store: () => ProgressStore;
-  loadScreens: () => Promise<unknown>;
+  loadPages: () => Promise<unknown>;
   now: () => Date;
   after: After;
 }
@@ -80,13 +80,19 @@ export class AddressOpener implements Observable {
     // Meanwhile the welcome screen shows; a tap on its "Continue" ends the wait.
     const current = () => serial === this.serial && navigator.depth === 0;
     try {
-      await this.deps.loadScreens();
+      await this.deps.loadPages();
     } catch {
       return;
     }
     if (!current()) return;
     // These pages show what the store holds as it comes, so nothing is waited for.
-    if (route.name === 'months' || route.name === 'saved' || route.name === 'search') {
+    if (
+      route.name === 'months' ||
+      route.name === 'saved' ||
+      route.name === 'year' ||
+      route.name === 'search' ||
+      route.name === 'about'
+    ) {
       navigator.restore(pages.pagesAbove(route));
       return;
     }
@@ -121,7 +127,7 @@ export class AddressOpener implements Observable {
       return;
     }
     const [monthList] = pages.pagesAbove({ name: 'months' });
-    const dayList = pages.pageOf(stackOf(route)[2], new DayToOpen(today.day - 1))!;
+    const dayList = pages.pageOf({ name: 'days', month, open: today.day - 1 })!;
     navigator.restore([monthList, dayList]);
   }
 }

@@ -1,102 +1,47 @@
-// The app's pages by name: the one place that knows which screen each address shows and how
-// its code loads. Screens open each other through the navigator by route, never by import.
-import { Suspense, lazy } from 'react';
-import type { ReactNode } from 'react';
+// Builds the pages the route table declares, for the navigator: a page by route, the pages an
+// address stands for, and their code fetched ahead.
 import type { ProgressStore } from '../store/progress_store';
 import type { AddressedPage, PageTable } from '../platform/navigation/navigator';
-import { SplashScreen } from '../screens/welcome/welcome_screen';
-import { addressOf, stackOf, targetOf } from '../domain/addresses';
 import type { Route } from '../domain/addresses';
+import { addressOf, entryOf, stackOf, targetOf } from './addresses';
+import { ROUTES } from './routes';
+import { TitledPage } from './page_code';
 
-type Screens = typeof import('./screens');
-
-// Once fetched, a page shows in its first render; only a page opened before that goes through
-// the lazy page, which waits for the download.
-let screens: Screens | undefined;
-let loading: Promise<Screens> | undefined;
-
-/** Fetches the screens' chunk once; a failed fetch is tried again at the next call. */
-export function loadScreens(): Promise<Screens> {
-  loading ??= import('./screens').then(
-    (module) => (screens = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function withScreens(render: (module: Screens) => ReactNode): ReactNode {
-  if (screens !== undefined) return render(screens);
-  const Lazy = lazy(() => loadScreens().then((module) => ({ default: () => render(module) })));
-  return (
-    <Suspense fallback={null}>
-      <Lazy />
-    </Suspense>
-  );
-}
-
-/** A day to open as soon as the day list is up, as if its card were tapped; once. */
-export class DayToOpen {
-  private index: number | null;
-  constructor(index: number) {
-    this.index = index;
-  }
-  take(): number | null {
-    const index = this.index;
-    this.index = null;
-    return index;
-  }
+/**
+ * Fetches every page's code once; a failed fetch is tried again at the next call. The pages
+ * after the welcome screen come in one chunk (the build groups them), so the month list's
+ * download brings the others with it and no later tap waits for one.
+ */
+export function loadPages(): Promise<unknown> {
+  return Promise.all(Object.values(ROUTES).map((entry) => entry.page.load()));
 }
 
 export class Pages implements PageTable<Route> {
   private readonly store: () => ProgressStore;
 
-  /**
-   * `store` looks the progress store up; called only for pages that need it. `loaded` hands in
-   * the screens' module where it is already at hand, so that no page waits for it.
-   */
-  constructor(store: () => ProgressStore, loaded?: Screens) {
+  /** `store` looks the progress store up; called only for pages that need it. */
+  constructor(store: () => ProgressStore) {
     this.store = store;
-    screens ??= loaded;
   }
 
   /** The page `route` names, or null when the store cannot show it yet (no day records). */
-  pageOf(route: Route, dayToOpen?: DayToOpen): AddressedPage | null {
-    const address = addressOf(route);
-    switch (route.name) {
-      case 'welcome':
-        return { page: <SplashScreen />, address };
-      case 'months':
-        return { page: withScreens((m) => <m.MonthListPage />), address };
-      case 'days': {
-        const store = this.store();
-        const month = store.months.find((detail) => detail.name === route.month);
-        const days = store.daysOf(route.month);
-        if (month === undefined || days === undefined) return null;
-        const page = withScreens((m) => (
-          <m.DayListPage month={month} days={days} dayToOpen={dayToOpen} />
-        ));
-        return { page, address };
-      }
-      case 'prayer': {
-        const days = this.store().daysOf(route.month);
-        if (days === undefined || route.day > days.length) return null;
-        const page = withScreens((m) => (
-          <m.PrayerPage monthName={route.month} dayNumber={route.day} />
-        ));
-        return { page, address };
-      }
-      case 'saved':
-        return { page: withScreens((m) => <m.SavedPage />), address };
-      case 'search':
-        return { page: withScreens((m) => <m.SearchPage query={route.query} />), address };
-    }
+  pageOf(route: Route): AddressedPage | null {
+    const entry = entryOf(route);
+    const page = entry.page.build(route, this.store);
+    if (page === null) return null;
+    const title = entry.title(route, this.store);
+    return {
+      page: title === null ? page : <TitledPage title={title}>{page}</TitledPage>,
+      address: addressOf(route),
+    };
+  }
+
+  addressOf(route: Route): string {
+    return addressOf(route);
   }
 
   preload(route: Route): void {
-    if (route.name !== 'welcome') void loadScreens().catch(() => {});
+    if (route.name !== 'welcome') void loadPages().catch(() => {});
   }
 
   /**

@@ -23,7 +23,7 @@ export const SHARE = 'Share';
 export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
 /** Where there is no share sheet, the invitation goes to the clipboard instead. */
 export const INVITATION_COPIED = 'Invitation copied to the clipboard';
-export const noExercisesFor = (month: string) => `No exercises found for ${month}`;
+export const noDaysFor = (month: string) => `No exercises found for ${month}`;
 /** Said of a tapped month, and shown on the welcome screen, while the prayers are on their way. */
 export const LOADING_PRAYERS = 'Loading the prayers';
 /** A tapped month whose prayers have not come after a few seconds, though they still may. */
@@ -42,7 +42,7 @@ export const TODAY = 'Today';
 
 // The prayer page.
 export const PRAYER = 'Prayer';
-export const NO_INSTRUCTIONS = 'No instructions available.';
+export const NO_PRAYER_LINES = 'No instructions available.';
 /** The prayer page's name, and its title while the day's own is not known. */
 export const dayOf = (month: string, day: number) => `${month}, day ${day}`;
 export const READ_ALOUD = 'Read aloud';
@@ -50,8 +50,16 @@ export const STOP_READING = 'Stop';
 export const TEXT_SIZE = 'Text size';
 /** The text size control's name and what it says when the size changes. */
 export const textSize = (percent: number) => `${TEXT_SIZE} ${percent} %`;
+/** The theme control's name and what it says when the theme changes: "Theme: Dark". */
+export const THEME_NAMES = { light: 'Light', dark: 'Dark', system: 'Follow the system' } as const;
+export const themeLabel = (choice: keyof typeof THEME_NAMES) => `Theme: ${THEME_NAMES[choice]}`;
 /** Where there is no share sheet, the prayer goes to the clipboard instead. */
 export const PRAYER_COPIED = 'Prayer copied to the clipboard';
+// The share control's menu: the prayer as text, or as a picture.
+export const SHARE_AS_TEXT = 'Share text';
+export const SHARE_AS_PICTURE = 'Share as picture';
+/** Where files cannot be shared, the picture is downloaded instead. */
+export const PICTURE_DOWNLOADED = 'Picture downloaded';
 /**
  * A prayer as it is shared: its title ("Day 5: …"), its lines, and where to get the app.
  */
@@ -71,6 +79,50 @@ export const SAVE = 'Save';
 export const SAVED_PRAYERS = 'Saved prayers';
 export const NO_SAVED_PRAYERS = 'No saved prayers yet. Open a prayer and tap Save to keep it here.';
 
+// The reader's year: the days read, the streaks and starting again.
+export const YOUR_YEAR = 'Your year';
+const days = (count: number) => (count === 1 ? '1 day' : `${count} days`);
+export const DAYS_READ_THIS_YEAR = 'Days read this year';
+export const daysReadOf = (count: number, of: number) => `${count} of ${of}`;
+export const CURRENT_STREAK = 'Current streak';
+export const LONGEST_STREAK = 'Longest streak';
+export const streakDays = days;
+export const lastYearRead = (count: number) => `Last year: ${days(count)} read`;
+export const YEAR_LEGEND = 'What the days show';
+export const LEGEND_READ = 'Read';
+export const LEGEND_UNREAD = 'Not read yet';
+const NO_SUCH_DATE = 'no such date this year';
+export const LEGEND_NO_DATE = `February 29: ${NO_SUCH_DATE}`;
+/** A day of the year's grids as it is heard: "March 5, read". */
+export const yearDay = (
+  month: string,
+  day: number,
+  state: { read: boolean; today: boolean; isDate: boolean },
+) =>
+  `${monthDay(month, day)}${state.today ? ', today' : ''}${state.isDate ? '' : `, ${NO_SUCH_DATE}`}, ${
+    state.read ? READ : 'not read yet'
+  }`;
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+export const START_YEAR_AGAIN = 'Start the year again';
+export const START_AGAIN_QUESTION = 'Start the year again?';
+export const START_AGAIN_CLEARS =
+  'Every month’s progress and every day read go back to zero, as on your first day.';
+export const START_AGAIN_KEEPS = 'Your saved prayers, notes and settings stay as they are.';
+export const startAgainHistory = (count: number) =>
+  `This year’s reading is kept as history: this page will show “${lastYearRead(count)}”.`;
+export const START_AGAIN = 'Start again';
+export const STARTING_AGAIN = 'Starting again…';
+export const START_AGAIN_FAILED =
+  'The year couldn’t be started again on this device, so nothing was cleared. Please try again.';
+
 // The search.
 export const SEARCH = 'Search';
 export const SEARCH_PRAYERS = 'Search prayers';
@@ -79,7 +131,7 @@ export const prayersFound = (count: number) =>
   count === 1 ? '1 prayer found' : `${count} prayers found`;
 
 // The daily reminder: its bell and sheet, and the notifications and shortcut it names.
-export const TODAYS_PRAYER = "Today's prayer";
+export const TODAYS_PRAYER = 'Today’s prayer';
 export const DAILY_REMINDER = 'Daily reminder';
 export const REMIND_EVERY_DAY = 'Remind me every day';
 export const REMINDER_TIME = 'Time';
@@ -100,3 +152,61 @@ export const STORAGE_REFUSED =
 // A catalogue that could not be loaded at all.
 export const CATALOGUE_FAILED =
   'The prayers couldn’t be loaded. Reload to try again, or reinstall the app.';
+
+// The About page: the version, the privacy policy and the licences.
+export const ABOUT = 'About';
+export const versionOf = (version: string) => `Version ${version}`;
+export const LICENCES = 'Licences';
+export const LICENCES_INTRO =
+  'Orisona is built with the following open-source software, each under its own licence.';
+export const NATIVE_LIBRARIES =
+  'The phone apps also carry the native parts of these packages and the libraries they bring from Google: the Google Mobile Ads SDK and the User Messaging Platform, under Google’s terms, and Android’s support libraries, under the Apache License 2.0.';
+export const LICENCES_LOADING = 'Loading the licences…';
+export const LICENCES_MISSING = 'The licences could not be read. Please try again later.';
+
+// The reading kept in a file: export, import, and what a chosen file is found to hold.
+export const READING_FILE = 'Your reading in a file';
+export const READING_FILE_ABOUT =
+  'Keep your progress, read days, saved prayers, notes and settings in a file, and bring them back on a new phone or in another browser.';
+export const EXPORT_READING = 'Export reading';
+export const IMPORT_READING = 'Import reading';
+export const readingExported = (fileName: string) => `Your reading was saved as ${fileName}`;
+export const exportFailed = (detail: string) => `The reading file couldn’t be made: ${detail}`;
+export const monthPercent = (month: string, percent: number) => `${month} ${percent} %`;
+export const daysReadCount = (count: number) => (count === 1 ? '1 day read' : `${count} days read`);
+export const savedCount = (count: number) => `${count} saved`;
+export const notesCount = (count: number) => (count === 1 ? '1 note' : `${count} notes`);
+/** "March 16 %, 12 days read, 3 saved — exported 2 January 2027". */
+export const readingFileSummary = (parts: readonly string[], exported: string) =>
+  `${parts.join(', ')} — exported ${exported}`;
+export const MERGE = 'Merge';
+export const REPLACE = 'Replace';
+export const CANCEL = 'Cancel';
+export const MERGE_ABOUT =
+  'Merge adds the file’s reading to yours: no progress goes down, read days and saved prayers are joined.';
+export const REPLACE_ABOUT = 'Replace puts the file’s reading in place of yours.';
+export const USE_FILE_SETTINGS = 'Also use the file’s settings';
+export const REPLACE_QUESTION = 'Replace your reading?';
+export const REPLACE_WARNING =
+  'The progress, read days and saved prayers on this device give way to the file’s. What the file doesn’t hold is gone.';
+export const READING_MERGED = 'The file’s reading was added to yours.';
+export const READING_REPLACED = 'Your reading is now the file’s.';
+export const CHOSEN_FILE = 'The chosen file';
+export const SETTINGS_NOT_KEPT =
+  'The file’s settings couldn’t be stored on this device: yours stay as they were.';
+export const IMPORT_NOT_KEPT =
+  'The file’s reading is shown, but this device refused to store it. It will be tried again.';
+// A chosen file that is not a reading the app can take: nothing changes.
+export const fileTooLarge = (megabytes: string) =>
+  `This file is too large to be a reading file (${megabytes} MB). Nothing was changed.`;
+export const FILE_NOT_JSON =
+  'This file isn’t a reading file: its text is not in the form Orisona writes. Nothing was changed.';
+export const FILE_OF_ANOTHER_APP =
+  'This file doesn’t come from Orisona: it holds no reading to import. Nothing was changed.';
+export const FILE_TOO_NEW =
+  'This reading file comes from a newer version of Orisona. Update the app, then import it again. Nothing was changed.';
+export const noSuchMonth = (name: string) =>
+  `This reading file names a month that doesn’t exist: “${name}”. Nothing was changed.`;
+export const unusableValue = (what: string) =>
+  `This reading file holds a value Orisona can’t use: ${what}. Nothing was changed.`;
+export const FILE_UNREADABLE = 'The file couldn’t be read. Nothing was changed.';

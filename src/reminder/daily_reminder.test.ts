@@ -35,9 +35,9 @@ describe('DailyReminder', () => {
     expect(plugin.requests).toBe(1);
     expect(plugin.pending.size).toBe(DAYS_AHEAD);
     expect(plugin.shown.slice(0, 3)).toEqual([
-      "12/31 7:30 Today's prayer: Title of 12/31",
-      "1/1 7:30 Today's prayer: Title of 1/1",
-      "1/2 7:30 Today's prayer: Title of 1/2",
+      '12/31 7:30 Today’s prayer: Title of 12/31',
+      '1/1 7:30 Today’s prayer: Title of 1/1',
+      '1/2 7:30 Today’s prayer: Title of 1/2',
     ]);
     for (const notification of plugin.pending.values()) {
       expect(notification).toMatchObject({
@@ -59,7 +59,7 @@ describe('DailyReminder', () => {
     await reminder.turnOn(8 * 60);
     await reminder.setTime(21 * 60 + 5);
     expect(plugin.pending.size).toBe(DAYS_AHEAD);
-    expect(plugin.shown[0]).toBe("12/30 21:05 Today's prayer: Title of 12/30");
+    expect(plugin.shown[0]).toBe('12/30 21:05 Today’s prayer: Title of 12/30');
     expect(reminder.choice).toEqual({ on: true, minutes: 21 * 60 + 5 });
   });
 

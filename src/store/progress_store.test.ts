@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { savePending } from '../platform/saving/pending_saves';
-import { cardValue } from '../screens/day_list/card_value';
+import { cardValue } from '../flows/card_value';
 import { Preferences } from '../platform/saving/preferences';
 import { MemoryBackend, MemoryLedger, preferencesOver } from '../test/memory_preferences';
 import type { PreferencesBackend } from '../platform/saving/preferences';
@@ -47,7 +47,7 @@ function makeStore(initial: Record<string, string> = {}, deps: Partial<StoreDeps
     ...deps,
   });
   const notified = vi.fn();
-  store.addListener(notified);
+  store.subscribe(notified);
   return { store, backend, log, notified, saveTrouble };
 }
 
@@ -116,7 +116,7 @@ describe('ProgressStore progress', () => {
     const { store, backend } = makeStore();
     await store.loadProgress();
     const seen: [number, number][] = [];
-    store.addListener(() => seen.push([store.progressOf('March'), backend.writes.length]));
+    store.subscribe(() => seen.push([store.progressOf('March'), backend.writes.length]));
     const saving = store.updateProgress('March', 5 / 31);
     expect(seen).toEqual([[5 / 31, 0]]);
     await saving;
@@ -244,7 +244,7 @@ function windowStore(backend: MemoryBackend, readThrough: PreferencesBackend = b
     log,
   });
   const notified = vi.fn();
-  store.addListener(notified);
+  store.subscribe(notified);
   return { store, backend, log, notified };
 }
 
@@ -394,11 +394,10 @@ describe('ProgressStore before the saved progress is known', () => {
 
 function waitForNotification(store: ProgressStore): Promise<void> {
   return new Promise((resolve) => {
-    const once = () => {
-      store.removeListener(once);
+    const unsubscribe = store.subscribe(() => {
+      unsubscribe();
       resolve();
-    };
-    store.addListener(once);
+    });
   });
 }
 

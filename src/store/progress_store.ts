@@ -2,12 +2,14 @@
 // saved progress (saved_progress.ts), the days read and prayers saved (reading_marks.ts), and the
 // day catalogue that a background worker builds and sends over once (catalogue_loader.ts). Any
 // one's change is a notification of this store.
-import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { Emitter } from '../platform/observe/emitter';
+import type { Observable } from '../platform/observe/emitter';
 import { Preferences } from '../platform/saving/preferences';
 import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
 import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
+import type { MonthReading, ReadingSnapshot } from '../domain/reading';
 import { ReadingMarks } from './reading_marks';
 import { SavedProgress } from './saved_progress';
 import { reportSaveTrouble } from './save_trouble';
@@ -38,15 +40,21 @@ const defaultDeps: StoreDeps = {
   saveTrouble: reportSaveTrouble,
 };
 
-export class ProgressStore extends ChangeNotifier {
+export class ProgressStore implements Observable {
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
+
+  get version(): number {
+    return this.changes.version;
+  }
+
   private readonly progress: SavedProgress;
   private readonly marks: ReadingMarks;
   private readonly catalogue: CatalogueLoader;
 
   constructor(deps: Partial<StoreDeps> = {}) {
-    super();
     const { getPreferences, startCatalogueWorker, log, saveTrouble } = { ...defaultDeps, ...deps };
-    const notify = () => this.notifyListeners();
+    const notify = () => this.changes.emit();
     // Progress and marks fail together when storage does: the user hears of it once.
     let troubleTold = false;
     this.troubled = (trouble = 'save failed') => {
@@ -140,8 +148,51 @@ export class ProgressStore extends ChangeNotifier {
    */
   setSaved(month: string, day: number, saved: boolean): void {
     if (!this.marks.setSaved(month, day, saved)) return;
-    this.notifyListeners();
+    this.changes.emit();
     void this.marks.save();
+  }
+
+  /**
+   * The whole reading as stored: each month's progress and completed flag, read and saved days.
+   * Reads the saved progress first where it has not been read yet; rejects when it cannot be.
+   */
+  async reading(): Promise<ReadingSnapshot> {
+    if (!this.progress.loaded) await this.loadProgress();
+    return Object.fromEntries(
+      this.months.map((month) => {
+        const reading: MonthReading = {
+          // A stored value beyond a whole month reads as a whole month.
+          progress: Math.min(Math.max(month.progress, 0), 1),
+          completed: month.isCompleted,
+          read: this.marks.daysOf(month.name, 'read'),
+          saved: this.marks.daysOf(month.name, 'saved'),
+        };
+        return [month.name, reading];
+      }),
+    );
+  }
+
+  /**
+   * Takes in another reading without lowering anything of this one: each month's larger
+   * progress, a completed flag kept once set, read days and saved prayers joined. Notifies once
+   * and saves as every change does (in turn with other windows, each stored value merged, a
+   * failed write tried again). Resolves once the saves have run, telling whether all is stored.
+   */
+  async mergeReading(incoming: ReadingSnapshot): Promise<{ stored: boolean }> {
+    if (!this.progress.loaded) await this.loadProgress();
+    let changed = false;
+    for (const { name } of this.months) {
+      const month = incoming[name];
+      if (month === undefined) continue;
+      if (this.progress.raise(name, month.progress, month.completed)) changed = true;
+      for (const day of month.read) if (this.marks.markRead(name, day)) changed = true;
+      for (const day of month.saved) if (this.marks.setSaved(name, day, true)) changed = true;
+    }
+    if (changed) {
+      this.changes.emit();
+      await Promise.all([this.progress.save(), this.marks.save()]);
+    }
+    return { stored: this.progress.stored && this.marks.stored };
   }
 
   /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */
@@ -159,9 +210,9 @@ export class ProgressStore extends ChangeNotifier {
     return this.daysOf(monthName)?.[dayIndex]?.lines ?? undefined;
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.progress.dispose();
     this.marks.dispose();
-    super.dispose();
+    this.changes.dispose();
   }
 }

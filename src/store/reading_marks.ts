@@ -175,7 +175,7 @@ export class ReadingMarks {
     if (key !== this.savedListOf) {
       this.savedListOf = key;
       this.savedList = MONTHS.flatMap(({ name }, i) =>
-        daysIn(sets[i]).map((day) => ({ month: name, day })),
+        daysIn(sets[i] ?? 0).map((day) => ({ month: name, day })),
       );
     }
     return this.savedList;
@@ -198,6 +198,19 @@ export class ReadingMarks {
     // Later than any toggle of the day known here, even on a clock that stood still.
     at[day - 1] = Math.max(this.now(), (this.cells.value(cell).at[day - 1] ?? 0) + 1);
     return this.cells.change(cell, { days: saved ? dayBit(day) : 0, at });
+  }
+
+  /** The month's read days, or its saved prayers' days, ascending; days beyond it left out. */
+  daysOf(month: string, kind: 'read' | 'saved'): number[] {
+    const cell = kind === 'read' ? this.readCells.get(month) : this.savedCells.get(month);
+    if (cell === undefined) return [];
+    const value = this.cells.value<number | SavedDays>(cell);
+    return daysIn(typeof value === 'number' ? value : value.days);
+  }
+
+  /** Whether every change of this window is stored. */
+  get stored(): boolean {
+    return this.cells.stored;
   }
 
   /** Writes the marks changed, in turn with the other saves of every window. */

@@ -71,6 +71,11 @@ export class SavedCells {
     return this.prefs !== undefined;
   }
 
+  /** Whether every value held is stored (or left as stored, where it cannot be read). */
+  get stored(): boolean {
+    return ![...this.held.values()].some((held) => held.toWrite);
+  }
+
   value<T>(cell: Cell<T>): T {
     return this.heldOf(cell).value as T;
   }

@@ -62,7 +62,7 @@ export class SavedProgress {
   constructor(deps: SavedStateDeps) {
     this.changed = deps.changed;
     // January first, each month's progress before its flag.
-    const cells = this.progressCells.flatMap((cell, i) => [cell, this.completedCells[i]]);
+    const cells = this.progressCells.flatMap((cell, i) => [cell, this.completedCells[i]!]);
     this.cells = new SavedCells(
       cells,
       { ...deps, changed: () => this.showChanged() },
@@ -76,11 +76,15 @@ export class SavedProgress {
 
   /** The months' records take the values held, then the listeners hear of it. */
   private showChanged(): void {
-    this.months.forEach((month, i) => {
-      month.progress = this.cells.value(this.progressCells[i]);
-      month.isCompleted = this.cells.value(this.completedCells[i]);
-    });
+    this.takeHeld();
     this.changed();
+  }
+
+  private takeHeld(): void {
+    this.months.forEach((month, i) => {
+      month.progress = this.cells.value(this.progressCells[i]!);
+      month.isCompleted = this.cells.value(this.completedCells[i]!);
+    });
   }
 
   /** Reads the saved progress and completed flags of every month, then says so once. */
@@ -106,11 +110,35 @@ export class SavedProgress {
   async update(monthName: string, value: number): Promise<void> {
     const i = this.months.findIndex((month) => month.name === monthName);
     if (i < 0) return;
-    this.cells.change(this.progressCells[i], value);
+    this.cells.change(this.progressCells[i]!, value);
     this.showChanged();
     // The writes start at once, in the tap's own task: put off to a later one, they would be lost
     // to a reload or a closed app in between.
     await this.cells.save();
+  }
+
+  /**
+   * Takes in another reading of the month without lowering anything: the larger progress, a
+   * completed flag kept once set. Tells whether the month changed; the caller notifies and saves.
+   */
+  raise(monthName: string, progress: number, completed: boolean): boolean {
+    const i = this.months.findIndex((month) => month.name === monthName);
+    if (i < 0) return false;
+    const raised = this.cells.change(this.progressCells[i]!, progress);
+    const completes = this.cells.change(this.completedCells[i]!, completed);
+    if (!raised && !completes) return false;
+    this.takeHeld();
+    return true;
+  }
+
+  /** Saves every month not stored yet, in turn with the other saves. */
+  save(): Promise<void> {
+    return this.cells.save();
+  }
+
+  /** Whether every value held is stored (or left as stored, where unreadable). */
+  get stored(): boolean {
+    return this.cells.stored;
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SearchIndex, marksOf } from './search';
+import { SearchIndex, marksOf, typedWord } from './search';
 import type { SearchResult } from './search';
 
 const index = new SearchIndex([
@@ -16,6 +16,11 @@ const index = new SearchIndex([
         description: 'Small steps of faith, taken daily.',
         lines: ['Teach me patience in my exams and in my work.'],
       },
+      {
+        title: 'Day 3: God’s Love',
+        description: 'Rest in the Father’s care.',
+        lines: ['I pray for my friends tonight.', 'Hear the prayers of Your children.'],
+      },
     ],
   ],
   [
@@ -27,17 +32,25 @@ const index = new SearchIndex([
         lines: ['Thank You for the rain on the window and the warmth inside.', 'Amen.'],
       },
       { title: 'Day 2: Grief', lines: null },
+      {
+        title: 'Day 3: Praying Together',
+        description: 'A family that prays as one.',
+        lines: ['We have prayed through every season, and Your forgiveness carried us.'],
+      },
     ],
   ],
 ]);
 
-/** A result as "Month day | line with [marked] words". */
+/** A result as "Month day | title with [marked] words | line with [marked] words". */
 function shown(result: SearchResult): string {
-  let line = result.line;
-  for (const [start, end] of [...result.lineMarks].reverse()) {
-    line = `${line.slice(0, start)}[${line.slice(start, end)}]${line.slice(end)}`;
-  }
-  return `${result.month} ${result.day} | ${line}`;
+  const marked = (text: string, marks: SearchResult['lineMarks']) => {
+    for (const [start, end] of [...marks].reverse()) {
+      text = `${text.slice(0, start)}[${text.slice(start, end)}]${text.slice(end)}`;
+    }
+    return text;
+  };
+  const title = marked(result.title, result.titleMarks);
+  return `${result.month} ${result.day} | ${title} | ${marked(result.line, result.lineMarks)}`;
 }
 
 describe('SearchIndex', () => {
@@ -46,35 +59,91 @@ describe('SearchIndex', () => {
       'a word in lines and a title: the title first, then calendar order',
       'rain',
       [
-        'January 1 | Let the [rain] come softly.',
-        'March 1 | Thank You for the [rain] on the window and the warmth inside.',
+        'January 1 | Day 1: [Rain] on Dry Ground | Let the [rain] come softly.',
+        'March 1 | Day 1: A Quiet Café | Thank You for the [rain] on the window and the warmth inside.',
       ],
     ],
-    ['a word in the title only: the line is the description', 'grief', ['March 2 | ']],
     [
-      'a word in the lines only',
-      'exams',
-      ['January 2 | Teach me patience in my [exams] and in my work.'],
+      'a word in the title only: the line is the description',
+      'grief',
+      ['March 2 | Day 2: [Grief] | '],
     ],
     [
       'a word in the description only',
       'ordinary',
-      ['March 1 | Peace found in an [ordinary] place.'],
+      ['March 1 | Day 1: A Quiet Café | Peace found in an [ordinary] place.'],
     ],
-    ['letter case and accents', 'CAFE', ['March 1 | ']],
+    ['letter case and accents', 'CAFE', ['March 1 | Day 1: A Quiet [Café] | ']],
     [
       'an accent typed where the text has none',
       'ráin wíndow',
-      ['March 1 | Thank You for the [rain] on the [window] and the warmth inside.'],
+      [
+        'March 1 | Day 1: A Quiet Café | Thank You for the [rain] on the [window] and the warmth inside.',
+      ],
     ],
     // Each word in a text of its own: the first of the two is shown.
     [
-      'several words, each anywhere in the prayer',
+      'two words, each anywhere in the prayer',
       'window peace',
-      ['March 1 | [Peace] found in an ordinary place.'],
+      ['March 1 | Day 1: A Quiet Café | [Peace] found in an ordinary place.'],
     ],
+    [
+      'a possessive typed without its apostrophe, and a second word',
+      'gods love',
+      ['January 3 | Day 3: [God’s] [Love] | '],
+    ],
+    [
+      'a possessive typed with a plain apostrophe',
+      "father's",
+      ['January 3 | Day 3: God’s Love | Rest in the [Father’s] care.'],
+    ],
+    [
+      'a plural finds the singular',
+      'seasons',
+      [
+        'March 3 | Day 3: Praying Together | We have prayed through every [season], and Your forgiveness carried us.',
+      ],
+    ],
+    [
+      'a singular finds the plural',
+      'friend',
+      ['January 3 | Day 3: God’s Love | I pray for my [friends] tonight.'],
+    ],
+    [
+      'endings folded by the stem: every form of "pray"',
+      'praying',
+      [
+        'March 3 | Day 3: [Praying] Together | A family that [prays] as one.',
+        'January 3 | Day 3: God’s Love | I [pray] for my friends tonight.',
+      ],
+    ],
+    [
+      'a typed word starts a longer one',
+      'pray',
+      [
+        'March 3 | Day 3: [Praying] Together | A family that [prays] as one.',
+        'January 3 | Day 3: God’s Love | I [pray] for my friends tonight.',
+      ],
+    ],
+    [
+      'one letter off in a long word, ranked after the exact matches',
+      'train',
+      [
+        'January 2 | Day 2: [Training] the Heart | ',
+        'January 1 | Day 1: [Rain] on Dry Ground | Let the [rain] come softly.',
+        'March 1 | Day 1: A Quiet Café | Thank You for the [rain] on the window and the warmth inside.',
+      ],
+    ],
+    [
+      'one letter dropped',
+      'forgivness',
+      [
+        'March 3 | Day 3: Praying Together | We have prayed through every season, and Your [forgiveness] carried us.',
+      ],
+    ],
+    ['no slip forgiven in a word under five letters', 'rian', []],
+    ['the middle of a word is no match', 'ield', []],
     ['every word must be there', 'rain exams', []],
-    ['the start of a longer word (never its middle: "rain" above)', 'train', ['January 2 | ']],
     ['a word that is in no prayer', 'thunder', []],
     ['no words at all', ' ,. ', []],
   ])('%s', (_, query, expected) => {
@@ -104,7 +173,14 @@ describe('marksOf', () => {
       ],
     ],
     ['brain', ['rain'], []],
+    // The apostrophe is inside the mark.
+    ['God’s way', ['gods'], [[0, 5]]],
   ] as const)('%s with %j', (text, words, expected) => {
-    expect(marksOf(text, words)).toEqual(expected);
+    expect(
+      marksOf(
+        text,
+        words.map((word) => typedWord(word)),
+      ),
+    ).toEqual(expected);
   });
 });

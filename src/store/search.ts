@@ -1,7 +1,18 @@
-// Finding prayers by the words a reader types. A prayer matches when every word starts a word
-// somewhere in its title, description or lines, ignoring letter case and accents ("cafe" finds
-// "Café"); prayers with every word in the title come first, each group in calendar order. Plain
+// Finding prayers by the words a reader types, forgiving the usual slips. A typed word finds a
+// word of a prayer's title, description or lines
+// - that starts with it ("rain" finds "rainbow", never "brain"),
+// - or that has the same English stem ("praying" finds "pray" and "prays"; Porter's stemmer),
+// - or, when the prayer has neither and the typed word has five letters or more, that is one
+//   letter off (one letter added, dropped or changed: "forgivness" finds "forgiveness");
+// with letter case, accents and apostrophes aside ("gods" finds "God’s", "cafe" finds "Café").
+// A prayer is found when every typed word finds a word in it. Prayers found without a forgiven
+// slip come first; in each group those with every word in the title lead, then calendar order.
+//
+// The index is the prayers' words, each with the prayers that hold it, and the same words in
+// order for those a typed word starts. (MiniSearch's index, and even its radix tree of words
+// alone, took several times as long to build as the first query may take at 4× CPU.) Plain
 // functions over the day records the store already holds, so they run wherever those are.
+import { stemmer } from 'stemmer';
 import type { DayRecord } from './day_catalogue';
 
 /** A marked stretch of a text: `[start, end)` in the text's own characters. */
@@ -19,86 +30,182 @@ export interface SearchResult {
   readonly lineMarks: readonly TextRange[];
 }
 
+/** A typed word this long or longer may be one letter off. */
+export const SLIP_LENGTH = 5;
+
 const COMBINING_MARKS = /\p{M}/gu;
-const WORD_CHARACTER = /[\p{L}\p{N}]/u;
+// A word: letters and digits, with the apostrophes inside it ("god’s", "don't").
+const WORD = /[\p{L}\p{N}]+(?:['\u2019\u02bc][\p{L}\p{N}]+)*/gu;
+const APOSTROPHES = /['\u2019\u02bc]/g;
+const isApostrophe = (character: string) =>
+  character === "'" || character === '\u2019' || character === '\u02bc';
 
 /** `text` as searched: decomposed, lower case, its accents dropped. */
 export function foldText(text: string): string {
   return text.normalize('NFD').toLowerCase().replace(COMBINING_MARKS, '');
 }
 
-/** The words of a query, folded; separators are anything but letters and digits. */
+/** Calls `each` with every word of a folded text, as it is looked up, and where it starts. */
+function forEachWord(folded: string, each: (word: string, start: number, end: number) => void) {
+  WORD.lastIndex = 0;
+  for (let match = WORD.exec(folded); match !== null; match = WORD.exec(folded)) {
+    const found = match[0];
+    // Looked up without its apostrophes ("god’s" → "gods"); most words have none.
+    const word =
+      found.includes('\u2019') || found.includes("'") || found.includes('\u02bc')
+        ? found.replace(APOSTROPHES, '')
+        : found;
+    each(word, match.index, match.index + found.length);
+  }
+}
+
+const NOT_WORD = /[^\p{L}\p{N}'\u2019\u02bc]+/u;
+
+/**
+ * The words of a folded text as they are looked up, as `forEachWord` finds them (and some empty
+ * strings): split by the browser's own code, which makes far less garbage than a match at a time.
+ */
+function wordsOf(folded: string): string[] {
+  const words = folded.split(NOT_WORD);
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
+    if (word.includes('\u2019') || word.includes("'") || word.includes('\u02bc')) {
+      words[i] = word.replace(APOSTROPHES, '');
+    }
+  }
+  return words;
+}
+
+/** The words of a query, folded, each once. */
 export function queryWords(query: string): string[] {
-  const words = foldText(query).split(/[^\p{L}\p{N}]+/u);
-  return [...new Set(words.filter((word) => word !== ''))];
+  const words = new Set<string>();
+  forEachWord(foldText(query), (word) => words.add(word));
+  return [...words];
 }
 
-/** A text folded as a whole, and where each of its characters came from in the original. */
-interface FoldedText {
-  readonly text: string;
-  /** For each folded character, the index of the original character it came from. */
-  readonly origin: readonly number[];
+// Each word is stemmed once, when a query first needs its stem.
+const stems = new Map<string, string>();
+
+function stemOf(word: string): string {
+  let stem = stems.get(word);
+  if (stem === undefined) {
+    stem = stemmer(word);
+    stems.set(word, stem);
+  }
+  return stem;
 }
 
-function foldWithOrigins(original: string): FoldedText {
-  let text = '';
+/** Whether `a` becomes `b` by one letter added, dropped or changed. */
+function oneLetterOff(a: string, b: string): boolean {
+  if (a === b || Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  // Past the one letter that differs, the rest must be the same.
+  let inA = a.length >= b.length ? i + 1 : i;
+  let inB = b.length >= a.length ? i + 1 : i;
+  for (; inA < a.length; inA++, inB++) if (a.charCodeAt(inA) !== b.charCodeAt(inB)) return false;
+  return true;
+}
+
+/** A typed word as a prayer is searched for it: with a slip forgiven, or not. */
+export interface TypedWord {
+  readonly word: string;
+  readonly stem: string;
+  readonly slip: boolean;
+}
+
+export function typedWord(word: string, slip = false): TypedWord {
+  return { word, stem: stemOf(word), slip };
+}
+
+/**
+ * How many letters of a prayer's `word` the typed word marks: all of them for a word of the same
+ * stem or, with a slip forgiven, one letter off; the typed letters for a word that starts with
+ * them; 0 when it does not find the word.
+ */
+function markedLength(word: string, typed: TypedWord): number {
+  if (typed.slip) return oneLetterOff(word, typed.word) ? word.length : 0;
+  if (stemOf(word) === typed.stem) return word.length;
+  return word.startsWith(typed.word) ? typed.word.length : 0;
+}
+
+/** A word of a text: where each of its looked-up letters is in the text, and where it ends. */
+interface TextWord {
+  readonly word: string;
+  readonly at: readonly number[];
+}
+
+function textWords(original: string): TextWord[] {
+  // Folded character by character, to know where each folded letter came from.
+  let folded = '';
   const origin: number[] = [];
   for (let i = 0; i < original.length;) {
     const code = original.codePointAt(i)!;
     const width = code > 0xffff ? 2 : 1;
-    const folded = code < 0x80 ? original[i].toLowerCase() : foldText(original.slice(i, i + width));
-    for (let k = 0; k < folded.length; k++) origin.push(i);
-    text += folded;
+    const part = code < 0x80 ? original[i].toLowerCase() : foldText(original.slice(i, i + width));
+    for (let k = 0; k < part.length; k++) origin.push(i);
+    folded += part;
     i += width;
   }
   origin.push(original.length);
-  return { text, origin };
+  const words: TextWord[] = [];
+  forEachWord(folded, (word, start, end) => {
+    const at: number[] = [];
+    for (let k = start; k < end; k++) if (!isApostrophe(folded[k])) at.push(origin[k]);
+    // The end of the last letter, past its accents.
+    at.push(origin[end]);
+    words.push({ word, at });
+  });
+  return words;
 }
 
-function startsWord(text: string, at: number): boolean {
-  return at === 0 || !WORD_CHARACTER.test(text[at - 1]);
-}
-
-/** Whether `word` starts a word of the folded `text`. */
-function holdsWord(text: string, word: string): boolean {
-  for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
-    if (startsWord(text, at)) return true;
-  }
-  return false;
-}
-
-/** The stretches of `original` where the words start words, in order, overlaps merged. */
-export function marksOf(original: string, words: readonly string[]): TextRange[] {
-  const { text, origin } = foldWithOrigins(original);
-  const found: [number, number][] = [];
-  for (const word of words) {
-    for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
-      if (startsWord(text, at)) found.push([origin[at], origin[at + word.length]]);
-    }
-  }
-  found.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
-  const merged: [number, number][] = [];
-  for (const range of found) {
-    const last = merged.at(-1);
+/** The stretches of `original` that the typed words find, in order, overlaps merged. */
+export function marksOf(original: string, typed: readonly TypedWord[]): TextRange[] {
+  const marks: [number, number][] = [];
+  for (const { word, at } of textWords(original)) {
+    const length = Math.max(0, ...typed.map((each) => markedLength(word, each)));
+    if (length === 0) continue;
+    const range: [number, number] = [at[0], at[length]];
+    const last = marks.at(-1);
     if (last !== undefined && range[0] <= last[1]) last[1] = Math.max(last[1], range[1]);
-    else merged.push([...range]);
+    else marks.push(range);
   }
-  return merged;
+  return marks;
 }
 
-/** One prayer, its texts folded once for every later query. */
+/** How many of the typed words find a word in `original`. */
+function typedWordsIn(original: string, typed: readonly TypedWord[]): number {
+  const words = textWords(original);
+  return typed.filter((each) => words.some(({ word }) => markedLength(word, each) > 0)).length;
+}
+
+/** One prayer, kept for the results. */
 interface Entry {
   readonly month: string;
   readonly day: number;
   readonly title: string;
   /** The description first, then the lines: the texts a result's line is picked from. */
   readonly texts: readonly string[];
-  readonly foldedTitle: string;
-  readonly foldedTexts: readonly string[];
 }
+
+/** The prayers that hold a word, by their place in the index, each once, in order. */
+interface Postings {
+  readonly inTitle: number[];
+  readonly anywhere: number[];
+}
+
+// How a prayer holds a typed word, as bits.
+const FOUND = 1;
+const IN_TITLE = 2;
+const SLIPPED = 4;
 
 export class SearchIndex {
   private readonly entries: Entry[] = [];
+  private readonly postings = new Map<string, Postings>();
+  /** The same words in order, for those a typed word starts; null after a new word. */
+  private sortedWords: string[] | null = null;
+  /** Stem → the prayers' words of that stem, for the stems asked for since the last new word. */
+  private readonly byStem = new Map<string, string[]>();
 
   /** `months` in calendar order, each with its day records, day 1 first. */
   constructor(months: Iterable<readonly [month: string, days: readonly DayRecord[]]> = []) {
@@ -110,37 +217,108 @@ export class SearchIndex {
     days.forEach((record, index) => {
       const title = record.title ?? '';
       const texts = [record.description ?? '', ...(record.lines ?? [])];
-      this.entries.push({
-        month,
-        day: index + 1,
-        title,
-        texts,
-        foldedTitle: foldText(title),
-        foldedTexts: texts.map(foldText),
-      });
+      const id = this.entries.length;
+      this.entries.push({ month, day: index + 1, title, texts });
+      this.addWords(id, title, true);
+      // Folded in one piece: a call per line takes twice as long.
+      this.addWords(id, texts.join('\n'), false);
     });
+  }
+
+  private addWords(id: number, text: string, inTitle: boolean): void {
+    for (const word of new Set(wordsOf(foldText(text)))) {
+      if (word === '') continue;
+      let postings = this.postings.get(word);
+      if (postings === undefined) {
+        postings = { inTitle: [], anywhere: [] };
+        this.postings.set(word, postings);
+        this.sortedWords = null;
+        this.byStem.clear();
+      }
+      const { anywhere } = postings;
+      if (anywhere[anywhere.length - 1] !== id) anywhere.push(id);
+      if (inTitle) postings.inTitle.push(id);
+    }
+  }
+
+  /** The prayers' words that start with `start`, in order. */
+  private wordsStartingWith(start: string): string[] {
+    const words = (this.sortedWords ??= [...this.postings.keys()].sort());
+    let low = 0;
+    let high = words.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (words[middle] < start) low = middle + 1;
+      else high = middle;
+    }
+    const found: string[] = [];
+    for (let at = low; at < words.length && words[at].startsWith(start); at++)
+      found.push(words[at]);
+    return found;
+  }
+
+  /**
+   * The prayers' words of `stem`. Stemming every word as it comes in would slow the index down;
+   * a stem is the start of its words but for its last letter ("prai" for "pray", "happi" for
+   * "happy"), so only the words that start so are stemmed, once a query asks.
+   */
+  private wordsOfStem(stem: string): readonly string[] {
+    let words = this.byStem.get(stem);
+    if (words === undefined) {
+      const start = stem.slice(0, Math.max(1, stem.length - 1));
+      words = this.wordsStartingWith(start).filter((word) => stemOf(word) === stem);
+      this.byStem.set(stem, words);
+    }
+    return words;
+  }
+
+  /** How each prayer holds `typed`: FOUND, IN_TITLE and SLIPPED bits by the prayer's place. */
+  private holding(typed: TypedWord): Uint8Array {
+    const held = new Uint8Array(this.entries.length);
+    const mark = (postings: Postings | undefined, bits: number) => {
+      if (postings === undefined) return;
+      for (const id of postings.anywhere) held[id] |= FOUND | bits;
+      for (const id of postings.inTitle) held[id] |= FOUND | IN_TITLE | bits;
+    };
+    for (const word of this.wordsStartingWith(typed.word)) mark(this.postings.get(word), 0);
+    for (const word of this.wordsOfStem(typed.stem)) mark(this.postings.get(word), 0);
+    if (typed.word.length >= SLIP_LENGTH) {
+      // A slip counts only in the prayers that have no word the typed one finds as it stands.
+      const slipped = new Uint8Array(this.entries.length);
+      for (const [word, postings] of this.postings) {
+        if (!oneLetterOff(word, typed.word)) continue;
+        for (const id of postings.anywhere) slipped[id] |= FOUND;
+        for (const id of postings.inTitle) slipped[id] |= IN_TITLE;
+      }
+      for (let id = 0; id < held.length; id++) {
+        if (held[id] === 0 && slipped[id] !== 0) held[id] = slipped[id] | FOUND | SLIPPED;
+      }
+    }
+    return held;
   }
 
   /** The prayers that hold every word of `query`; none for a query without words. */
   search(query: string): SearchResult[] {
-    const words = queryWords(query);
-    if (words.length === 0) return [];
-    const inTitle: SearchResult[] = [];
-    const elsewhere: SearchResult[] = [];
-    for (const entry of this.entries) {
-      let titleHoldsAll = true;
-      let matches = true;
-      for (const word of words) {
-        if (holdsWord(entry.foldedTitle, word)) continue;
-        titleHoldsAll = false;
-        if (!entry.foldedTexts.some((text) => holdsWord(text, word))) {
-          matches = false;
-          break;
-        }
+    const typed = queryWords(query).map((word) => typedWord(word));
+    if (typed.length === 0) return [];
+    const holdings = typed.map((word) => this.holding(word));
+    const groups: SearchResult[][] = [[], [], [], []];
+    for (let id = 0; id < this.entries.length; id++) {
+      let all = FOUND | IN_TITLE;
+      let slipped = 0;
+      for (const held of holdings) {
+        all &= held[id];
+        slipped |= held[id] & SLIPPED;
       }
-      if (matches) (titleHoldsAll ? inTitle : elsewhere).push(new Result(entry, words));
+      if ((all & FOUND) === 0) continue;
+      const words = typed.map((word, index) =>
+        holdings[index][id] & SLIPPED ? typedWord(word.word, true) : word,
+      );
+      groups[(slipped ? 2 : 0) + (all & IN_TITLE ? 0 : 1)].push(
+        new Result(this.entries[id], words),
+      );
     }
-    return inTitle.concat(elsewhere);
+    return groups.flat();
   }
 }
 
@@ -148,13 +326,13 @@ export class SearchIndex {
 // are worked out on first use.
 class Result implements SearchResult {
   private readonly entry: Entry;
-  private readonly words: readonly string[];
+  private readonly typed: readonly TypedWord[];
   private lineIndex: number | undefined;
   private marks: { title?: TextRange[]; line?: TextRange[] } = {};
 
-  constructor(entry: Entry, words: readonly string[]) {
+  constructor(entry: Entry, typed: readonly TypedWord[]) {
     this.entry = entry;
-    this.words = words;
+    this.typed = typed;
   }
 
   get month(): string {
@@ -167,14 +345,14 @@ class Result implements SearchResult {
     return this.entry.title;
   }
   get titleMarks(): readonly TextRange[] {
-    return (this.marks.title ??= marksOf(this.entry.title, this.words));
+    return (this.marks.title ??= marksOf(this.entry.title, this.typed));
   }
   get line(): string {
     const index = this.bestLine();
     return index === -1 ? '' : this.entry.texts[index];
   }
   get lineMarks(): readonly TextRange[] {
-    return (this.marks.line ??= this.line === '' ? [] : marksOf(this.line, this.words));
+    return (this.marks.line ??= this.line === '' ? [] : marksOf(this.line, this.typed));
   }
 
   /** The text that holds the most words; the first of those, so a tie goes to reading order. */
@@ -182,8 +360,8 @@ class Result implements SearchResult {
     if (this.lineIndex !== undefined) return this.lineIndex;
     let best = -1;
     let bestCount = 0;
-    this.entry.foldedTexts.forEach((text, index) => {
-      const count = this.words.filter((word) => holdsWord(text, word)).length;
+    this.entry.texts.forEach((text, index) => {
+      const count = typedWordsIn(text, this.typed);
       if (count > bestCount) [best, bestCount] = [index, count];
     });
     return (this.lineIndex = best);

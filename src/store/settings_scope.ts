@@ -9,6 +9,8 @@ const settingsScope = createStoreScope<UserSettings>('settings');
 export const SettingsScope = settingsScope.Scope;
 /** The settings store; with `listen`, the view re-renders after each change of a setting. */
 export const useSettings = settingsScope.useStore;
+/** Looks the settings store up when called (making it then), not at render. */
+export const useSettingsLookup = settingsScope.useLookup;
 
 /** Makes the app's settings store and starts reading it; a view that needs the values awaits `ready`. */
 export function settingsFactory(): UserSettings {

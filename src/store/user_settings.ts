@@ -1,7 +1,8 @@
 // The user's own choices (the reminder, and what is added later): typed values with defaults,
 // kept in the preferences under keys of their own. Reading never writes: a stored value the app
 // cannot use reads as the default and stays as it is until the user chooses anew.
-import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { Emitter } from '../platform/observe/emitter';
+import type { Observable } from '../platform/observe/emitter';
 import { Preferences } from '../platform/saving/preferences';
 
 /** The keys the progress store owns; a setting's key can never be one of them. */
@@ -61,6 +62,18 @@ export function nextReadingSize(size: number): number {
   return READING_SIZES[(index + 1) % READING_SIZES.length];
 }
 
+/** How the app is drawn: its own light look (the default), dark, or as the system is set. */
+export const THEME_CHOICES = ['light', 'dark', 'system'] as const;
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
+
+export const isThemeChoice = (value: string): value is ThemeChoice =>
+  THEME_CHOICES.some((choice) => choice === value);
+
+/** The choice after `choice`, back to the first after the last. */
+export function nextThemeChoice(choice: ThemeChoice): ThemeChoice {
+  return THEME_CHOICES[(THEME_CHOICES.indexOf(choice) + 1) % THEME_CHOICES.length];
+}
+
 const isMinuteOfDay = (n: number) => Number.isInteger(n) && n >= 0 && n < 24 * 60;
 
 /** Every setting of the app. The keys and their value types are what the devices have stored. */
@@ -70,6 +83,8 @@ export const SETTINGS = {
   reminderMinutes: numberSetting('reminder_minutes', 8 * 60, isMinuteOfDay),
   /** The prayer's and the day cards' text, as one of `READING_SIZES`. */
   readingSize: numberSetting('reading_size', 1, (n) => READING_SIZES.some((step) => step === n)),
+  /** One of `THEME_CHOICES`; index.html's first script reads it too, before the first paint. */
+  theme: stringSetting('theme', 'light', isThemeChoice),
 } as const;
 
 /** `value` when the setting accepts it, else the setting's default. */
@@ -77,13 +92,18 @@ export function acceptedOr<T extends SettingValue>(setting: Setting<T>, value: T
   return setting.accepts(value) ? value : setting.defaultValue;
 }
 
-export class UserSettings extends ChangeNotifier {
+export class UserSettings implements Observable {
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
+
+  get version(): number {
+    return this.changes.version;
+  }
   private readonly getPreferences: () => Promise<Preferences>;
   private prefs: Preferences | null = null;
   private stopWatching: (() => void) | null = null;
 
   constructor(getPreferences: () => Promise<Preferences> = () => Preferences.getInstance()) {
-    super();
     this.getPreferences = getPreferences;
   }
 
@@ -97,9 +117,9 @@ export class UserSettings extends ChangeNotifier {
     this.prefs = prefs;
     // Another window's choice shows here too.
     this.stopWatching = prefs.addChangeListener((key) => {
-      if (!PROGRESS_KEY.test(key)) this.notifyListeners();
+      if (!PROGRESS_KEY.test(key)) this.changes.emit();
     });
-    this.notifyListeners();
+    this.changes.emit();
   }
 
   get<T extends SettingValue>(setting: Setting<T>): T {
@@ -124,18 +144,18 @@ export class UserSettings extends ChangeNotifier {
         : typeof value === 'boolean'
           ? prefs.setBool(setting.key, value)
           : prefs.setString(setting.key, value);
-    this.notifyListeners();
+    this.changes.emit();
     try {
       await write;
     } catch (error) {
       await prefs.reread(setting.key).catch(() => {});
-      this.notifyListeners();
+      this.changes.emit();
       throw error;
     }
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.stopWatching?.();
-    super.dispose();
+    this.changes.dispose();
   }
 }

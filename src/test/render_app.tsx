@@ -4,8 +4,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Route } from '../domain/addresses';
-import { Pages } from '../app/pages';
-import * as screens from '../app/screens';
+import { Pages, loadPages } from '../app/pages';
 import type { ProgressStore } from '../store/progress_store';
 import type { AdsSdk } from '../platform/ads';
 import type { ShareSheet } from '../platform/device/share';
@@ -21,6 +20,9 @@ import { FakeSpeechEngine } from './fake_speech';
 import { MemoryBackend } from './memory_preferences';
 import { Preferences } from '../platform/saving/preferences';
 import { stubHandDrivenFrames } from './hand_driven_frames';
+
+// Every page's code, fetched before any test renders: a page shows in its first render.
+await loadPages();
 
 export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   root: ReactNode,
@@ -48,7 +50,7 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
     }
     throw new Error('The browser never ran out of work');
   };
-  const pages = new Pages(() => store, screens);
+  const pages = new Pages(() => store);
   const navigator = new PageNavigator<Route>(root, pages);
   const slot = new StoreSlot(() => store);
   // Read at once, as the app's own settings are.

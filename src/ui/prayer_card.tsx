@@ -5,16 +5,13 @@ import type { ReactNode } from 'react';
 import type { TextRange } from '../store/search';
 import { monthDay } from '../domain/texts';
 import { onCardTap } from './row_card';
+import { SpriteImage } from './icons';
 import './controls.css';
 import './reading.css';
 
 /** The arrow at a card's end. */
 export function CardArrow() {
-  return (
-    <svg className="day-card__arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
+  return <SpriteImage name="card-arrow" className="day-card__arrow" />;
 }
 
 /** `text` with its `marks` drawn as <mark>. */
@@ -43,7 +40,7 @@ export function PrayerCard(props: {
   return (
     <div className="day-card prayer-card">
       <div className="row-card day-card__button" onClick={(event) => onCardTap(event, onOpen)}>
-        <span className="day-card__text">
+        <div className="day-card__text">
           <h2 className="day-card__title">
             <button
               type="button"
@@ -58,7 +55,7 @@ export function PrayerCard(props: {
               {text}
             </p>
           )}
-        </span>
+        </div>
         <CardArrow />
       </div>
     </div>

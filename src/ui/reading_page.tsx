@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './reading.css';
 import { useReadingSize } from './reading_size';
+import { PageMain } from './page_main';
 
 export function ReadingPage(props: {
   label?: string;
@@ -17,9 +18,9 @@ export function ReadingPage(props: {
       className={props.className ? `reading-page ${props.className}` : 'reading-page'}
       style={{ '--reading-size': size } as CSSProperties}
     >
-      <main className="reading-page__body" aria-label={props.label}>
+      <PageMain className="reading-page__body" aria-label={props.label}>
         {props.children}
-      </main>
+      </PageMain>
       {props.bottomBar}
     </div>
   );

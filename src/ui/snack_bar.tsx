@@ -23,11 +23,9 @@ export function loadSnackbarMessage(): Promise<MessageView> {
   return loading;
 }
 
-/** A button on the message, which sends it away as it does what it says. */
-export interface SnackbarAction {
-  readonly label: string;
-  readonly run: () => void;
-}
+import type { SnackbarAction } from './snack_bar_message';
+
+export type { SnackbarAction };
 
 interface Message {
   key: number;

@@ -2,8 +2,13 @@
 // default time, Escape sends it away early, and it waits while a pointer rests on it or the
 // window is in the background.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { SnackbarAction } from './snack_bar';
 import './snack_bar.css';
+
+/** A button on the message, which sends it away as it does what it says. */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
 
 const DEFAULT_DURATION_MS = 4000;
 // A message with a button stays longer: the reader has to get to it.

@@ -81,7 +81,8 @@ export function openTestAdOverlay(doc: Document, onClose: () => void): TestAdOve
     gap: '16px',
     padding: '24px',
     boxSizing: 'border-box',
-    background: 'linear-gradient(160deg, #1d2540 0%, #33406b 100%)',
+    // The app's theme colours where the page defines them.
+    background: 'var(--ad-screen, linear-gradient(160deg, #1d2540 0%, #33406b 100%))',
     color: '#ffffff',
     fontFamily: 'Roboto, system-ui, sans-serif',
     textAlign: 'center',

@@ -315,9 +315,10 @@ const bannerStyle: CSSProperties = {
   gap: 10,
   padding: '0 12px',
   overflow: 'hidden',
-  background: 'linear-gradient(90deg, #eef1fb 0%, #dfe5f7 100%)',
-  borderTop: '1px solid #b7c0de',
-  color: '#26304f',
+  // The app's theme colours where the page defines them.
+  background: 'var(--ad-banner, linear-gradient(90deg, #eef1fb 0%, #dfe5f7 100%))',
+  borderTop: '1px solid var(--ad-banner-edge, #b7c0de)',
+  color: 'var(--ad-banner-text, #26304f)',
   fontFamily: 'Roboto, system-ui, sans-serif',
   userSelect: 'none',
 };

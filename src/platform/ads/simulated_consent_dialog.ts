@@ -12,14 +12,18 @@ import {
 export const CONSENT_LABEL = 'Consent';
 export const REFUSE_LABEL = 'Do not consent';
 
+// The app's theme colours where the page defines them.
+const ACCENT = 'var(--ad-dialog-accent, #3949ab)';
+const DIALOG = 'var(--ad-dialog, #ffffff)';
+
 function button(doc: Document, label: string, primary: boolean): HTMLButtonElement {
   const element = styled(doc, 'button', {
     minHeight: '48px',
     padding: '0 20px',
-    border: primary ? '0' : '1px solid #3949ab',
+    border: primary ? '0' : `1px solid ${ACCENT}`,
     borderRadius: '24px',
-    background: primary ? '#3949ab' : '#ffffff',
-    color: primary ? '#ffffff' : '#3949ab',
+    background: primary ? ACCENT : DIALOG,
+    color: primary ? 'var(--ad-dialog-accent-text, #ffffff)' : ACCENT,
     // Buttons take the browser's own face unless told to take the dialog's.
     fontFamily: 'inherit',
     fontSize: '15px',
@@ -57,8 +61,8 @@ export function openTestConsentDialog(
     padding: '20px',
     boxSizing: 'border-box',
     borderRadius: '16px',
-    background: '#ffffff',
-    color: '#1d2540',
+    background: DIALOG,
+    color: 'var(--ad-dialog-text, #1d2540)',
   });
   const badge = testBadge(doc, 'Test', '12px');
   badge.style.alignSelf = 'flex-start';

@@ -1,4 +1,4 @@
-// Addresses that come from outside the page: the Android launcher's "Today's prayer" shortcut
+// Addresses that come from outside the page: the Android launcher's "Today’s prayer" shortcut
 // and a page Android brings back after closing the app in the background (both an intent whose
 // data is an orisona:// address), and the iOS home-screen quick action.
 import { App } from '@capacitor/app';

@@ -52,3 +52,17 @@ export function useRestAfterFirstFrame(count: number, first: number): number {
   }, [all]);
   return all ? count : Math.min(count, first);
 }
+
+/**
+ * How many of `count` rows to show: `slice` more in each frame from the first the caller is drawn
+ * in, until all are. A count that changes keeps what is shown, and goes on growing from there.
+ */
+export function useSlicesByFrame(count: number, slice: number): number {
+  const [shown, setShown] = useState(() => Math.min(count, slice));
+  const all = shown >= count;
+  // Scheduled as each slice is committed, so the next follows the very next frame.
+  useLayoutEffect(() => {
+    if (!all) return afterNextFrame(() => setShown((before) => before + slice));
+  }, [all, shown, slice]);
+  return Math.min(count, shown);
+}

@@ -21,6 +21,7 @@ export type HistoryOptions = PageHistoryOptions<ReactNode>;
 /** Builds the app's pages by name; the navigator itself knows none of them. */
 export interface PageTable<Route> {
   pageOf(route: Route): AddressedPage | null;
+  addressOf(route: Route): string;
   preload(route: Route): void;
 }
 
@@ -70,7 +71,12 @@ export class PageNavigator<Route = unknown> implements Observable {
     this.history.pushed(this.stack.pushInPlace(pages));
   }
 
-  /** Gives the top page a new address in place (a page whose own state it names changed). */
+  /** Gives the top page the address of `route` in place (a page whose own state it names changed). */
+  readdress(route: Route): void {
+    if (this.table !== undefined) this.replaceAddress(this.table.addressOf(route));
+  }
+
+  /** Gives the top page a new address in place. */
   replaceAddress(address: string): void {
     if (this.stack.readdressTop(address)) this.history.readdressed(address);
   }

@@ -6,7 +6,7 @@
 // gave each key and when: a save reads it to learn of writes its own copy has not heard of yet.
 import { pageUnloading } from './leaving';
 import type { LedgerEntry, LedgerRecord, WriteLedger } from './ledger_entry';
-import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackend } from './preferences_backend';
 import { saveTurn } from './save_lock';
 
 /** How long a ledger step may take before the save goes on without it. */

@@ -1,6 +1,6 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
-import { memo, useCallback, useEffect, useId, useMemo } from 'react';
+import { memo, useCallback, useEffect, useId } from 'react';
 import { todayOf } from '../../domain/addresses';
 import type { Route } from '../../domain/addresses';
 import { useBannerSlot, useInterstitialGate } from '../../ads';
@@ -10,15 +10,15 @@ import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/assets/asset_image';
 import { loadFontWhenIdle } from '../../platform/assets/fonts';
 import { useLocalDay } from '../../platform/device/local_day';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
 import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
 import { ArrowBackIcon, CheckIcon } from '../../ui/icons';
 import { CardArrow } from '../../ui/prayer_card';
-import { openDay } from './open_day';
-import { AFTER_MONTH, BACK, READ, TODAY, monthPrayers, pageTitle } from '../../domain/texts';
+import { openDay } from '../../flows/open_day';
+import { AFTER_MONTH, BACK, READ, TODAY } from '../../domain/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
@@ -42,7 +42,7 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
         className="row-card day-card__button"
         onClick={(event) => onCardTap(event, () => onOpen(index))}
       >
-        <span className="day-card__text">
+        <div className="day-card__text">
           <h2 className="day-card__title">
             {/* The card's control; its click (a key's too) reaches the card, which opens. */}
             <button
@@ -63,7 +63,7 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
               {TODAY}
             </span>
           )}
-        </span>
+        </div>
         {read && (
           <>
             <CheckIcon className="day-card__read" />
@@ -107,10 +107,9 @@ export function DayListPage(props: {
   const gate = useInterstitialGate();
   // Each notification of the store (an opened day) asks for a fresh banner.
   const bottomBar = useBannerSlot({ dependency: notifications });
-  const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
   const onOpen = useCallback(
-    (index: number) => openDay(pages, gate, store, month.name, index),
-    [pages, gate, store, month],
+    (index: number) => openDay(navigator, gate, store, month.name, index),
+    [navigator, gate, store, month],
   );
   const today = todayIndex(month.name, useLocalDay());
   useEffect(() => {
@@ -118,7 +117,6 @@ export function DayListPage(props: {
     const index = dayToOpen?.take() ?? null;
     if (index !== null) onOpen(index);
   }, [dayToOpen, onOpen]);
-  usePageTitle(pageTitle(monthPrayers(month.name)));
 
   return (
     <ReadingPage bottomBar={bottomBar}>

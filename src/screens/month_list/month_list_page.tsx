@@ -9,24 +9,33 @@ import { assetUrl } from '../../platform/assets/asset_image';
 import { currentMediaMetrics, pageWidth } from '../../platform/device/media';
 import { notificationsAvailable } from '../../platform/device/notifications';
 import type { Route } from '../../domain/addresses';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
 import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
-import { settings } from '../../platform/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import { useSnackbar } from '../../ui/snack_bar';
 import { useShareText } from '../../ui/use_share_text';
 import { ReminderButton } from '../../reminder/reminder_button';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
+import { PageMain } from '../../ui/page_main';
 import { onCardTap } from '../../ui/row_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
-import { BookmarkIcon, CheckCircleIcon, PrivacyIcon, SearchIcon, ShareIcon } from '../../ui/icons';
+import {
+  BookmarkIcon,
+  CalendarIcon,
+  CheckCircleIcon,
+  InfoIcon,
+  PrivacyIcon,
+  SearchIcon,
+  ShareIcon,
+} from '../../ui/icons';
 import './month_list.css';
 import { percentLabel, progressWords, ringColor } from './progress';
 import { WaveClipper } from './wave_clipper';
 import { MonthAnimation } from './month_animation';
 import { MonthOpener } from './open_month';
 import {
-  APP_TITLE,
+  ABOUT,
   MONTH_LIST_TITLE,
   PRIVACY_OPTIONS,
   SAVED_PRAYERS,
@@ -34,6 +43,7 @@ import {
   SHARE,
   SHARE_TEXT,
   INVITATION_COPIED,
+  YOUR_YEAR,
   LOADING_PRAYERS,
   errorOccurred,
 } from '../../domain/texts';
@@ -119,7 +129,7 @@ function WaveHeader() {
       data-testid="wave-header"
       style={{
         clipPath: clip || undefined,
-        backgroundImage: `linear-gradient(rgba(255,255,255,0.2), rgba(255,255,255,0.2)), url("${assetUrl('res/image/cand.jpg')}")`,
+        backgroundImage: `linear-gradient(var(--header-veil), var(--header-veil)), url("${assetUrl('res/image/cand.jpg')}")`,
       }}
     />
   );
@@ -143,7 +153,7 @@ const MonthTile = memo(function MonthTile(props: {
     <div className="month-tile" aria-busy={busy || undefined}>
       <div className="row-card month-tile__button" onClick={(event) => onCardTap(event, open)}>
         <MonthAnimation path={MONTH_ANIMATION} />
-        <span className="month-tile__text">
+        <div className="month-tile__text">
           <h2 className="month-tile__name" data-testid="month-name">
             {/* The tile's control; its click (a key's too) reaches the tile, which opens. */}
             <button
@@ -165,7 +175,7 @@ const MonthTile = memo(function MonthTile(props: {
               {LOADING_PRAYERS}
             </span>
           )}
-        </span>
+        </div>
         {isCompleted
           ? completedBadge(busy)
           : progressRing(progress, busy, (event) => {
@@ -239,7 +249,6 @@ export function MonthListPage() {
   const navigator = useNavigator<Route>();
   const showMessage = useSnackbar();
   const openPrivacyOptions = usePrivacyOptions();
-  usePageTitle(APP_TITLE);
 
   const monthOpener = useMemo(
     () =>
@@ -257,7 +266,7 @@ export function MonthListPage() {
   useEffect(() => () => monthOpener.cancel(), [monthOpener]);
 
   const share = useShareText({ copied: INVITATION_COPIED, failed: errorOccurred });
-  const shareApp = () => share(SHARE_TEXT + settings.storeListingUrl);
+  const shareApp = () => share(SHARE_TEXT + buildSettings.storeListingUrl);
 
   return (
     <div className="month-page">
@@ -290,14 +299,28 @@ export function MonthListPage() {
         >
           <BookmarkIcon />
         </IconButton>
+        <IconButton
+          label={YOUR_YEAR}
+          className="month-bar__action"
+          onClick={() => navigator.open({ name: 'year' })}
+        >
+          <CalendarIcon />
+        </IconButton>
+        <IconButton
+          label={ABOUT}
+          className="month-bar__action"
+          onClick={() => navigator.open({ name: 'about' })}
+        >
+          <InfoIcon />
+        </IconButton>
         <IconButton label={SHARE} className="month-bar__share" onClick={shareApp}>
           <ShareIcon />
         </IconButton>
       </header>
-      <main className="month-page__body">
+      <PageMain className="month-page__body">
         <WaveHeader />
         <MonthList opener={monthOpener} />
-      </main>
+      </PageMain>
     </div>
   );
 }

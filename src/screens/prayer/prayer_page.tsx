@@ -1,25 +1,30 @@
 // The prayer page: one day's prayer, line by line, under a header picture, with controls to
-// hear it, to size its text and to share it.
+// hear it, to size its text, to choose the theme and to share it.
 import { useEffect, useRef, useState } from 'react';
 import { useBannerSlot } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/assets/asset_image';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
+import { dayTitle } from '../../store/day_title';
 import { IconButton } from '../../ui/icon_button';
-import { ArrowBackIcon, ShareIcon } from '../../ui/icons';
+import { MenuButton } from '../../ui/menu_button';
+import { useSharePicture } from '../../picture/use_share_picture';
+import { ArrowBackIcon, ShareIcon, SpriteImage } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
+import { ThemeButton } from '../../ui/theme_button';
 import { useShareText } from '../../ui/use_share_text';
-import { settings } from '../../platform/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import {
   BACK,
-  NO_INSTRUCTIONS,
+  NO_PRAYER_LINES,
   PRAYER,
   PRAYER_COPIED,
   SHARE,
+  SHARE_AS_PICTURE,
+  SHARE_AS_TEXT,
   dayOf,
   errorOccurred,
-  pageTitle,
   sharedPrayer,
 } from '../../domain/texts';
 import { PrayerControls, ReadAloudButton, TextSizeButton } from './prayer_controls';
@@ -33,9 +38,7 @@ function prayerLine(line: string, index: number, spoken: boolean) {
       key={index}
       aria-current={spoken || undefined}
     >
-      <svg className="prayer-line__arrow" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M10 7l5 5-5 5z" fill="currentColor" />
-      </svg>
+      <SpriteImage name="line-arrow" className="prayer-line__arrow" />
       <p className="prayer-line__text">{line}</p>
     </li>
   );
@@ -49,10 +52,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
   const [store] = useProgressStore({ listen: false });
   // Looked up once: the page shows the lines it found when it opened, whatever comes later.
   const [lines] = useState(() => store.prayerLines(monthName, dayNumber - 1));
-  const [dayName] = useState(
-    () => store.daysOf(monthName)?.[dayNumber - 1]?.title ?? dayOf(monthName, dayNumber),
-  );
-  usePageTitle(pageTitle(dayName));
+  const [dayName] = useState(() => dayTitle(store, monthName, dayNumber));
   const bottomBar = useBannerSlot();
   const shown = lines ?? NO_LINES;
   // Heard as it is shared: the day's title first, then the lines.
@@ -65,7 +65,8 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
     list.current?.children[spokenLine]?.scrollIntoView?.({ block: 'nearest' });
   }, [spokenLine]);
   const shareText = useShareText({ copied: PRAYER_COPIED, failed: errorOccurred });
-  const share = () => shareText(sharedPrayer(dayName, shown, settings.storeListingUrl));
+  const share = () => shareText(sharedPrayer(dayName, shown, buildSettings.storeListingUrl));
+  const sharePicture = useSharePicture({ monthName, dayNumber, title: dayName, lines: shown });
 
   return (
     <ReadingPage
@@ -92,10 +93,17 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
           <PrayerControls>
             {readAloud.available && shown.length > 0 && <ReadAloudButton control={readAloud} />}
             <TextSizeButton />
+            <ThemeButton />
             {shown.length > 0 && (
-              <IconButton label={SHARE} onClick={share}>
+              <MenuButton
+                label={SHARE}
+                choices={[
+                  { label: SHARE_AS_TEXT, onSelect: share },
+                  { label: SHARE_AS_PICTURE, onSelect: sharePicture },
+                ]}
+              >
                 <ShareIcon />
-              </IconButton>
+              </MenuButton>
             )}
             <SaveToggle monthName={monthName} dayNumber={dayNumber} />
           </PrayerControls>
@@ -105,7 +113,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
             {shown.map((line, index) => prayerLine(line, index, index === spokenLine))}
           </ul>
         ) : (
-          <p className="prayer__empty">{NO_INSTRUCTIONS}</p>
+          <p className="prayer__empty">{NO_PRAYER_LINES}</p>
         )}
       </div>
     </ReadingPage>

@@ -1,20 +1,18 @@
 // The saved prayers, in calendar order, each opening as its day card would.
-import { useMemo } from 'react';
 import type { Route } from '../../domain/addresses';
 import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { dayTitle } from '../../store/day_title';
+import { useNavigator } from '../../platform/navigation/navigator';
 import { BarPage } from '../../ui/bar_page';
 import { PrayerCard } from '../../ui/prayer_card';
-import { openDay } from '../day_list/open_day';
-import { NO_SAVED_PRAYERS, SAVED_PRAYERS, dayOf, pageTitle } from '../../domain/texts';
+import { openDay } from '../../flows/open_day';
+import { NO_SAVED_PRAYERS, SAVED_PRAYERS } from '../../domain/texts';
 
 export function SavedPage() {
   const navigator = useNavigator<Route>();
   const [store] = useProgressStore({ listen: true });
   const gate = useInterstitialGate();
-  const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
-  usePageTitle(pageTitle(SAVED_PRAYERS));
   const saved = store.savedPrayers();
 
   return (
@@ -37,9 +35,9 @@ export function SavedPage() {
                 <PrayerCard
                   month={month}
                   day={day}
-                  title={record?.title ?? dayOf(month, day)}
+                  title={dayTitle(store, month, day)}
                   text={record?.description ?? ''}
-                  onOpen={() => openDay(pages, gate, store, month, day - 1)}
+                  onOpen={() => openDay(navigator, gate, store, month, day - 1)}
                 />
               </li>
             );

@@ -1,29 +1,52 @@
 // The search: a field in the app bar, and as the reader types (after a short pause) the prayers
 // that hold every word, each opening as its day card would.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { addressOf } from '../../domain/addresses';
 import type { Route } from '../../domain/addresses';
 import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
 import { catalogueArrived, prepareSearch, searchPrayers } from '../../store/prayer_search';
 import type { SearchResult } from '../../store/prayer_search';
-import { useNavigator, usePageTitle } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator';
 import { BarPage } from '../../ui/bar_page';
 import { PrayerCard, marked } from '../../ui/prayer_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
-import { openDay } from '../day_list/open_day';
-import { NO_RESULTS, SEARCH, SEARCH_PRAYERS, pageTitle, prayersFound } from '../../domain/texts';
+import { useSlicesByFrame } from '../../platform/frames/next_frame';
+import { openDay } from '../../flows/open_day';
+import { NO_RESULTS, SEARCH, SEARCH_PRAYERS, prayersFound } from '../../domain/texts';
 
 // A result's height with the default text size; each is measured once it is shown.
 const RESULT_ESTIMATE = 112;
+// A new list's results are drawn a few to a frame, so that no frame is a long task at 4× CPU
+// (bench/search.mjs, a letter at a time): a screenful in all in three frames.
+const RESULTS_A_FRAME = 3;
+
+/**
+ * One result's card: drawn once, and not again when the list only moves it (as the list learns
+ * its items' sizes).
+ */
+const ResultCard = memo(function ResultCard(props: {
+  result: SearchResult;
+  onOpen: (result: SearchResult) => void;
+}) {
+  const { result, onOpen } = props;
+  return (
+    <PrayerCard
+      month={result.month}
+      day={result.day}
+      title={marked(result.title, result.titleMarks)}
+      text={marked(result.line, result.lineMarks)}
+      onOpen={() => onOpen(result)}
+    />
+  );
+});
 // The app bar above the list.
 const ABOVE_LIST = 64;
 
 /**
  * The results as a virtual list: a word in nearly every prayer would otherwise build some 300
  * cards in one task (half a second and more at 4× CPU), and take them down again at the next
- * query. A new list, at the top, for each query; typing re-renders the page at every key, the
- * list only with new results.
+ * query. A new list, at the top, for each query, drawn over a few frames; typing re-renders the
+ * page at every key, the list only with new results.
  */
 const ResultList = memo(function ResultList(props: {
   results: SearchResult[];
@@ -37,10 +60,12 @@ const ResultList = memo(function ResultList(props: {
     above: ABOVE_LIST,
     overscan: 1,
   });
+  const items = virtualizer.getVirtualItems();
+  const shown = useSlicesByFrame(items.length, RESULTS_A_FRAME);
   return (
     <div ref={scroller} className="bar-page__scroller">
       <ul className="bar-page__list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.slice(0, shown).map((item) => {
           const result = results[item.index];
           return (
             <li
@@ -52,13 +77,7 @@ const ResultList = memo(function ResultList(props: {
               className="bar-page__item bar-page__item--virtual"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <PrayerCard
-                month={result.month}
-                day={result.day}
-                title={marked(result.title, result.titleMarks)}
-                text={marked(result.line, result.lineMarks)}
-                onOpen={() => onOpen(result)}
-              />
+              <ResultCard result={result} onOpen={onOpen} />
             </li>
           );
         })}
@@ -81,7 +100,6 @@ export function SearchPage(props: { query: string }) {
   // This page's place in the stack (it is on top as it mounts): only while it is still on top
   // does its address follow the query.
   const [depth] = useState(() => navigator.depth);
-  usePageTitle(pageTitle(SEARCH));
 
   useEffect(() => field.current?.focus(), []);
   useEffect(() => {
@@ -90,7 +108,7 @@ export function SearchPage(props: { query: string }) {
     return () => clearTimeout(timer);
   }, [typed, query]);
   useEffect(() => {
-    if (navigator.depth === depth) navigator.replaceAddress(addressOf({ name: 'search', query }));
+    if (navigator.depth === depth) navigator.readdress({ name: 'search', query });
   }, [navigator, depth, query]);
 
   // Until the catalogue comes there is nothing to search; its arrival is a notification.
@@ -101,8 +119,7 @@ export function SearchPage(props: { query: string }) {
     [store, query, arrived],
   );
   const onOpen = useCallback(
-    (result: SearchResult) =>
-      openDay({ push: navigator.open }, gate, store, result.month, result.day - 1),
+    (result: SearchResult) => openDay(navigator, gate, store, result.month, result.day - 1),
     [navigator, gate, store],
   );
   const words = query.trim() !== '';

@@ -5,8 +5,8 @@ import { render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { MyApp } from '../../app/app';
-import { loadScreens } from '../../app/pages';
+import { App } from '../../app/app';
+import { loadPages } from '../../app/pages';
 import { ProgressStore } from '../../store/progress_store';
 import { StoreSlot } from '../../platform/observe/store_scope';
 import { UserSettings } from '../../store/user_settings';
@@ -66,7 +66,7 @@ it('the page shows the welcome screen as the app first renders it', () => {
       slot={new StoreSlot(() => new ProgressStore())}
       settings={new StoreSlot(() => new UserSettings())}
     >
-      <MyApp />
+      <App />
     </AppProviders>,
   );
   expect(container.querySelector('button')).toBeEnabled();
@@ -82,14 +82,14 @@ it.each([
   async (_, tapped, opened) => {
     vi.useRealTimers();
     // Loaded before, the month list shows in its first render, however slow the machine is.
-    await loadScreens();
+    await loadPages();
     if (tapped) document.documentElement.dataset.continueTapped = '';
     const { findByRole, queryAllByRole } = render(
       <AppProviders
         slot={new StoreSlot(() => new ProgressStore())}
         settings={new StoreSlot(() => new UserSettings())}
       >
-        <MyApp />
+        <App />
       </AppProviders>,
     );
     if (opened > 0) await findByRole('heading', { name: 'Orisona - Offline' }, { timeout: 5000 });

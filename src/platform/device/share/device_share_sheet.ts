@@ -11,7 +11,8 @@ const NATIVE_CANCEL_MESSAGE = 'Share canceled';
 /** Capacitor's code for a plugin call the platform cannot serve (no `navigator.share`). */
 const UNAVAILABLE_CODE = 'UNAVAILABLE';
 
-function isDismissal(error: unknown): boolean {
+/** Whether `error` is the share sheet closed without a target. */
+export function isDismissal(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, message } = error as { name?: unknown; message?: unknown };
   return name === 'AbortError' || message === NATIVE_CANCEL_MESSAGE;

@@ -1,6 +1,6 @@
 // The progress a day card records when it is opened: how far into the month that day is, but
 // never less than what the month already holds.
-import { monthNamed } from '../../domain/months';
+import { monthNamed } from '../domain/months';
 
 /** The value of the card at 0-based `index` of `monthName`, given the month's stored progress. */
 export function cardValue(monthName: string, index: number, stored: number): number {

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, stackOf, targetOf, todayOf } from './addresses';
-import type { Route } from './addresses';
+import { todayOf } from '../domain/addresses';
+import type { Route } from '../domain/addresses';
+import { addressOf, stackOf, targetOf } from './addresses';
 
 const welcome: Route = { name: 'welcome' };
 const months: Route = { name: 'months' };
 const days = (month: string): Route => ({ name: 'days', month });
 const prayer = (month: string, day: number): Route => ({ name: 'prayer', month, day });
 const saved: Route = { name: 'saved' };
+const year: Route = { name: 'year' };
 const search = (query: string): Route => ({ name: 'search', query });
+const about: Route = { name: 'about' };
 
 describe('addresses', () => {
   it.each([
@@ -19,7 +22,9 @@ describe('addresses', () => {
     ['#/December/31', prayer('December', 31)],
     ['#/February/29', prayer('February', 29)],
     ['#/saved', saved],
+    ['#/year', year],
     ['#/search', search('')],
+    ['#/about', about],
     ['#/search?q=rain', search('rain')],
     ['#/search?q=still%20waters%20%26%20caf%C3%A9', search('still waters & café')],
   ])('%j is a page of its own and back again', (hash, route) => {
@@ -66,6 +71,8 @@ describe('addresses', () => {
     expect(stackOf(days('May'))).toEqual([welcome, months, days('May')]);
     expect(stackOf(months)).toEqual([welcome, months]);
     expect(stackOf(saved)).toEqual([welcome, months, saved]);
+    expect(stackOf(year)).toEqual([welcome, months, year]);
+    expect(stackOf(about)).toEqual([welcome, months, about]);
     expect(stackOf(welcome)).toEqual([welcome]);
   });
 

@@ -1,0 +1,100 @@
+// The year page: reached from the month list, its days open as their cards do (behind the
+// interstitial when one is ready), its figures follow what any window reads, and it holds
+// together for axe at a phone's and a desktop's size.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { adCounters, dayCard, openMonth, openMonthList, seedPreferences } from './support';
+import { storedOnceSaved } from './support';
+
+// March 5, 2027, mid-morning: a year without February 29.
+const TODAY = new Date(2027, 2, 5, 10, 0);
+
+const bits = (...days: number[]) => String(days.reduce((sum, day) => sum + 2 ** (day - 1), 0));
+
+async function openYear(page: Page, query = '?ads=off') {
+  await openMonthList(page, query);
+  await page.getByRole('button', { name: 'Your year' }).click();
+  await expect(page.getByRole('heading', { name: 'Your year', level: 1 })).toBeFocused();
+}
+
+const figure = (page: Page, name: string) =>
+  page.locator('.year-figures__figure').filter({ hasText: name }).locator('dd');
+
+test.beforeEach(async ({ context }) => {
+  await context.clock.setFixedTime(TODAY);
+});
+
+test('a day of the year opens its prayer behind the interstitial, as its card does', async ({
+  page,
+}) => {
+  await seedPreferences(page, { March_read: bits(3, 4) });
+  await openYear(page, '');
+  await expect(figure(page, 'Current streak')).toHaveText('2 days');
+  await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
+
+  const today = page.getByRole('button', { name: 'March 5, today, not read yet' });
+  await expect(today).toHaveAttribute('aria-current', 'date');
+  await today.click();
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(page.getByRole('main', { name: 'March, day 5' })).toBeVisible();
+  await storedOnceSaved(page, { March_progress: String(5 / 31), March_read: bits(3, 4, 5) });
+
+  await page.goBack();
+  await expect(figure(page, 'Current streak')).toHaveText('3 days');
+  await expect(page.getByRole('button', { name: 'March 5, today, read' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your year', level: 1 })).toBeVisible();
+});
+
+test('the figures follow a prayer read in another window', async ({ context }) => {
+  const year = await context.newPage();
+  const other = await context.newPage();
+  await openYear(year);
+  await expect(figure(year, 'Days read this year')).toHaveText('0 of 366');
+
+  await openMonthList(other, '?ads=off');
+  await openMonth(other, 'March');
+  await dayCard(other, 4).click();
+  await expect(other.getByRole('main', { name: 'March, day 4' })).toBeVisible();
+
+  await year.bringToFront();
+  await expect(figure(year, 'Days read this year')).toHaveText('1 of 366');
+  await expect(figure(year, 'Current streak')).toHaveText('1 day');
+  await expect(year.getByRole('button', { name: 'March 4, read' })).toBeVisible();
+});
+
+test('the keyboard reaches each month once and walks its days with the arrows', async ({
+  page,
+}) => {
+  await openYear(page);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'January 1, not read yet' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'February 1, not read yet' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const today = page.getByRole('button', { name: 'March 5, today, not read yet' });
+  await expect(today).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('button', { name: 'March 12, not read yet' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('main', { name: 'March, day 12' })).toBeVisible();
+});
+
+for (const size of [
+  { name: 'a phone', width: 412, height: 915 },
+  { name: 'a desktop window', width: 1280, height: 800 },
+]) {
+  test(`axe finds nothing serious or moderate on the page in ${size.name}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await seedPreferences(page, { February_read: bits(28, 29), March_read: bits(1, 5) });
+    await openYear(page);
+    await page.waitForFunction(() => !document.querySelector('.page-shield'));
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const findings = violations
+      .filter((v) => ['moderate', 'serious', 'critical'].includes(v.impact ?? ''))
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(findings).toEqual([]);
+  });
+}

@@ -1,0 +1,163 @@
+// Export and import of the reading: the steps between the reading file's checks and the stores.
+// A chosen file is checked whole before anything changes; a merge goes through the store's own
+// saves (nothing lowered, days joined, other windows told, a refused write tried again); a
+// replace goes through the store's replace, which no window's merge undoes.
+import type { ReadingSnapshot } from '../domain/reading';
+import { exportFailed, readingExported } from '../domain/texts';
+import type { OpenedFile } from '../platform/device/opened_files';
+import type { FileOut } from '../platform/device/share';
+import { errorText } from '../platform/device/share';
+import { SETTINGS } from '../store/user_settings';
+import type { Setting, UserSettings } from '../store/user_settings';
+import {
+  MAX_READING_FILE_BYTES,
+  readReadingFile,
+  readingFileName,
+  sizeCheck,
+  tooLargeFile,
+  unreadableFile,
+  writeReadingFile,
+} from './reading_file';
+import type { FileCheck, ReadingFile, SettingValue } from './reading_file';
+
+/** What export and import need of the progress store. */
+export interface ReadingStore {
+  reading(): Promise<ReadingSnapshot>;
+  mergeReading(incoming: ReadingSnapshot): Promise<{ stored: boolean }>;
+  /**
+   * Puts `incoming` in place of the stored reading, all of it or none, in a way no other
+   * window's never-lower merge undoes. Absent where the store cannot do that yet: the choice
+   * is not offered.
+   */
+  replaceReading?(incoming: ReadingSnapshot): Promise<{ stored: boolean }>;
+}
+
+export interface BackupDeps {
+  store: ReadingStore;
+  settings: UserSettings;
+  appVersion: string;
+  now?: () => Date;
+}
+
+/** The stored settings by key, as a file carries them. */
+function settingsOf(settings: UserSettings): Record<string, SettingValue> {
+  return Object.fromEntries(
+    Object.values(SETTINGS).map((setting) => [
+      setting.key,
+      settings.get(setting as Setting<SettingValue>),
+    ]),
+  );
+}
+
+/** Writes the reading file and hands it out; tells the user what became of it, or nothing. */
+export async function exportReading(deps: BackupDeps, fileOut: FileOut): Promise<string | null> {
+  const now = deps.now?.() ?? new Date();
+  const name = readingFileName(now);
+  let settings: Record<string, SettingValue> = {};
+  try {
+    await deps.settings.ready();
+    settings = settingsOf(deps.settings);
+  } catch {
+    // Settings that cannot be read stay out of the file; the reading is what matters.
+  }
+  let reading: ReadingSnapshot;
+  try {
+    reading = await deps.store.reading();
+  } catch (error) {
+    return exportFailed(errorText(error));
+  }
+  const text = writeReadingFile({
+    appVersion: deps.appVersion,
+    exportedAt: now,
+    reading,
+    // Notes join the file once they are kept: their store's export goes here.
+    notes: [],
+    settings,
+  });
+  const outcome = await fileOut.hand({ name, mimeType: 'application/json', text });
+  switch (outcome.kind) {
+    case 'saved':
+      return readingExported(name);
+    case 'dismissed':
+      return null;
+    case 'failed':
+      return exportFailed(errorText(outcome.error));
+  }
+}
+
+/** Reads and checks a chosen file; a file too large is refused before it is read. */
+export async function checkChosenFile(file: Blob): Promise<FileCheck> {
+  const tooLarge = sizeCheck(file.size);
+  if (tooLarge !== null) return tooLarge;
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return unreadableFile;
+  }
+  return readReadingFile(text);
+}
+
+/** Reads and checks a file the system handed over, no further than the largest looked at. */
+export async function checkOpenedFile(file: OpenedFile): Promise<FileCheck> {
+  let bytes: Uint8Array | null;
+  try {
+    bytes = await file.readUpTo(MAX_READING_FILE_BYTES);
+  } catch {
+    return unreadableFile;
+  }
+  if (bytes === null) return tooLargeFile;
+  return readReadingFile(new TextDecoder().decode(bytes));
+}
+
+export type ImportMode = 'merge' | 'replace';
+
+export interface ImportChoice {
+  mode: ImportMode;
+  /** Whether the file's settings are taken too; otherwise the device's stay. */
+  useFileSettings: boolean;
+}
+
+/** How an import ended: shown at once either way. */
+export interface ImportOutcome {
+  mode: ImportMode;
+  /** Whether the device stored the reading; if not, its saves try again. */
+  stored: boolean;
+  /** Whether a file's setting could not be stored: the device's stays (not tried again). */
+  settingsRefused: boolean;
+}
+
+/** Takes a checked file in as chosen. */
+export async function importReading(
+  deps: BackupDeps,
+  file: ReadingFile,
+  choice: ImportChoice,
+): Promise<ImportOutcome> {
+  const { store } = deps;
+  const replace = choice.mode === 'replace' ? store.replaceReading?.bind(store) : undefined;
+  if (choice.mode === 'replace' && replace === undefined) {
+    throw new Error('This store cannot replace the reading');
+  }
+  const taken = await (replace ?? store.mergeReading.bind(store))(file.reading);
+  const settingsStored =
+    !choice.useFileSettings || (await takeSettings(deps.settings, file.settings));
+  return { mode: choice.mode, stored: taken.stored, settingsRefused: !settingsStored };
+}
+
+/** Sets each of the file's settings; tells whether all were stored. */
+async function takeSettings(
+  settings: UserSettings,
+  values: Readonly<Record<string, SettingValue>>,
+): Promise<boolean> {
+  let stored = true;
+  for (const setting of Object.values(SETTINGS) as Setting<SettingValue>[]) {
+    const value = values[setting.key];
+    if (value === undefined) continue;
+    try {
+      await settings.set(setting, value);
+    } catch {
+      stored = false;
+    }
+  }
+  return stored;
+}
