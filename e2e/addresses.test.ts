@@ -12,7 +12,6 @@ import {
   openMonth,
   openMonthList,
   prayerLines,
-  stackPages,
   storedPreferences,
   storedOnceSaved,
   loadUnderOfflineWorker,
