@@ -8,6 +8,7 @@ import { appChunks } from './build/chunks.ts';
 import { compileOnLoad } from './build/compile_on_load.ts';
 import { contentSecurityPolicyMeta } from './build/content_security_policy.ts';
 import { licenceNotices } from './build/licence_notices.ts';
+import { lottiePlayer } from './build/lottie_player.ts';
 import { lottieVersions } from './build/lottie_versions.ts';
 import { APP_NAME } from './build/manifest.ts';
 import { notFoundPage } from './build/not_found_page.ts';
@@ -22,6 +23,7 @@ import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
 
 const notices = licenceNotices();
 const swExtras = serviceWorkerExtras();
+const lottie = lottiePlayer();
 const contactEmail = (mode: string) =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL;
 const packageVersion = (
@@ -35,6 +37,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: REACT_ON_PREACT },
   define: {
     __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()),
+    __LOTTIE_PLAYER__: JSON.stringify(lottie.fileName),
     __APP_VERSION__: JSON.stringify(packageVersion),
     __CONTACT_EMAIL__: JSON.stringify(contactEmail(mode)),
   },
@@ -48,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     notFoundPage(APP_NAME),
     privacyPage(APP_NAME, contactEmail(mode)),
     swExtras.plugin,
+    lottie.plugin,
     // After the pages, whose inline code its policy admits.
     hostingHeaders(),
     screenshots(),
