@@ -21,9 +21,9 @@ import { serviceWorkerExtras } from './build/service_worker_extras.ts';
 import { buildTargets, supportFloor } from './build/support_floor.ts';
 import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
 
-const notices = licenceNotices();
-const swExtras = serviceWorkerExtras();
 const lottie = lottiePlayer();
+const notices = licenceNotices([lottie.source]);
+const swExtras = serviceWorkerExtras();
 const contactEmail = (mode: string) =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL;
 const packageVersion = (
@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => ({
     // Preact's JSX and, on the dev server, its hot reload; the aliases are the ones above.
     preact({ reactAliasesEnabled: false }),
     contentSecurityPolicyMeta(),
-    compileOnLoad(/^(lottie|screens)/),
+    compileOnLoad(/^screens/),
     adUnitsRecordFile(),
     notFoundPage(APP_NAME),
     privacyPage(APP_NAME, contactEmail(mode)),
