@@ -4,8 +4,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { adCounters, dayCard, openMonth, openMonthList, seedPreferences } from './support';
-import { storedOnceSaved } from './support';
+import {
+  adCounters,
+  dayCard,
+  openMonth,
+  openMonthList,
+  seedPreferences,
+  storedOnceSaved,
+} from './support';
 
 // March 5, 2027, mid-morning: a year without February 29.
 const TODAY = new Date(2027, 2, 5, 10, 0);
