@@ -104,3 +104,19 @@ for (const size of [
     expect(findings).toEqual([]);
   });
 }
+
+test('in forced colours a read day, an unread one and today stay apart', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await seedPreferences(page, { March_read: bits(4) });
+  await openYear(page);
+  const mark = (name: string, part: '::before' | '::after') =>
+    page.getByRole('button', { name }).evaluate((el, pseudo) => {
+      const style = getComputedStyle(el, pseudo);
+      return { fill: style.backgroundColor, edge: style.borderTopStyle };
+    }, part);
+  const read = await mark('March 4, read', '::before');
+  const unread = await mark('March 6, not read yet', '::before');
+  expect(read.fill).not.toBe(unread.fill);
+  expect(unread.edge).toBe('solid');
+  expect((await mark('March 5, today, not read yet', '::after')).edge).toBe('solid');
+});
