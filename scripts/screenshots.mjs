@@ -85,6 +85,21 @@ async function walk(page, shots) {
   await page.getByRole('button', { name: /^Day 5:/ }).click();
   await settle();
   if (shots.prayer) await page.screenshot({ path: shots.prayer });
+  if (shots.shareMenu) {
+    // The Share control's menu, then the picture it makes (downloaded: no Web Share here).
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await settle();
+    await page.screenshot({ path: shots.shareMenu });
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Share as picture' }).click();
+    await (await download).saveAs(shots.picture);
+    // "Picture downloaded" sent away once it shows, for the pictures that follow.
+    const message = page.getByText('Picture downloaded');
+    await message.waitFor();
+    await page.keyboard.press('Escape');
+    await message.waitFor({ state: 'detached' });
+    await settle();
+  }
   if (shots.reading) {
     // Read aloud, at the prayer's second line.
     await page.getByRole('button', { name: 'Read aloud' }).click();
@@ -150,6 +165,8 @@ try {
     months: shot('months'),
     days: shot('days'),
     prayer: shot('prayer'),
+    shareMenu: shot('share-menu'),
+    picture: shot('prayer-picture'),
     reading: shot('prayer-controls'),
     largest: shot('prayer-largest-size'),
     saved: shot('saved'),
