@@ -101,6 +101,9 @@ export class AddressOpener implements Observable {
     // As long as the worker may still send the catalogue, the day is worth waiting for.
     await whenStore(store, (s) => !catalogueMayCome(s));
     if (!current()) return;
+    // Without the prayers the page cannot be shown: the welcome screen stays, the address with
+    // it, so that a reload tries again (the user has been told).
+    if (store.catalogueState === 'failed') return;
     // Today's progress is worked out from the saved one, so that must have been read too.
     const ready =
       store.daysOf(month) !== undefined &&
