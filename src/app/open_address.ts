@@ -12,12 +12,13 @@ import type { After } from '../store/when_store';
 import { Emitter } from '../platform/observe/emitter';
 import type { Observable } from '../platform/observe/emitter';
 import type { Pages } from './pages';
+import type { PageLink } from '../ui/page_link';
 
 /** How long today's address waits for the saved progress before the month list shows instead. */
 export const PROGRESS_WAIT_MS = 10_000;
 
 export interface OpenAddressDeps {
-  navigator: PageNavigator<Route>;
+  navigator: PageNavigator<Route, PageLink>;
   pages: Pages;
   store: () => ProgressStore;
   loadPages: () => Promise<unknown>;
