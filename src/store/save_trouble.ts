@@ -1,23 +1,23 @@
-// Word from the store that the user's reading could not be saved on this device, for the app's
-// message area. Said once: a save that fails is tried again and again, quietly.
+// Word from the store, for the app's message area: the user's reading could not be saved on this
+// device (a save failed, or the storage refuses every write from the start), or the prayers
+// could not be loaded. Each is said once: what failed is tried again quietly.
 
-type Listener = () => void;
+/** What went wrong. */
+export type Trouble = 'save failed' | 'storage refused' | 'catalogue failed';
+type Listener = (trouble: Trouble) => void;
 
 const listeners = new Set<Listener>();
-/** Whether the trouble came before anyone listened: the first listener hears of it then. */
-let untold = false;
+/** What came before anyone listened: the first listener hears of it then. */
+const untold: Trouble[] = [];
 
-export function reportSaveTrouble(): void {
-  if (listeners.size === 0) untold = true;
-  listeners.forEach((listener) => listener());
+export function reportSaveTrouble(trouble: Trouble = 'save failed'): void {
+  if (listeners.size === 0) untold.push(trouble);
+  listeners.forEach((listener) => listener(trouble));
 }
 
 /** Calls `listener` each time the store reports trouble; the returned function stops it. */
 export function onSaveTrouble(listener: Listener): () => void {
   listeners.add(listener);
-  if (untold) {
-    untold = false;
-    listener();
-  }
+  for (const trouble of untold.splice(0)) listener(trouble);
   return () => listeners.delete(listener);
 }
