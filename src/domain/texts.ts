@@ -145,6 +145,7 @@ export const RESTART = 'Restart';
 
 // A save of the reading that failed (it is tried again until it succeeds).
 export const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
+export const NOTE_SAVE_FAILED = 'Your note couldn’t be saved on this device. It will be tried again.';
 
 // The About page: the version, the privacy policy and the licences.
 export const ABOUT = 'About';
