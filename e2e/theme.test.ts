@@ -168,6 +168,8 @@ for (const textSize of [16, 32]) {
         January_completed: 'true',
         March_progress: '0.5',
         March_read: '16',
+        // The prayer opens with its note, and a text another window wrote in it.
+        note_March_5: JSON.stringify(JSON.stringify({ text: 'Mine.', earlier: ['Theirs.'] })),
       });
       // The test consent message first, as a phone in Europe asks.
       await page.goto('./?consent=required&adsLatency=0');
@@ -196,6 +198,10 @@ for (const textSize of [16, 32]) {
       await page.keyboard.press('Escape');
       await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
       await check('prayer');
+      await page
+        .getByRole('group', { name: 'Also written in another window' })
+        .scrollIntoViewIfNeeded();
+      await check('note');
 
       await saveThenSearch(page, 'March 5', check);
       await page.keyboard.type(' zzzq');
