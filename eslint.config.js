@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -126,6 +127,16 @@ export default tseslint.config(
       ],
       'import-x/no-cycle': ['error', { includeTypes: true }],
     },
+  },
+  {
+    // What the app ships uses nothing the oldest supported phones lack (.browserslistrc): the web
+    // APIs, and the built-ins called on a global (Object.hasOwn); methods of values are for the
+    // check of the built scripts (es-check, in npm test).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { compat },
+    settings: { lintAllEsApis: true },
+    rules: { 'compat/compat': 'error' },
   },
   {
     // Tests run outside the app: they may build the catalogue, render the whole app, and platform

@@ -9,8 +9,10 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { LICENCES_FILE, licenceNotices } from './build/licence_notices.ts';
 import { privacyPage } from './build/privacy_page.ts';
+import { buildTargets, supportFloor } from './build/support_floor.ts';
 import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
 import { TODAYS_PRAYER } from './src/domain/texts.ts';
+import { RETIRED_SETTINGS, UNIT_SETTINGS, adUnitsRecord } from './scripts/check-release-ad-ids.mjs';
 
 // The app meets this policy: no evaluated script and no inline one but the page's own first
 // script (the reader's theme before the first paint), allowed by its hash; pictures from its own files or from
@@ -173,11 +175,11 @@ function compileOnLoad(chunkName: RegExp): Plugin {
 }
 
 /**
- * Records the ad units the build was given (empty: none, so AdMob's test units) in
+ * Records each platform's ad units the build was given (empty: none, so AdMob's test units) in
  * `ad-units.json`, where the phone projects' release builds look before they go on: a store
- * build must not ship the test units.
+ * build must not ship the test units, nor the other platform's.
  */
-function adUnitsRecord(): Plugin {
+function adUnitsRecordFile(): Plugin {
   let env: Record<string, string> = {};
   return {
     name: 'orisona-ad-units',
@@ -185,15 +187,23 @@ function adUnitsRecord(): Plugin {
     configResolved: (config) => {
       env = config.env;
     },
+    buildStart() {
+      const retired = RETIRED_SETTINGS.filter((name) => env[name]?.trim());
+      if (retired.length > 0) {
+        this.error(
+          `${retired.join(' and ')} ${retired.length === 1 ? 'is' : 'are'} no longer read: give each platform's units (${Object.values(
+            UNIT_SETTINGS,
+          )
+            .flatMap(Object.values)
+            .join(', ')})`,
+        );
+      }
+    },
     generateBundle() {
-      const unit = (name: string) => (env[name] ?? '').trim();
       this.emitFile({
         type: 'asset',
         fileName: 'ad-units.json',
-        source: JSON.stringify({
-          banner: unit('VITE_BANNER_AD_UNIT_ID'),
-          interstitial: unit('VITE_INTERSTITIAL_AD_UNIT_ID'),
-        }),
+        source: JSON.stringify(adUnitsRecord(env)),
       });
     },
   };
@@ -350,7 +360,7 @@ export default defineConfig(({ mode }) => ({
     preact({ reactAliasesEnabled: false }),
     contentSecurityPolicyMeta(),
     compileOnLoad(/^(lottie|screens)/),
-    adUnitsRecord(),
+    adUnitsRecordFile(),
     notFoundPage(),
     privacyPage(APP_NAME, contactEmail(mode)),
     screenshots(),
@@ -390,7 +400,10 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    target: 'es2022',
+    // Syntax the oldest supported phones lack is rewritten; npm test checks the built scripts
+    // against the same floor (es-check).
+    target: buildTargets(supportFloor()),
+    cssTarget: buildTargets(supportFloor()),
     rolldownOptions: {
       output: {
         codeSplitting: appChunks(),

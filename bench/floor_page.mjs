@@ -124,7 +124,7 @@ export function writeFloorPage(dist, screens, taps) {
     // screens' would be dropped, and their tiles drawn on top of each other.
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/, '')
     .replace('</head>', `${styles}</head>`)
-    .replace(/(<button[^>]*class="splash__continue"[^>]*?)\s+disabled(="")?/, '$1')
+    .replace(/(<button[^>]*class="welcome__continue"[^>]*?)\s+disabled(="")?/, '$1')
     // A file of its own, as the app's own scripts are.
     .replace('</body>', `<script src="${FLOOR_SCRIPT}"></script></body>`);
   writeFileSync(join(dist, FLOOR_SCRIPT), floorScript(screens, taps));

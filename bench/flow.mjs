@@ -1,5 +1,6 @@
 // The reading flow as a person goes through it, on a cold start with ads switched off (so no
-// interstitial is ever ready): welcome → Continue → month list → January → Day 1 → back, back.
+// interstitial is ever ready): welcome → Continue → month list → January → Day 1 → back, back,
+// then the year page and back.
 // Each tap is timed on the app and, in turn, on the floor page (bench/floor_page.mjs), which puts
 // in the same markup with a plain script: the app's figure is a ratio to the floor's of the run
 // next to it.
@@ -32,6 +33,17 @@ const STEPS = [
     tap: ['button[aria-label="Back"]'],
     shows: ['h1', 'Orisona - Offline'],
   },
+  // The year page draws all 366 days at once; its tap is held to the day list's budget.
+  {
+    name: 'Your year',
+    tap: ['button[aria-label="Your year"]'],
+    shows: ['main[aria-label="Your year"] .year-day'],
+  },
+  {
+    name: 'Back from the year',
+    tap: ['button[aria-label="Back"]'],
+    shows: ['h1', 'Orisona - Offline'],
+  },
 ];
 const TAP_LABELS = [
   'Continue → month list',
@@ -39,6 +51,8 @@ const TAP_LABELS = [
   'Day → prayer (no ad)',
   'Back → day list',
   'Back → month list',
+  'Month list → your year',
+  'Back → month list from the year',
 ];
 
 /** Names each long task by the step it ran in, so a miss points at the screen to look at. */

@@ -126,7 +126,7 @@ async function workingContinue(browser, url) {
         if (!list.getEntries().some((entry) => entry.element?.tagName === 'IMG')) return;
         observer.disconnect();
         window.__bench.watch('months', '[data-testid="month-name"]');
-        const button = document.querySelector('button.splash__continue');
+        const button = document.querySelector('button.welcome__continue');
         window.__bench.earlyTap = performance.now();
         window.__bench.picturePaint = list.getEntries().at(-1).startTime;
         button?.click();

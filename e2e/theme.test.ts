@@ -20,9 +20,9 @@ const DARK_SURFACE = 'rgb(22, 19, 27)';
 const LIGHT_SURFACE = 'rgb(255, 255, 255)';
 
 const shownTheme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
-const splashGround = (page: Page) =>
+const welcomeGround = (page: Page) =>
   page
-    .locator('.splash')
+    .locator('.welcome')
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -91,7 +91,7 @@ test('a dark choice is kept, and the next start is dark from its first paint', a
   await page.goto('./?ads=off', { waitUntil: 'commit' });
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   expect(await shownTheme(page)).toBe('dark');
-  expect(await splashGround(page)).toBe(DARK_SURFACE);
+  expect(await welcomeGround(page)).toBe(DARK_SURFACE);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#16131b');
   release();
 
@@ -118,7 +118,7 @@ test('storage that cannot be read starts in the light look', async ({ page }) =>
   });
   await page.goto('./?ads=off');
   expect(await shownTheme(page)).toBe('light');
-  expect(await splashGround(page)).toBe(LIGHT_SURFACE);
+  expect(await welcomeGround(page)).toBe(LIGHT_SURFACE);
 });
 
 test('forced colours draw the dark choice as they draw the light', async ({ page }) => {

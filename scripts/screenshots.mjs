@@ -1,15 +1,32 @@
 // Takes the README's screenshots of the screens from the production build, at a phone's
-// size, in Debian's Chromium: `npm run build && npm run screenshots`.
+// size, in Debian's Chromium: `npm run build && npm run screenshots`. The pictures are taken
+// into a folder of their own and copied into place only once every one of them was taken, so a
+// run that fails leaves the old ones as they were.
+//
+//   SCREENSHOTS_DIST      the build to serve (default dist)
+//   SCREENSHOTS_OUT       where the pictures go (default docs)
+//   SCREENSHOTS_PORT      the preview server's port (default 4399)
+//   SCREENSHOTS_SETTLE_MS the pause before each picture, for animations to end (default 900)
+//   SCREENSHOTS_TIMEOUT_MS how long a step may wait for the page (default 30000)
+// The e2e run takes them all into a temporary folder (e2e/screenshots.test.ts).
 import { chromium, devices } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { recordSpeech } from '../e2e/speech_recorder.mjs';
 
-const PORT = Number(process.env.SCREENSHOTS_PORT ?? 4399);
+const env = process.env;
+const PORT = Number(env.SCREENSHOTS_PORT ?? 4399);
+const DIST = env.SCREENSHOTS_DIST ?? 'dist';
+const OUT = env.SCREENSHOTS_OUT ?? 'docs';
+const SETTLE_MS = Number(env.SCREENSHOTS_SETTLE_MS ?? 900);
+const TIMEOUT_MS = Number(env.SCREENSHOTS_TIMEOUT_MS ?? 30_000);
 const url = `http://127.0.0.1:${PORT}/?ads=off`;
+const taken = mkdtempSync(join(tmpdir(), 'orisona-shots-'));
+/** Where the picture `name` is taken. */
+const shot = (name) => join(taken, `${name}.png`);
 // The server is started directly, not through npx, so that killing it at the end stops it.
 const server = spawn(
   process.execPath,
@@ -21,6 +38,8 @@ const server = spawn(
     '--port',
     String(PORT),
     '--strictPort',
+    '--outDir',
+    DIST,
   ],
   { stdio: 'ignore' },
 );
@@ -40,7 +59,8 @@ async function waitForServer() {
 /** Seeds some progress, then walks Continue → March → day 5, taking the pictures `shots` names. */
 async function walk(page, shots) {
   // The pointer goes out of the way, so no tile shows its hover shade in a desktop window.
-  const settle = () => page.mouse.move(0, 0).then(() => page.waitForTimeout(900));
+  const settle = () => page.mouse.move(0, 0).then(() => page.waitForTimeout(SETTLE_MS));
+  page.setDefaultTimeout(TIMEOUT_MS);
   // A day outside March, so the pictures of March's days carry no "Today" label, whenever taken.
   await page.clock.setFixedTime(new Date(2026, 5, 15, 12, 0));
   await page.goto(url);
@@ -97,7 +117,8 @@ async function walk(page, shots) {
   await page.goBack();
   await settle();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.keyboard.type('rain');
+  // Typed into the field once it is there (it takes focus as the page opens).
+  await page.getByRole('searchbox', { name: 'Search prayers' }).fill('rain');
   await page.getByRole('main').last().locator('mark').first().waitFor();
   await settle();
   if (shots.search) await page.screenshot({ path: shots.search });
@@ -117,25 +138,25 @@ try {
   // A voice to read with, which a headless browser lacks.
   await context.addInitScript(recordSpeech);
   await walk(await context.newPage(), {
-    welcome: 'docs/welcome.png',
-    months: 'docs/months.png',
-    days: 'docs/days.png',
-    prayer: 'docs/prayer.png',
-    reading: 'docs/prayer-controls.png',
-    largest: 'docs/prayer-largest-size.png',
-    saved: 'docs/saved.png',
-    search: 'docs/search.png',
+    welcome: shot('welcome'),
+    months: shot('months'),
+    days: shot('days'),
+    prayer: shot('prayer'),
+    reading: shot('prayer-controls'),
+    largest: shot('prayer-largest-size'),
+    saved: shot('saved'),
+    search: shot('search'),
   });
   // A desktop window: the pages keep a phone's width in the middle.
   const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await walk(await wide.newPage(), {
-    months: 'docs/months-wide.png',
-    prayer: 'docs/prayer-wide.png',
+    months: shot('months-wide'),
+    prayer: shot('prayer-wide'),
   });
   await browser.close();
 
   // The browser's text size doubled (32 px), set in the profile as a user sets it.
-  const profile = mkdtempSync(join(tmpdir(), 'orisona-shots-'));
+  const profile = mkdtempSync(join(tmpdir(), 'orisona-shots-profile-'));
   try {
     mkdirSync(join(profile, 'Default'));
     writeFileSync(
@@ -144,13 +165,17 @@ try {
     );
     const large = await chromium.launchPersistentContext(profile, { ...launch, ...phone });
     await walk(await large.newPage(), {
-      months: 'docs/months-large-text.png',
-      prayer: 'docs/prayer-large-text.png',
+      months: shot('months-large-text'),
+      prayer: shot('prayer-large-text'),
     });
     await large.close();
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
+  // Every picture was taken: only now do they replace the old ones.
+  mkdirSync(OUT, { recursive: true });
+  for (const name of readdirSync(taken)) copyFileSync(join(taken, name), join(OUT, name));
 } finally {
   server.kill();
+  rmSync(taken, { recursive: true, force: true });
 }

@@ -9,7 +9,7 @@ import { StoreSlot } from './platform/observe/store_scope';
 import { settingsFactory } from './store/settings_scope';
 import { AppProviders } from './app_providers';
 import { followSystemTextSize } from './platform/device/text_zoom';
-import { MyApp } from './app/app';
+import { App } from './app/app';
 
 /** Starts the advertising SDK; nobody waits for it and its answer is not used. */
 export async function initializeAds(): Promise<void> {
@@ -40,7 +40,7 @@ export function main(): void {
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
           <AppProviders slot={slot} settings={settingsSlot}>
-            <MyApp />
+            <App />
           </AppProviders>
         </StrictMode>,
       ),

@@ -78,7 +78,7 @@ export function installProbe() {
   probe.copyContinue = null;
   probe.appContinue = null;
   new MutationObserver((records, observer) => {
-    const button = document.querySelector('button.splash__continue');
+    const button = document.querySelector('button.welcome__continue');
     if (button === null) return;
     if (probe.copyContinue === null) probe.copyContinue = button;
     else if (button !== probe.copyContinue) {

@@ -9,9 +9,9 @@ function setUp() {
   const slot = new BannerSlot(sdk, { adUnitId: 'banner-unit' });
   let rebuilds = 0;
   slot.subscribe(() => rebuilds++);
-  /** Runs `_loadAd` with the SDK answering `height` (null: no size). */
+  /** Runs `loadAd` with the SDK answering `height` (null: no size). */
   const loadAt = async (width: number, height: number | null) => {
-    const run = slot._loadAd(width);
+    const run = slot.loadAd(width);
     sdk.pendingSizeQuery.answer(height);
     await run;
   };
@@ -37,8 +37,8 @@ describe('BannerSlot transitions', () => {
     const { sdk, slot, loadAt, rebuilds } = setUp();
     await loadAt(412, null);
     expect(sdk.banners).toEqual([]);
-    expect(slot._bannerAd).toBeNull();
-    expect(slot._isLoaded).toBe(false);
+    expect(slot.bannerAd).toBeNull();
+    expect(slot.isLoaded).toBe(false);
     expect(rebuilds()).toBe(0);
     expect(renderedBar(slot, sdk)).toEqual({ size: '0px x 0px', banner: null, released: false });
   });
@@ -50,7 +50,7 @@ describe('BannerSlot transitions', () => {
     expect(sdk.log).toEqual(['size 412', 'create banner#1 412x64', 'load banner#1']);
     expect(banner.adUnitId).toBe('banner-unit');
     expect(banner.request).toEqual({});
-    expect(slot._bannerAd).toBe(banner);
+    expect(slot.bannerAd).toBe(banner);
     expect(rebuilds()).toBe(0);
     expect(renderedBar(slot, sdk).size).toBe('0px x 0px');
   });
@@ -59,7 +59,7 @@ describe('BannerSlot transitions', () => {
     const { sdk, slot, loadAt, rebuilds } = setUp();
     await loadAt(412, 64);
     sdk.lastBanner.fireLoaded();
-    expect(slot._isLoaded).toBe(true);
+    expect(slot.isLoaded).toBe(true);
     expect(rebuilds()).toBe(1);
     expect(renderedBar(slot, sdk)).toEqual({ size: '412px x 64px', banner: 1, released: false });
   });
@@ -69,7 +69,7 @@ describe('BannerSlot transitions', () => {
     await loadAt(412, 64);
     sdk.lastBanner.fireFailedToLoad();
     expect(sdk.lastBanner.released).toBe(true);
-    expect(slot._isLoaded).toBe(false);
+    expect(slot.isLoaded).toBe(false);
     expect(rebuilds()).toBe(0);
     expect(renderedBar(slot, sdk).size).toBe('0px x 0px');
     // No retry of its own: the next request waits for the next dependency change.
@@ -93,23 +93,23 @@ describe('BannerSlot transitions', () => {
     sdk.banners[0].fireLoaded();
     await loadAt(915, 61);
     expect(sdk.banners[1].size).toEqual({ width: 915, height: 61 });
-    expect(slot._bannerAd).toBe(sdk.banners[1]);
+    expect(slot.bannerAd).toBe(sdk.banners[1]);
     expect(renderedBar(slot, sdk)).toEqual({ size: '412px x 64px', banner: 1, released: false });
 
     sdk.banners[1].fireLoaded();
     expect(renderedBar(slot, sdk)).toEqual({ size: '915px x 61px', banner: 2, released: false });
   });
 
-  it('lets runs overlap: the banner stored last is the one `_bannerAd` refers to', async () => {
+  it('lets runs overlap: the banner stored last is the one `bannerAd` refers to', async () => {
     const { sdk, slot } = setUp();
-    const first = slot._loadAd(412);
-    const second = slot._loadAd(500);
+    const first = slot.loadAd(412);
+    const second = slot.loadAd(500);
     sdk.sizeQueries[1].answer(78);
     await second;
     sdk.sizeQueries[0].answer(64);
     await first;
     expect(sdk.banners.map((banner) => banner.size.width)).toEqual([500, 412]);
-    expect(slot._bannerAd).toBe(sdk.banners[1]);
+    expect(slot.bannerAd).toBe(sdk.banners[1]);
   });
 });
 
@@ -119,13 +119,13 @@ describe('BannerSlot releases what it no longer needs', () => {
     await loadAt(412, 64);
     sdk.banners[0].fireLoaded();
     await loadAt(412, 64);
-    slot._releaseRetired();
+    slot.releaseRetired();
     expect(sdk.banners[0].released).toBe(false);
 
     sdk.banners[1].fireLoaded();
     expect(sdk.banners[0].released).toBe(false); // the bar still shows it until it is rebuilt
     expect(renderedBar(slot, sdk).banner).toBe(2);
-    slot._releaseRetired();
+    slot.releaseRetired();
     expect(sdk.liveBanners).toEqual([sdk.banners[1]]);
   });
 
@@ -135,8 +135,8 @@ describe('BannerSlot releases what it no longer needs', () => {
     sdk.banners[0].fireLoaded();
     await loadAt(412, 64);
     sdk.banners[1].fireFailedToLoad();
-    expect(slot._bannerAd).toBe(sdk.banners[1]);
-    expect(slot._isLoaded).toBe(true);
+    expect(slot.bannerAd).toBe(sdk.banners[1]);
+    expect(slot.isLoaded).toBe(true);
     expect(renderedBar(slot, sdk)).toEqual({ size: '412px x 64px', banner: 1, released: false });
   });
 
@@ -168,8 +168,8 @@ describe('BannerSlot releases what it no longer needs', () => {
   it('after the close, makes no banner for a size answered late and ignores every event', async () => {
     const { sdk, slot, loadAt, rebuilds } = setUp();
     await loadAt(412, 64);
-    const late = slot._loadAd(412);
-    const bannerAd = slot._bannerAd;
+    const late = slot.loadAd(412);
+    const bannerAd = slot.bannerAd;
     slot.close();
     sdk.pendingSizeQuery.answer(64);
     await late;
@@ -177,10 +177,10 @@ describe('BannerSlot releases what it no longer needs', () => {
 
     sdk.banners[0].fireLoaded();
     sdk.banners[0].fireFailedToLoad();
-    await slot._loadAd(412);
+    await slot.loadAd(412);
     expect(rebuilds()).toBe(0);
-    expect(slot._bannerAd).toBe(bannerAd);
-    expect(slot._isLoaded).toBe(false);
+    expect(slot.bannerAd).toBe(bannerAd);
+    expect(slot.isLoaded).toBe(false);
     expect(sdk.sizeQueries).toHaveLength(2);
   });
 });

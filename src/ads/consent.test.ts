@@ -37,7 +37,7 @@ function setUp() {
   const slot = new BannerSlot(sdk, { adUnitId: 'banner-unit' });
   const gate = new InterstitialGate(sdk, { adUnitId: 'interstitial-unit' });
   const pushed: unknown[] = [];
-  const tap = () => gate.openBehindAd({ push: (page) => pushed.push(page) }, 'day 5');
+  const tap = () => gate.openBehindAd({ open: (page) => pushed.push(page) }, 'day 5');
   return { fake, sdk, slot, gate, pushed, tap };
 }
 
@@ -45,8 +45,8 @@ describe('ads wait for the consent answer', () => {
   it('requests no ad and starts no SDK while the consent state is unknown or being asked', async () => {
     const { fake, sdk, slot, gate } = setUp();
     const started = sdk.initialize();
-    void slot._loadAd(412);
-    gate._createInterstitialAd();
+    void slot.loadAd(412);
+    gate.createInterstitialAd();
     await settle();
     expect(fake.log).toEqual(['consent info']);
 
@@ -108,8 +108,8 @@ describe('ads wait for the consent answer', () => {
   ])('consent %s', async (_name, { answers, ads, privacyOptions }) => {
     const { fake, sdk, slot, gate, pushed, tap } = setUp();
     const started = sdk.initialize();
-    const banner = slot._loadAd(412);
-    gate._createInterstitialAd();
+    const banner = slot.loadAd(412);
+    gate.createInterstitialAd();
     for (const [how, info] of answers) {
       await settle();
       const call = fake.consent.calls.find((waiting) => !waiting.answered)!;
@@ -140,7 +140,7 @@ describe('ads wait for the consent answer', () => {
       expect(slot.barSize).toEqual({ width: 0, height: 0 });
       expect(fake.interstitialLoads).toEqual([]);
       expect(gate.state).toBe('given up');
-      expect(gate._numInterstitialLoadAttempts).toBe(1);
+      expect(gate.numInterstitialLoadAttempts).toBe(1);
       tap();
       expect(pushed).toEqual(['day 5']);
     }
@@ -181,7 +181,7 @@ describe('privacy options', () => {
 
     // A day list opened now gets its interstitial.
     const gate = new InterstitialGate(sdk);
-    gate._createInterstitialAd();
+    gate.createInterstitialAd();
     await settle();
     expect(fake.interstitialLoads).toHaveLength(1);
   });

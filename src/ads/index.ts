@@ -2,5 +2,5 @@
 // of the prayer page.
 export { BannerSlot } from './banner_slot';
 export { InterstitialGate } from './interstitial_gate';
-export type { InterstitialGateState, PageStack } from './interstitial_gate';
+export type { InterstitialGateState, PageOpener } from './interstitial_gate';
 export { useBannerSlot, useInterstitialGate } from './use_ads';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAdsSdk } from '../test/fake_ads';
 import { InterstitialGate } from './interstitial_gate';
-import type { PageStack } from './interstitial_gate';
+import type { PageOpener } from './interstitial_gate';
 import { InterstitialPacing } from './interstitial_pacing';
 
 function setUp() {
@@ -11,9 +11,9 @@ function setUp() {
     contentUrl: 'https://example.test/prayers',
   });
   const pushed: unknown[] = [];
-  const navigator: PageStack = { push: (page) => pushed.push(page) };
+  const navigator: PageOpener = { open: (page) => pushed.push(page) };
   const page = 'the prayer page of day 5';
-  gate._createInterstitialAd();
+  gate.createInterstitialAd();
   /** Brings the gate to "ready" with one interstitial; returns it. */
   const ready = () => sdk.pendingInterstitialLoad.succeed();
   const tap = () => gate.openBehindAd(navigator, page);
@@ -31,7 +31,7 @@ describe('InterstitialGate loads', () => {
       nonPersonalizedAds: true,
     });
     const ad = ready();
-    expect(gate._interstitialAd).toBe(ad);
+    expect(gate.interstitialAd).toBe(ad);
     expect(ad.immersiveMode).toBe(true);
     expect(gate.state).toBe('ready');
   });
@@ -40,7 +40,7 @@ describe('InterstitialGate loads', () => {
     const { sdk, gate, tap, pushed } = setUp();
     for (let i = 0; i < 10; i++) sdk.pendingInterstitialLoad.fail();
     expect(sdk.interstitialLoads).toHaveLength(10);
-    expect(gate._numInterstitialLoadAttempts).toBe(10);
+    expect(gate.numInterstitialLoadAttempts).toBe(10);
     expect(gate.state).toBe('given up');
 
     tap();
@@ -51,9 +51,9 @@ describe('InterstitialGate loads', () => {
   it('resets the count on success, so a later streak may fail ten times again', () => {
     const { sdk, gate, ready, tap } = setUp();
     for (let i = 0; i < 3; i++) sdk.pendingInterstitialLoad.fail();
-    expect(gate._numInterstitialLoadAttempts).toBe(3);
+    expect(gate.numInterstitialLoadAttempts).toBe(3);
     const ad = ready();
-    expect(gate._numInterstitialLoadAttempts).toBe(0);
+    expect(gate.numInterstitialLoadAttempts).toBe(0);
 
     tap();
     ad.fireShowed();
@@ -78,7 +78,7 @@ describe('InterstitialGate on a tap', () => {
     const ad = ready();
     tap();
     expect(ad.shows).toBe(1);
-    expect(gate._interstitialAd).toBeNull();
+    expect(gate.interstitialAd).toBeNull();
     expect(gate.state).toBe('showing');
     expect(pushed).toEqual([]);
 
@@ -99,7 +99,7 @@ describe('InterstitialGate on a tap', () => {
 
   it('keeps the order of the taps when a second comes before the ad is on screen', () => {
     const { sdk, gate, pushed, ready } = setUp();
-    const navigator: PageStack = { push: (page) => pushed.push(page) };
+    const navigator: PageOpener = { open: (page) => pushed.push(page) };
     const ad = ready();
     gate.openBehindAd(navigator, 'day 5');
     gate.openBehindAd(navigator, 'day 6');
@@ -159,7 +159,7 @@ describe('InterstitialGate after the day list closes', () => {
     const ad = ready();
     gate.close();
     expect(ad.released).toBe(true);
-    expect(gate._interstitialAd).toBeNull();
+    expect(gate.interstitialAd).toBeNull();
   });
 
   it('releases an ad that finishes loading after the close, at once', () => {
@@ -167,7 +167,7 @@ describe('InterstitialGate after the day list closes', () => {
     gate.close();
     const ad = sdk.pendingInterstitialLoad.succeed();
     expect(ad.released).toBe(true);
-    expect(gate._interstitialAd).toBeNull();
+    expect(gate.interstitialAd).toBeNull();
   });
 
   it('does not retry a load that fails after the close', () => {
@@ -200,12 +200,12 @@ describe('InterstitialGate with a least interval between interstitials', () => {
     const sdk = new FakeAdsSdk();
     const gate = new InterstitialGate(sdk, { pacing });
     const pushed: number[] = [];
-    gate._createInterstitialAd();
+    gate.createInterstitialAd();
     const shown = taps.map((at) => {
       if (gate.state === 'loading') sdk.pendingInterstitialLoad.succeed();
       now = at;
       const ad = sdk.interstitials.at(-1)!;
-      gate.openBehindAd({ push: () => pushed.push(at) }, `page at ${at}`);
+      gate.openBehindAd({ open: () => pushed.push(at) }, `page at ${at}`);
       if (ad.shows === 0) return false;
       ad.fireShowed();
       ad.fireDismissed();
@@ -221,17 +221,17 @@ describe('InterstitialGate with a least interval between interstitials', () => {
     const pacing = new InterstitialPacing(60, () => now);
     const sdk = new FakeAdsSdk();
     const first = new InterstitialGate(sdk, { pacing });
-    first._createInterstitialAd();
+    first.createInterstitialAd();
     const ad = sdk.pendingInterstitialLoad.succeed();
-    first.openBehindAd({ push: () => {} }, 'day 1');
+    first.openBehindAd({ open: () => {} }, 'day 1');
     ad.fireShowed();
     first.close();
 
     now = 20_000;
     const second = new InterstitialGate(sdk, { pacing });
-    second._createInterstitialAd();
+    second.createInterstitialAd();
     const next = sdk.pendingInterstitialLoad.succeed();
-    second.openBehindAd({ push: () => {} }, 'day 2');
+    second.openBehindAd({ open: () => {} }, 'day 2');
     expect(next.shows).toBe(0);
     expect(second.state).toBe('ready');
   });

@@ -1,6 +1,6 @@
 // How often interstitials may show, across every day list of the run: with a least interval,
 // a tap that comes sooner after the last shown interstitial opens its page without one.
-import { settings } from '../platform/build_settings';
+import { buildSettings } from '../platform/build_settings';
 
 /** Milliseconds on a clock that only goes forward. */
 export type Clock = () => number;
@@ -28,4 +28,4 @@ export class InterstitialPacing {
 }
 
 /** The app's pacing, from the build's setting. */
-export const appPacing = new InterstitialPacing(settings.interstitialMinIntervalS);
+export const appPacing = new InterstitialPacing(buildSettings.interstitialMinIntervalS);

@@ -32,14 +32,14 @@ export function useBannerSlot(options?: { dependency?: unknown }): ReactNode {
   useEmitter(slot);
 
   useLayoutEffect(() => {
-    slot._loadAdFor(width, [media, dependency]);
+    slot.loadAdFor(width, [media, dependency]);
     // `width` changes only together with `media`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slot, media, dependency]);
 
   useLayoutEffect(() => {
     // The bar now on screen presents the newest loaded banner: the ones it replaced can go.
-    slot._releaseRetired();
+    slot.releaseRetired();
   });
 
   return createElement(BottomBar, { slot, sdk });

@@ -19,7 +19,7 @@ import { SaveTroubleNotice } from './save_trouble_notice';
 import { UpdateOffer } from './update_offer';
 import { AddressWait } from './address_wait';
 
-export function MyApp() {
+export function App() {
   const store = useProgressStoreLookup();
   const [pages] = useState(() => new Pages(store));
   const [navigator] = useState(

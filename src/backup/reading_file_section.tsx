@@ -21,7 +21,7 @@ import {
   SETTINGS_NOT_KEPT,
   USE_FILE_SETTINGS,
 } from '../domain/texts';
-import { settings as build } from '../platform/build_settings';
+import { buildSettings as build } from '../platform/build_settings';
 import { useFileOut } from '../platform/device/share';
 import { useProgressStoreLookup } from '../store/progress_scope';
 import { useSettings } from '../store/settings_scope';

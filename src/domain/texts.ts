@@ -23,7 +23,7 @@ export const SHARE = 'Share';
 export const SHARE_TEXT = 'I am sharing this app to you so that you can download it on playstore ';
 /** Where there is no share sheet, the invitation goes to the clipboard instead. */
 export const INVITATION_COPIED = 'Invitation copied to the clipboard';
-export const noExercisesFor = (month: string) => `No exercises found for ${month}`;
+export const noDaysFor = (month: string) => `No exercises found for ${month}`;
 /** Said of a tapped month, and shown on the welcome screen, while the prayers are on their way. */
 export const LOADING_PRAYERS = 'Loading the prayers';
 /** A tapped month whose prayers have not come after a few seconds, though they still may. */
@@ -42,7 +42,7 @@ export const TODAY = 'Today';
 
 // The prayer page.
 export const PRAYER = 'Prayer';
-export const NO_INSTRUCTIONS = 'No instructions available.';
+export const NO_PRAYER_LINES = 'No instructions available.';
 /** The prayer page's name, and its title while the day's own is not known. */
 export const dayOf = (month: string, day: number) => `${month}, day ${day}`;
 export const READ_ALOUD = 'Read aloud';
@@ -116,21 +116,17 @@ export const lastYearRead = (count: number) => `Last year: ${days(count)} read`;
 export const YEAR_LEGEND = 'What the days show';
 export const LEGEND_READ = 'Read';
 export const LEGEND_UNREAD = 'Not read yet';
-export const LEGEND_NO_DATE = 'February 29: no such date this year';
+const NO_SUCH_DATE = 'no such date this year';
+export const LEGEND_NO_DATE = `February 29: ${NO_SUCH_DATE}`;
 /** A day of the year's grids as it is heard: "March 5, read". */
 export const yearDay = (
   month: string,
   day: number,
   state: { read: boolean; today: boolean; isDate: boolean },
 ) =>
-  [
-    monthDay(month, day),
-    state.today && TODAY.toLowerCase(),
-    !state.isDate && 'no such date this year',
-    state.read ? READ : 'not read yet',
-  ]
-    .filter(Boolean)
-    .join(', ');
+  `${monthDay(month, day)}${state.today ? ', today' : ''}${state.isDate ? '' : `, ${NO_SUCH_DATE}`}, ${
+    state.read ? READ : 'not read yet'
+  }`;
 export const WEEKDAYS = [
   'Sunday',
   'Monday',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from '../domain/addresses';
-import type { PageStack } from '../ads';
+import type { PageOpener } from '../ads';
 import { openDay } from './open_day';
 
 /** A store of progress by month, and a gate that notes each page it is asked to open. */
@@ -15,11 +15,11 @@ function fakes(stored: Record<string, number> = {}) {
     },
   };
   const gate = {
-    openBehindAd<Page>(_pages: PageStack<Page>, page: Page) {
+    openBehindAd<Page>(_pages: PageOpener<Page>, page: Page) {
       log.push(`gate ${JSON.stringify(page)}`);
     },
   };
-  const pages: PageStack<Route> = { push: () => {} };
+  const pages: PageOpener<Route> = { open: () => {} };
   return { store, gate, pages, progress, log };
 }
 

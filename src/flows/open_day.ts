@@ -1,13 +1,13 @@
 // A tap on a day card: the month's progress goes up by the card's rule and the day is marked
 // read, then the day's prayer opens through the interstitial gate (behind an ad when one is ready).
 import type { Route } from '../domain/addresses';
-import type { InterstitialGate, PageStack } from '../ads';
+import type { InterstitialGate, PageOpener } from '../ads';
 import type { ProgressStore } from '../store/progress_store';
 import { cardValue } from './card_value';
 
 /** Opens the day at 0-based `index` of `monthName`. */
 export function openDay(
-  pages: PageStack<Route>,
+  pages: PageOpener<Route>,
   gate: Pick<InterstitialGate, 'openBehindAd'>,
   store: Pick<ProgressStore, 'progressOf' | 'openDay'>,
   monthName: string,

@@ -23,17 +23,15 @@ declare const __CONTACT_EMAIL__: string | undefined;
 const env = import.meta.env;
 const ios = Capacitor.getPlatform() === 'ios';
 
-export const settings = {
-  /** AdMob ad unit for the adaptive banners (default: AdMob's test banner unit). */
-  bannerAdUnitId: setting(
-    env.VITE_BANNER_AD_UNIT_ID,
-    ios ? 'ca-app-pub-3940256099942544/2435281174' : 'ca-app-pub-3940256099942544/9214589741',
-  ),
-  /** AdMob ad unit for the interstitial (default: AdMob's test interstitial unit). */
-  interstitialAdUnitId: setting(
-    env.VITE_INTERSTITIAL_AD_UNIT_ID,
-    ios ? 'ca-app-pub-3940256099942544/4411468910' : 'ca-app-pub-3940256099942544/1033173712',
-  ),
+export const buildSettings = {
+  /** This platform's AdMob ad unit for the adaptive banners (default: AdMob's test banner unit). */
+  bannerAdUnitId: ios
+    ? setting(env.VITE_IOS_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/2435281174')
+    : setting(env.VITE_ANDROID_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/9214589741'),
+  /** This platform's AdMob ad unit for the interstitial (default: AdMob's test interstitial unit). */
+  interstitialAdUnitId: ios
+    ? setting(env.VITE_IOS_INTERSTITIAL_AD_UNIT_ID, 'ca-app-pub-3940256099942544/4411468910')
+    : setting(env.VITE_ANDROID_INTERSTITIAL_AD_UNIT_ID, 'ca-app-pub-3940256099942544/1033173712'),
   /**
    * The least time between two interstitials, in seconds. 0: one before every prayer page
    * opened while one is ready.

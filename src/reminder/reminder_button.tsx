@@ -148,12 +148,11 @@ export function ReminderButton() {
         const refresh = () => void made.refresh().catch(() => {});
         if (store.daysOf(MONTH_NAMES[0]) !== undefined) refresh();
         else {
-          const onChange = () => {
+          const unsubscribe = store.subscribe(() => {
             if (store.daysOf(MONTH_NAMES[0]) === undefined) return;
-            store.removeListener(onChange);
+            unsubscribe();
             refresh();
-          };
-          store.addListener(onChange);
+          });
         }
       },
       () => {},

@@ -21,7 +21,7 @@ function windowNotes(backend: MemoryBackend) {
     },
   });
   const notified = vi.fn();
-  notes.addListener(notified);
+  notes.subscribe(notified);
   /** Ends the typing pause: the save it starts, and its end. */
   const pause = async () => {
     const save = waiting;

@@ -9,7 +9,8 @@
 // last saw.
 import { MONTHS, monthNamed } from '../domain/months';
 import type { Preferences, PreferenceValue } from '../platform/saving/preferences';
-import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { Emitter } from '../platform/observe/emitter';
+import type { Observable } from '../platform/observe/emitter';
 import { Preferences as SharedPreferences } from '../platform/saving/preferences';
 import { SaveSchedule } from './save_schedule';
 import type { SavedStateDeps } from './save_schedule';
@@ -156,7 +157,9 @@ const defaultDeps: NotesDeps = {
   },
 };
 
-export class DayNotes extends ChangeNotifier {
+export class DayNotes implements Observable {
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
   private readonly notes = new Map<string, Note>();
   private readonly schedule: SaveSchedule;
   private readonly deps: NotesDeps;
@@ -167,7 +170,6 @@ export class DayNotes extends ChangeNotifier {
   private list: readonly DayNote[] | undefined;
 
   constructor(deps: Partial<NotesDeps> = {}) {
-    super();
     this.deps = { ...defaultDeps, ...deps };
     for (const { name, days } of MONTHS) {
       for (let day = 1; day <= days; day++) {
@@ -223,9 +225,13 @@ export class DayNotes extends ChangeNotifier {
     this.changed();
   }
 
+  get version(): number {
+    return this.changes.version;
+  }
+
   private changed(): void {
     this.list = undefined;
-    this.notifyListeners();
+    this.changes.emit();
   }
 
   private note(month: string, day: number): Note | undefined {
@@ -355,10 +361,10 @@ export class DayNotes extends ChangeNotifier {
     if (wrote) this.changed();
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.cancelPause();
     this.schedule.dispose();
     this.stopWatching?.();
-    super.dispose();
+    this.changes.dispose();
   }
 }

@@ -18,7 +18,7 @@ function windowOver(backend: MemoryBackend) {
     saveTrouble,
   });
   const notified = vi.fn();
-  store.addListener(notified);
+  store.subscribe(notified);
   return { store, backend, notified, saveTrouble };
 }
 

@@ -47,7 +47,7 @@ function makeStore(initial: Record<string, string> = {}, deps: Partial<StoreDeps
     ...deps,
   });
   const notified = vi.fn();
-  store.addListener(notified);
+  store.subscribe(notified);
   return { store, backend, log, notified, saveTrouble };
 }
 
@@ -116,7 +116,7 @@ describe('ProgressStore progress', () => {
     const { store, backend } = makeStore();
     await store.loadProgress();
     const seen: [number, number][] = [];
-    store.addListener(() => seen.push([store.progressOf('March'), backend.writes.length]));
+    store.subscribe(() => seen.push([store.progressOf('March'), backend.writes.length]));
     const saving = store.updateProgress('March', 5 / 31);
     expect(seen).toEqual([[5 / 31, 0]]);
     await saving;
@@ -240,7 +240,7 @@ function windowStore(backend: MemoryBackend, readThrough: PreferencesBackend = b
     log,
   });
   const notified = vi.fn();
-  store.addListener(notified);
+  store.subscribe(notified);
   return { store, backend, log, notified };
 }
 
@@ -390,11 +390,10 @@ describe('ProgressStore before the saved progress is known', () => {
 
 function waitForNotification(store: ProgressStore): Promise<void> {
   return new Promise((resolve) => {
-    const once = () => {
-      store.removeListener(once);
+    const unsubscribe = store.subscribe(() => {
+      unsubscribe();
       resolve();
-    };
-    store.addListener(once);
+    });
   });
 }
 

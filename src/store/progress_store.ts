@@ -2,7 +2,8 @@
 // saved progress (saved_progress.ts), the days read and prayers saved (reading_marks.ts), and the
 // day catalogue that a background worker builds and sends over once (catalogue_loader.ts). Any
 // one's change is a notification of this store.
-import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { Emitter } from '../platform/observe/emitter';
+import type { Observable } from '../platform/observe/emitter';
 import { Preferences } from '../platform/saving/preferences';
 import { CatalogueLoader, startCatalogueWorker } from './catalogue_loader';
 import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
@@ -34,15 +35,21 @@ const defaultDeps: StoreDeps = {
   saveTrouble: reportSaveTrouble,
 };
 
-export class ProgressStore extends ChangeNotifier {
+export class ProgressStore implements Observable {
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
+
+  get version(): number {
+    return this.changes.version;
+  }
+
   private readonly progress: SavedProgress;
   private readonly marks: ReadingMarks;
   private readonly catalogue: CatalogueLoader;
 
   constructor(deps: Partial<StoreDeps> = {}) {
-    super();
     const { getPreferences, startCatalogueWorker, log, saveTrouble } = { ...defaultDeps, ...deps };
-    const notify = () => this.notifyListeners();
+    const notify = () => this.changes.emit();
     // Progress and marks fail together when storage does: the user hears of it once.
     let troubleTold = false;
     const troubled = () => {
@@ -117,7 +124,7 @@ export class ProgressStore extends ChangeNotifier {
    */
   setSaved(month: string, day: number, saved: boolean): void {
     if (!this.marks.setSaved(month, day, saved)) return;
-    this.notifyListeners();
+    this.changes.emit();
     void this.marks.save();
   }
 
@@ -158,7 +165,7 @@ export class ProgressStore extends ChangeNotifier {
       for (const day of month.saved) if (this.marks.setSaved(name, day, true)) changed = true;
     }
     if (changed) {
-      this.notifyListeners();
+      this.changes.emit();
       await Promise.all([this.progress.save(), this.marks.save()]);
     }
     return { stored: this.progress.stored && this.marks.stored };
@@ -179,9 +186,9 @@ export class ProgressStore extends ChangeNotifier {
     return this.daysOf(monthName)?.[dayIndex]?.lines ?? undefined;
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.progress.dispose();
     this.marks.dispose();
-    super.dispose();
+    this.changes.dispose();
   }
 }

@@ -17,7 +17,7 @@ async function open(stored: Record<string, string> = {}) {
   const backend = new MemoryBackend(stored);
   const settings = new UserSettings(preferencesOver(backend));
   let notified = 0;
-  settings.addListener(() => notified++);
+  settings.subscribe(() => notified++);
   await settings.ready();
   return { backend, settings, notifications: () => notified };
 }

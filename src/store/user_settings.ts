@@ -1,7 +1,8 @@
 // The user's own choices (the reminder, and what is added later): typed values with defaults,
 // kept in the preferences under keys of their own. Reading never writes: a stored value the app
 // cannot use reads as the default and stays as it is until the user chooses anew.
-import { ChangeNotifier } from '../platform/observe/change_notifier';
+import { Emitter } from '../platform/observe/emitter';
+import type { Observable } from '../platform/observe/emitter';
 import { Preferences } from '../platform/saving/preferences';
 
 /** The keys the progress store owns; a setting's key can never be one of them. */
@@ -91,13 +92,18 @@ export function acceptedOr<T extends SettingValue>(setting: Setting<T>, value: T
   return setting.accepts(value) ? value : setting.defaultValue;
 }
 
-export class UserSettings extends ChangeNotifier {
+export class UserSettings implements Observable {
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
+
+  get version(): number {
+    return this.changes.version;
+  }
   private readonly getPreferences: () => Promise<Preferences>;
   private prefs: Preferences | null = null;
   private stopWatching: (() => void) | null = null;
 
   constructor(getPreferences: () => Promise<Preferences> = () => Preferences.getInstance()) {
-    super();
     this.getPreferences = getPreferences;
   }
 
@@ -111,9 +117,9 @@ export class UserSettings extends ChangeNotifier {
     this.prefs = prefs;
     // Another window's choice shows here too.
     this.stopWatching = prefs.addChangeListener((key) => {
-      if (!PROGRESS_KEY.test(key)) this.notifyListeners();
+      if (!PROGRESS_KEY.test(key)) this.changes.emit();
     });
-    this.notifyListeners();
+    this.changes.emit();
   }
 
   get<T extends SettingValue>(setting: Setting<T>): T {
@@ -138,18 +144,18 @@ export class UserSettings extends ChangeNotifier {
         : typeof value === 'boolean'
           ? prefs.setBool(setting.key, value)
           : prefs.setString(setting.key, value);
-    this.notifyListeners();
+    this.changes.emit();
     try {
       await write;
     } catch (error) {
       await prefs.reread(setting.key).catch(() => {});
-      this.notifyListeners();
+      this.changes.emit();
       throw error;
     }
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.stopWatching?.();
-    super.dispose();
+    this.changes.dispose();
   }
 }

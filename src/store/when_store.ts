@@ -1,6 +1,6 @@
 // Waiting on the progress store: for the catalogue to come (or to be given up), for the saved
 // progress to be read. A wait ends at the first notification after which its condition holds.
-import type { ChangeNotifier } from '../platform/observe/change_notifier';
+import type { Observable } from '../platform/observe/emitter';
 import type { ProgressStore } from './progress_store';
 
 /** Calls `done` after `ms`; returns its cancelling. */
@@ -10,7 +10,7 @@ export type After = (ms: number, done: () => void) => () => void;
  * Resolves with true once `ready(store)` holds, now or after a notification of `store`; with a
  * `limit`, resolves with false when that much time has passed first.
  */
-export function whenStore<S extends Pick<ChangeNotifier, 'addListener' | 'removeListener'>>(
+export function whenStore<S extends Pick<Observable, 'subscribe'>>(
   store: S,
   ready: (store: S) => boolean,
   limit?: { ms: number; after: After },
@@ -18,14 +18,13 @@ export function whenStore<S extends Pick<ChangeNotifier, 'addListener' | 'remove
   if (ready(store)) return Promise.resolve(true);
   return new Promise((resolve) => {
     const finish = (result: boolean) => {
-      store.removeListener(listener);
+      unsubscribe();
       cancel();
       resolve(result);
     };
-    const listener = () => {
+    const unsubscribe = store.subscribe(() => {
       if (ready(store)) finish(true);
-    };
-    store.addListener(listener);
+    });
     const cancel = limit ? limit.after(limit.ms, () => finish(false)) : () => {};
   });
 }

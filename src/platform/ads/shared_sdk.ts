@@ -3,7 +3,7 @@
 import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import type { AdsMode } from '../build_settings';
-import { settings } from '../build_settings';
+import { buildSettings } from '../build_settings';
 import type { AdsSdk } from './ads_sdk';
 import { AdmobAdsSdk } from './admob_ads';
 import { ConsentedAdsSdk } from './consented_sdk';
@@ -27,7 +27,7 @@ export function chooseAdsMode(configured: string, isNativePlatform: boolean): Ad
 }
 
 function createAdsSdk(): AdsSdk {
-  switch (chooseAdsMode(settings.adsMode, Capacitor.isNativePlatform())) {
+  switch (chooseAdsMode(buildSettings.adsMode, Capacitor.isNativePlatform())) {
     case 'admob':
       return new AdmobAdsSdk(AdMob);
     case 'off':

@@ -24,6 +24,7 @@ export type FilmstripAnswer = { readonly strip: KeptStrip } | { readonly error: 
 const WEBP_MAX_WIDTH = 16383;
 
 function context(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  // eslint-disable-next-line compat/compat -- a worker draws only where it has one (worker_drawing.ts)
   const context = new OffscreenCanvas(width, height).getContext('2d');
   if (context === null) throw new Error('No canvas to draw on');
   return context;

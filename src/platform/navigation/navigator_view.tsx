@@ -4,6 +4,7 @@
 // (page_focus.ts); covered pages' listening views may catch up after the frame (page_catch_up.ts).
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { inNextTask } from '../frames/next_frame';
+import { useEmitter } from '../observe/emitter';
 import { PageCatchUp, PageCatchUpContext } from './page_catch_up';
 import { PageFocus } from './page_focus';
 import type { PageEntry, PageNavigator } from './page_navigator';
@@ -93,42 +94,31 @@ export function NavigatorView(props: { navigator: PageNavigator<any>; title: str
   const [entries, setEntries] = useState(navigator.getEntries);
   // A new page is built in a task of its own, posted by the tap that pushed it: the tap's own
   // task only puts up a shield over the screen, which takes the taps meanwhile, so the page
-  // under the finger cannot take a second one. Pops render at once. So the stack is watched here
-  // by hand rather than through `useEmitter`, whose every change renders at once.
+  // under the finger cannot take a second one. Pops render at once.
   const [pushing, setPushing] = useState(false);
-  useEffect(() => {
-    let shown = entries;
-    let cancelPush: (() => void) | null = null;
-    const show = (next: readonly PageEntry[]) => {
-      cancelPush?.();
-      cancelPush = null;
+  const version = useEmitter(navigator);
+  const seen = useRef(entries);
+  const cancelPush = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    const next = navigator.getEntries();
+    const grows = next.length > seen.current.length;
+    seen.current = next;
+    if (!grows) {
+      cancelPush.current?.();
+      cancelPush.current = null;
       setPushing(false);
       setEntries(next);
-    };
-    const update = () => {
-      const next = navigator.getEntries();
-      const grows = next.length > shown.length;
-      shown = next;
-      if (!grows) show(next);
-      else if (cancelPush === null) {
-        setPushing(true);
-        // Pushes that come before it are built with it, from the stack as it is by then.
-        cancelPush = inNextTask(() => {
-          cancelPush = null;
-          show(navigator.getEntries());
-        });
-      }
-    };
-    const unsubscribe = navigator.subscribe(update);
-    // Whatever changed between the render and this subscription.
-    update();
-    return () => {
-      unsubscribe();
-      cancelPush?.();
-    };
-    // Subscribed once per navigator; `entries` is only where the first comparison starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator]);
+    } else if (cancelPush.current === null) {
+      setPushing(true);
+      // Pushes that come before it are built with it, from the stack as it is by then.
+      cancelPush.current = inNextTask(() => {
+        cancelPush.current = null;
+        setPushing(false);
+        setEntries(navigator.getEntries());
+      });
+    }
+  }, [navigator, version]);
+  useEffect(() => () => cancelPush.current?.(), []);
 
   const top = entries.length - 1;
   const topKey = entries[top].key;

@@ -15,7 +15,7 @@ export class PageCatchUp {
    * Schedules `render` for after the frame while the page is covered, and returns its
    * cancelling; returns null when the page is on top, for the caller to render now.
    */
-  later(render: () => void): (() => void) | null {
+  readonly later = (render: () => void): (() => void) | null => {
     if (!this.covered) return null;
     this.pending.add(render);
     this.cancelFrame ??= afterNextFrame(() => {
@@ -23,7 +23,7 @@ export class PageCatchUp {
       this.flush();
     });
     return () => this.pending.delete(render);
-  }
+  };
 
   /** Whether the page is covered now; uncovered, whatever waits renders at once. */
   setCovered(covered: boolean): void {

@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
 import { Emitter, useEmitter } from './emitter';
 
-class Counter extends ChangeNotifier {
+class Counter extends Emitter {
   count = 0;
   increment() {
     this.count++;
-    this.notifyListeners();
+    this.emit();
   }
 }
 
@@ -54,29 +53,15 @@ describe('Emitter', () => {
   });
 });
 
-describe('ChangeNotifier', () => {
-  it('removes the earliest registration of a listener and ignores one it never had', () => {
-    const notifier = new Counter();
+describe('a disposed emitter', () => {
+  it('notifies no one, old or new', () => {
+    const counter = new Counter();
     const calls: string[] = [];
-    const a = () => calls.push('a');
-    notifier.addListener(a);
-    notifier.addListener(() => calls.push('b'));
-    notifier.addListener(a);
-    notifier.removeListener(a);
-    notifier.removeListener(() => {});
-    notifier.increment();
-    expect(calls).toEqual(['b', 'a']);
-    expect(notifier.version).toBe(1);
-  });
-
-  it('after dispose, notifies no one, old or new', () => {
-    const notifier = new Counter();
-    const calls: string[] = [];
-    notifier.addListener(() => calls.push('old'));
-    notifier.dispose();
-    notifier.addListener(() => calls.push('new'));
-    notifier.subscribe(() => calls.push('subscribed'))();
-    notifier.increment();
+    counter.subscribe(() => calls.push('old'));
+    counter.dispose();
+    counter.subscribe(() => calls.push('new'));
+    counter.subscribe(() => calls.push('subscribed'))();
+    counter.increment();
     expect(calls).toEqual([]);
   });
 });

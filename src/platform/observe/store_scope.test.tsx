@@ -1,20 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
+import { Emitter } from './emitter';
 import { NavigatorView, PageNavigator } from '../navigation/navigator';
 import { StoreSlot, createStoreScope } from './store_scope';
 import { stubHandDrivenFrames } from '../../test/hand_driven_frames';
 
-class Counter extends ChangeNotifier {
+class Counter extends Emitter {
   count = 0;
   increment() {
     this.count++;
-    this.notifyListeners();
+    this.emit();
   }
 }
 
-class Setting extends ChangeNotifier {
+class Setting extends Emitter {
   value = 'small';
 }
 

@@ -2,14 +2,19 @@
 // lookup, never earlier, and lives until the scope goes away. Views look it up with or without
 // listening; a listening view re-renders after every notification of the store. Each kind of
 // store gets a scope of its own, typed by it, from `createStoreScope`.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import { useEmitter } from './emitter';
 import type { Observable } from './emitter';
 import { useOwned } from './owned';
 import { usePageCatchUp } from '../navigation/page_catch_up';
 
-export class StoreSlot<T extends ChangeNotifier> {
+/** What a scope holds: a store that views can watch, and that ends with the scope. */
+export interface Store extends Observable {
+  dispose(): void;
+}
+
+export class StoreSlot<T extends Store> {
   private store: T | undefined;
   private readonly factory: () => T;
 
@@ -23,46 +28,12 @@ export class StoreSlot<T extends ChangeNotifier> {
     return this.store;
   }
 
-  get created(): boolean {
-    return this.store !== undefined;
-  }
-
   dispose(): void {
     this.store?.dispose();
   }
 }
 
-/**
- * The source's version; the calling view re-renders after each of its notifications, at once,
- * unless the page stack lets its covered page catch up after the frame (page_catch_up.ts).
- * Notifications that come while it waits make one re-render.
- */
-function useListening(source: Observable | null): number {
-  const [version, setVersion] = useState(() => source?.version ?? 0);
-  const catchUp = usePageCatchUp();
-  useEffect(() => {
-    if (source === null) return;
-    let waiting: (() => void) | null = null;
-    const render = () => {
-      waiting = null;
-      setVersion(source.version);
-    };
-    const unsubscribe = source.subscribe(() => {
-      if (waiting !== null) return;
-      waiting = catchUp?.later(render) ?? null;
-      if (waiting === null) render();
-    });
-    // A change between this view's render and now must not be missed.
-    render();
-    return () => {
-      waiting?.();
-      unsubscribe();
-    };
-  }, [source, catchUp]);
-  return source === null ? 0 : version;
-}
-
-export interface StoreScopeOf<T extends ChangeNotifier> {
+export interface StoreScopeOf<T extends Store> {
   /** Puts `slot`'s store above `children`; the store is disposed when the scope goes away. */
   Scope: (props: { slot: StoreSlot<T>; children: ReactNode }) => ReactNode;
   /** Looks the scope's store up on call, making it then if need be, not at render. */
@@ -76,7 +47,7 @@ export interface StoreScopeOf<T extends ChangeNotifier> {
 }
 
 /** A scope for one kind of store; `name` says which in the error of a view outside it. */
-export function createStoreScope<T extends ChangeNotifier>(name: string): StoreScopeOf<T> {
+export function createStoreScope<T extends Store>(name: string): StoreScopeOf<T> {
   const SlotContext = createContext<StoreSlot<T> | null>(null);
 
   function Scope(props: { slot: StoreSlot<T>; children: ReactNode }) {
@@ -101,7 +72,8 @@ export function createStoreScope<T extends ChangeNotifier>(name: string): StoreS
     },
     useStore(options) {
       const store = useSlot().lookup();
-      const version = useListening(options.listen ? store : null);
+      // On a covered page of the navigator, a notification may re-render after the frame.
+      const version = useEmitter(options.listen ? store : null, usePageCatchUp()?.later);
       return [store, version];
     },
   };

@@ -1,7 +1,7 @@
 // About Orisona: its version, the privacy policy and the licences of the software it is built
 // with, which the build gathers (licences.json).
 import { useEffect, useState } from 'react';
-import { settings } from '../../platform/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import { BarPage } from '../../ui/bar_page';
 import { ReadingFileSection } from '../../backup/reading_file_section';
 import { PRIVACY_POLICY_TITLE, privacyPolicy, withLinks } from '../../domain/privacy_policy';
@@ -84,12 +84,12 @@ export function AboutPage() {
       <div className="about">
         <section aria-labelledby="about-app">
           <h2 id="about-app">{APP_TITLE}</h2>
-          <p>{versionOf(settings.version)}</p>
+          <p>{versionOf(buildSettings.version)}</p>
         </section>
         <ReadingFileSection />
         <section aria-labelledby="about-privacy">
           <h2 id="about-privacy">{PRIVACY_POLICY_TITLE}</h2>
-          {privacyPolicy(settings.contactEmail).map(({ heading, paragraphs }) => (
+          {privacyPolicy(buildSettings.contactEmail).map(({ heading, paragraphs }) => (
             <section key={heading}>
               <h3>{heading}</h3>
               {paragraphs.map((text) => (

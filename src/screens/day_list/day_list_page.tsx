@@ -1,6 +1,6 @@
 // The day list of one month: a card per day under the month's header. Opening a day records
 // the month's progress, then shows the day's prayer (behind an ad when one is ready).
-import { memo, useCallback, useEffect, useId, useMemo } from 'react';
+import { memo, useCallback, useEffect, useId } from 'react';
 import { todayOf } from '../../domain/addresses';
 import type { Route } from '../../domain/addresses';
 import { useBannerSlot, useInterstitialGate } from '../../ads';
@@ -120,10 +120,9 @@ export function DayListPage(props: {
   const gate = useInterstitialGate();
   // Each notification of the store (an opened day) asks for a fresh banner.
   const bottomBar = useBannerSlot({ dependency: notifications });
-  const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
   const onOpen = useCallback(
-    (index: number) => openDay(pages, gate, store, month.name, index),
-    [pages, gate, store, month],
+    (index: number) => openDay(navigator, gate, store, month.name, index),
+    [navigator, gate, store, month],
   );
   const today = todayIndex(month.name, useLocalDay());
   useEffect(() => {

@@ -11,7 +11,7 @@ import { notificationsAvailable } from '../../platform/device/notifications';
 import type { Route } from '../../domain/addresses';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
-import { settings } from '../../platform/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import { useSnackbar } from '../../ui/snack_bar';
 import { useShareText } from '../../ui/use_share_text';
 import { ReminderButton } from '../../reminder/reminder_button';
@@ -266,7 +266,7 @@ export function MonthListPage() {
   useEffect(() => () => monthOpener.cancel(), [monthOpener]);
 
   const share = useShareText({ copied: INVITATION_COPIED, failed: errorOccurred });
-  const shareApp = () => share(SHARE_TEXT + settings.storeListingUrl);
+  const shareApp = () => share(SHARE_TEXT + buildSettings.storeListingUrl);
 
   return (
     <div className="month-page">

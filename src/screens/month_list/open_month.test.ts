@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from '../../domain/addresses';
-import { ChangeNotifier } from '../../platform/observe/change_notifier';
+import { Emitter } from '../../platform/observe/emitter';
 import type { CatalogueState } from '../../store/progress_store';
 import { MonthOpener } from './open_month';
 
-class FakeStore extends ChangeNotifier {
+class FakeStore extends Emitter {
   months: string[] = [];
   catalogueState: CatalogueState;
 
@@ -22,7 +22,7 @@ class FakeStore extends ChangeNotifier {
   settle(state: CatalogueState, months: string[] = []) {
     this.catalogueState = state;
     this.months = months;
-    this.notifyListeners();
+    this.emit();
   }
 }
 

@@ -7,7 +7,7 @@ import { catalogueMayCome, whenStore } from '../../store/when_store';
 import type { After } from '../../store/when_store';
 import { Emitter } from '../../platform/observe/emitter';
 import type { Observable } from '../../platform/observe/emitter';
-import { noExercisesFor, stillLoading } from '../../domain/texts';
+import { noDaysFor, stillLoading } from '../../domain/texts';
 
 /** How long a tap waits for a catalogue still on its way. */
 export const MONTH_WAIT_MS = 5000;
@@ -18,10 +18,7 @@ export interface MonthOpenerDeps {
   after: After;
 }
 
-type StoreView = Pick<
-  ProgressStore,
-  'daysOf' | 'catalogueState' | 'addListener' | 'removeListener'
->;
+type StoreView = Pick<ProgressStore, 'daysOf' | 'catalogueState' | 'subscribe'>;
 
 export class MonthOpener implements Observable {
   private readonly deps: MonthOpenerDeps;
@@ -67,7 +64,7 @@ export class MonthOpener implements Observable {
       }
     }
     if (store.daysOf(monthName) === undefined) {
-      showMessage(noExercisesFor(monthName));
+      showMessage(noDaysFor(monthName));
       return;
     }
     navigator.open({ name: 'days', month: monthName });

@@ -12,10 +12,10 @@ import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 import { ThemeButton } from '../../ui/theme_button';
 import { useShareText } from '../../ui/use_share_text';
-import { settings } from '../../platform/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import {
   BACK,
-  NO_INSTRUCTIONS,
+  NO_PRAYER_LINES,
   PRAYER,
   PRAYER_COPIED,
   SHARE,
@@ -64,9 +64,9 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
   }, [spokenLine]);
   const shareText = useShareText({ copied: PRAYER_COPIED, failed: errorOccurred });
   // The prayer alone: its note goes only with the note's own share button.
-  const share = () => shareText(sharedPrayer(dayName, shown, settings.storeListingUrl));
+  const share = () => shareText(sharedPrayer(dayName, shown, buildSettings.storeListingUrl));
   const shareWithNote = (note: string) =>
-    shareText(sharedPrayerWithNote(dayName, shown, note, settings.storeListingUrl));
+    shareText(sharedPrayerWithNote(dayName, shown, note, buildSettings.storeListingUrl));
   const note = useNoteOpen(monthName, dayNumber);
   const noteId = useId();
 
@@ -114,7 +114,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
             {shown.map((line, index) => prayerLine(line, index, index === spokenLine))}
           </ul>
         ) : (
-          <p className="prayer__empty">{NO_INSTRUCTIONS}</p>
+          <p className="prayer__empty">{NO_PRAYER_LINES}</p>
         )}
         {note.open && (
           <NotePanel

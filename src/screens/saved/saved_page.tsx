@@ -1,5 +1,4 @@
 // The saved prayers, in calendar order, each opening as its day card would.
-import { useMemo } from 'react';
 import type { Route } from '../../domain/addresses';
 import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
@@ -14,7 +13,6 @@ export function SavedPage() {
   const navigator = useNavigator<Route>();
   const [store] = useProgressStore({ listen: true });
   const gate = useInterstitialGate();
-  const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
   const saved = store.savedPrayers();
 
   return (
@@ -39,7 +37,7 @@ export function SavedPage() {
                   day={day}
                   title={dayTitle(store, month, day)}
                   text={record?.description ?? ''}
-                  onOpen={() => openDay(pages, gate, store, month, day - 1)}
+                  onOpen={() => openDay(navigator, gate, store, month, day - 1)}
                 />
               </li>
             );

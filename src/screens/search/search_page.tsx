@@ -132,8 +132,7 @@ export function SearchPage(props: { query: string }) {
     [store, query, arrived, noteList],
   );
   const onOpen = useCallback(
-    (result: SearchResult) =>
-      openDay({ push: navigator.open }, gate, store, result.month, result.day - 1),
+    (result: SearchResult) => openDay(navigator, gate, store, result.month, result.day - 1),
     [navigator, gate, store],
   );
   const words = query.trim() !== '';

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { MyApp } from '../../app/app';
+import { App } from '../../app/app';
 import { loadPages } from '../../app/pages';
 import { ProgressStore } from '../../store/progress_store';
 import { StoreSlot } from '../../platform/observe/store_scope';
@@ -66,7 +66,7 @@ it('the page shows the welcome screen as the app first renders it', () => {
       slot={new StoreSlot(() => new ProgressStore())}
       settings={new StoreSlot(() => new UserSettings())}
     >
-      <MyApp />
+      <App />
     </AppProviders>,
   );
   expect(container.querySelector('button')).toBeEnabled();
@@ -89,7 +89,7 @@ it.each([
         slot={new StoreSlot(() => new ProgressStore())}
         settings={new StoreSlot(() => new UserSettings())}
       >
-        <MyApp />
+        <App />
       </AppProviders>,
     );
     if (opened > 0) await findByRole('heading', { name: 'Orisona - Offline' }, { timeout: 5000 });

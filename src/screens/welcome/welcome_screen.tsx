@@ -15,19 +15,19 @@ import { APP_TITLE, CONTINUE, WELCOME_GREETING, WELCOME_LABEL } from '../../doma
 // The download starts once the welcome screen is up, so "Continue" rarely waits for it.
 const MONTH_LIST: Route = { name: 'months' };
 
-type SplashPage = { text?: string; image?: string };
+type WelcomePage = { text?: string; image?: string };
 
-function createSplashData(): readonly SplashPage[] {
+function createWelcomePages(): readonly WelcomePage[] {
   return [{ text: WELCOME_GREETING, image: 'res/image/bright.png' }];
 }
 
 export function SplashContent(props: { text: string; image?: string }) {
   return (
-    <div className="splash-content">
-      <div className="splash__grow1" />
-      <h1 className="splash-content__title">{APP_TITLE}</h1>
-      <p className="splash-content__text">{props.text}</p>
-      <div className="splash__grow2" />
+    <div className="welcome-content">
+      <div className="welcome__grow1" />
+      <h1 className="welcome-content__title">{APP_TITLE}</h1>
+      <p className="welcome-content__text">{props.text}</p>
+      <div className="welcome__grow2" />
       {props.image !== undefined && (
         <AssetImage
           path={props.image}
@@ -42,7 +42,7 @@ export function SplashContent(props: { text: string; image?: string }) {
 }
 
 export function WelcomeScreen() {
-  const [splashData] = useState(createSplashData);
+  const [welcomePages] = useState(createWelcomePages);
   const navigator = useNavigator<Route>();
 
   useEffect(() => {
@@ -53,26 +53,26 @@ export function WelcomeScreen() {
   }, [navigator]);
 
   return (
-    <PageMain className="splash" aria-label={WELCOME_LABEL}>
+    <PageMain className="welcome" aria-label={WELCOME_LABEL}>
       {/* A strip of pages that scrolls sideways; nothing here depends on which one shows, so
           nothing listens to its scrolling. */}
-      <div className="splash__pages">
-        {splashData.map((page, i) => (
-          <div key={i} className="splash__page">
+      <div className="welcome__pages">
+        {welcomePages.map((page, i) => (
+          <div key={i} className="welcome__page">
             <SplashContent text={page.text ?? ''} image={page.image} />
           </div>
         ))}
       </div>
-      <div className="splash__actions">
-        <div className="splash__grow3" />
+      <div className="welcome__actions">
+        <div className="welcome__grow3" />
         <button
           type="button"
-          className="splash__continue"
+          className="welcome__continue"
           onClick={() => navigator.open(MONTH_LIST)}
         >
           {CONTINUE}
         </button>
-        <div className="splash__grow1" />
+        <div className="welcome__grow1" />
       </div>
     </PageMain>
   );

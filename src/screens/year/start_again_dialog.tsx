@@ -1,7 +1,7 @@
-// "Start the year again" and the question it asks first, in the browser's own modal dialog: the
-// page behind it cannot be reached, Escape (or the phone's back) cancels, and focus comes back
-// to the button once it closes.
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+// "Start the year again", behind a question that says what goes and what stays. The clearing is
+// all or nothing: while it runs the question waits, and if nothing could be cleared it says so
+// and may be asked again.
+import { useCallback, useState } from 'react';
 import {
   CANCEL,
   START_AGAIN,
@@ -13,43 +13,21 @@ import {
   STARTING_AGAIN,
   startAgainHistory,
 } from '../../domain/texts';
-import { claimSystemBack } from '../../platform/navigation/system_back';
+import { ConfirmDialog } from '../../ui/confirm_dialog';
 import type { YearRestart } from './year_restart';
 
 export function StartAgain(props: { restart: YearRestart; daysRead: number }) {
   const { restart, daysRead } = props;
-  const dialog = useRef<HTMLDialogElement>(null);
-  const opener = useRef<HTMLButtonElement>(null);
-  const cancel = useRef<HTMLButtonElement>(null);
-  const titleId = useId();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
 
-  // Read by the cancels, which come from outside the render.
-  const busyNow = useRef(false);
-
   const close = useCallback(() => {
-    dialog.current?.close();
     setOpen(false);
     setFailed(false);
-    opener.current?.focus();
   }, []);
 
-  useEffect(() => {
-    if (!open) return;
-    if (!dialog.current!.open) {
-      dialog.current!.showModal();
-      cancel.current?.focus();
-    }
-    // The phone's back action cancels, as Escape does.
-    return claimSystemBack(() => {
-      if (!busyNow.current) close();
-    });
-  }, [open, close]);
-
   const confirm = async () => {
-    busyNow.current = true;
     setBusy(true);
     setFailed(false);
     let cleared = false;
@@ -59,57 +37,26 @@ export function StartAgain(props: { restart: YearRestart; daysRead: number }) {
     } catch {
       setFailed(true);
     }
-    busyNow.current = false;
     setBusy(false);
     if (cleared) close();
   };
 
   return (
     <>
-      <button
-        ref={opener}
-        type="button"
-        className="year-page__start-again"
-        onClick={() => setOpen(true)}
-      >
+      <button type="button" className="year-page__start-again" onClick={() => setOpen(true)}>
         {START_YEAR_AGAIN}
       </button>
-      {open && (
-        <dialog
-          ref={dialog}
-          className="start-again"
-          aria-labelledby={titleId}
-          onCancel={(event) => {
-            // Escape: nothing is cleared. While the clearing runs, it runs to its end here.
-            event.preventDefault();
-            if (!busyNow.current) close();
-          }}
-        >
-          <h2 id={titleId} className="start-again__title">
-            {START_AGAIN_QUESTION}
-          </h2>
-          <p>{START_AGAIN_CLEARS}</p>
-          <p>{START_AGAIN_KEEPS}</p>
-          <p>{startAgainHistory(daysRead)}</p>
-          <p className="start-again__failed" role="alert">
-            {failed ? START_AGAIN_FAILED : ''}
-          </p>
-          <div className="start-again__actions">
-            {/* The safe choice comes first and has the focus. */}
-            <button ref={cancel} type="button" disabled={busy} onClick={close}>
-              {CANCEL}
-            </button>
-            <button
-              type="button"
-              className="start-again__confirm"
-              disabled={busy}
-              onClick={() => void confirm()}
-            >
-              {busy ? STARTING_AGAIN : START_AGAIN}
-            </button>
-          </div>
-        </dialog>
-      )}
+      <ConfirmDialog
+        open={open}
+        title={START_AGAIN_QUESTION}
+        text={[START_AGAIN_CLEARS, START_AGAIN_KEEPS, startAgainHistory(daysRead)]}
+        confirm={START_AGAIN}
+        cancel={CANCEL}
+        busy={busy ? STARTING_AGAIN : undefined}
+        note={failed ? START_AGAIN_FAILED : undefined}
+        onConfirm={() => void confirm()}
+        onCancel={close}
+      />
     </>
   );
 }

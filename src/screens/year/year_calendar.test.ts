@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MONTH_NAMES } from '../../domain/months';
 import { yearFigures, yearGrids } from './year_calendar';
 
-/** Read marks from days like "Mar 5"; a range "Mar 1-3" reads each of them. */
+/** Each month's read days from days like "Mar 5"; a range "Mar 1-3" reads each of them. */
 function readDays(...days: string[]) {
   const read = new Set<string>();
   for (const entry of days) {
@@ -11,7 +11,11 @@ function readDays(...days: string[]) {
     const [from, to = from] = range.split('-').map(Number);
     for (let day = from; day <= to; day++) read.add(`${month} ${day}`);
   }
-  return (month: string, day: number) => read.has(`${month} ${day}`);
+  return MONTH_NAMES.map((month) =>
+    Array.from({ length: 31 }, (_, i) => i + 1)
+      .filter((day) => read.has(`${month} ${day}`))
+      .reduce((bits, day) => bits + 2 ** (day - 1), 0),
+  );
 }
 
 /** A local date: "2027-03-05". */

@@ -6,9 +6,12 @@
 // marked as no date of this year: it counts among the days read, but a streak runs from
 // February 28 straight to March 1, neither lengthened nor broken by it.
 import { MONTHS } from '../../domain/months';
+import { dayBit } from '../../store/reading_marks';
 
-/** Whether the day's prayer has been read (its read mark). */
-export type IsRead = (month: string, day: number) => boolean;
+const isSet = (days: number, day: number) => (days & dayBit(day)) !== 0;
+
+/** Each month's read days, January first: bit d − 1 of a month's number for day d. */
+export type ReadDays = readonly number[];
 
 export interface YearDay {
   readonly month: string;
@@ -59,26 +62,22 @@ export interface YearFigures {
   readonly longestStreak: number;
 }
 
-/** The year's dates in order: every day of the calendar year `year`, as months and days. */
-function datesOf(year: number): YearDay[] {
+/** The dates of the calendar year `year` in order, each as its month's index and its day. */
+function datesOf(year: number): { month: number; day: number }[] {
   const leap = isLeapYear(year);
-  return MONTHS.flatMap(({ name, days }, index) =>
-    Array.from({ length: index === 1 && !leap ? 28 : days }, (_, i) => ({
-      month: name,
-      day: i + 1,
-      isDate: true,
-    })),
+  return MONTHS.flatMap(({ days }, month) =>
+    Array.from({ length: month === 1 && !leap ? 28 : days }, (_, i) => ({ month, day: i + 1 })),
   );
 }
 
 /** The figures on `today` (a local date, whose year is the one shown). */
-export function yearFigures(isRead: IsRead, today: Date): YearFigures {
+export function yearFigures(readDays: ReadDays, today: Date): YearFigures {
   let daysRead = 0;
-  for (const { name, days } of MONTHS) {
-    for (let day = 1; day <= days; day++) if (isRead(name, day)) daysRead++;
-  }
+  MONTHS.forEach(({ days }, index) => {
+    for (let day = 1; day <= days; day++) if (isSet(readDays[index] ?? 0, day)) daysRead++;
+  });
   const dates = datesOf(today.getFullYear());
-  const read = dates.map(({ month, day }) => isRead(month, day));
+  const read = dates.map(({ month, day }) => isSet(readDays[month] ?? 0, day));
 
   let longestStreak = 0;
   let run = 0;
@@ -88,7 +87,7 @@ export function yearFigures(isRead: IsRead, today: Date): YearFigures {
   }
 
   const todayAt = dates.findIndex(
-    ({ month, day }) => month === MONTHS[today.getMonth()].name && day === today.getDate(),
+    ({ month, day }) => month === today.getMonth() && day === today.getDate(),
   );
   let currentStreak = 0;
   for (let at = read[todayAt] ? todayAt : todayAt - 1; at >= 0 && read[at]; at--) {

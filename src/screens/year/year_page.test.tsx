@@ -72,7 +72,10 @@ describe('YearPage', () => {
       February_read: days(27, 28, 29),
       March_read: days(1, 2, 3, 4),
     });
-    renderApp(<YearPage />, store);
+    const { letTheBrowserRun } = renderApp(<YearPage />, store);
+    // The first months come in the first frame, the rest in the next.
+    expect(screen.getAllByRole('grid')).toHaveLength(1);
+    letTheBrowserRun();
 
     expect(figure('Days read this year')).toBe('7 of 366');
     // Up to yesterday while today is not read; February 29 is no date in 2027.
@@ -105,7 +108,8 @@ describe('YearPage', () => {
 
   it('opens a day as its card does and counts it at once', async () => {
     const { store } = await yearStore({ March_progress: '0.5', March_read: days(4) });
-    const { navigator, sdk } = renderApp(<YearPage />, store);
+    const { navigator, sdk, letTheBrowserRun } = renderApp(<YearPage />, store);
+    letTheBrowserRun();
     expect(sdk.interstitialLoads).toHaveLength(1);
 
     await userEvent.click(day('March 5, today, not read yet'));
@@ -125,7 +129,7 @@ describe('YearPage', () => {
 
   it('counts a day another window reads', async () => {
     const { store, backend } = await yearStore({ March_read: days(3) });
-    renderApp(<YearPage />, store);
+    renderApp(<YearPage />, store).letTheBrowserRun();
     expect(figure('Current streak')).toBe('0 days');
     act(() => {
       backend.pendingChanges.push(['March_read', days(3, 4)]);
@@ -138,7 +142,7 @@ describe('YearPage', () => {
 
   it('gives each month one stop of the Tab key and moves between its days with the arrows', async () => {
     const { store } = await yearStore();
-    renderApp(<YearPage />, store);
+    renderApp(<YearPage />, store).letTheBrowserRun();
     const march = month('March');
     const stops = () =>
       within(march)

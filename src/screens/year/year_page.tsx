@@ -2,12 +2,13 @@
 // this year's weekdays, each day filled once read. A day opens as its card in the day list does.
 // Starting the year again clears the reading after a question.
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import type { KeyboardEvent } from 'react';
+import type { FocusEvent, KeyboardEvent, MouseEvent } from 'react';
 import type { Route } from '../../domain/addresses';
 import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
 import { dayBit } from '../../store/reading_marks';
 import { useLocalDay } from '../../platform/device/local_day';
+import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { BarPage } from '../../ui/bar_page';
 import { openDay } from '../../flows/open_day';
@@ -36,6 +37,9 @@ import { StartAgain } from './start_again_dialog';
 import './year.css';
 
 const PRAYERS_IN_YEAR = 366;
+// The page's first frame holds the figures and the first month, which is most of a phone's
+// screen; the other months follow in the next, so the tap that opens the page shows it sooner.
+const FIRST_MONTHS = 1;
 
 /** The keys that move the focus in a month's grid, by how many days. */
 const MOVES: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
@@ -68,6 +72,17 @@ const MonthTable = memo(function MonthTable(props: MonthProps) {
     setActive(day);
     table.current?.querySelector<HTMLButtonElement>(`[data-day="${day}"]`)?.focus();
   };
+  // One listener for the month's days, not one on each of them.
+  const dayOf = (target: EventTarget) =>
+    Number((target as Element).closest('[data-day]')?.getAttribute('data-day') ?? 0);
+  const onClick = (event: MouseEvent) => {
+    const day = dayOf(event.target!);
+    if (day > 0) onOpen(grid.name, day);
+  };
+  const onFocus = (event: FocusEvent) => {
+    const day = dayOf(event.target!);
+    if (day > 0) setActive(day);
+  };
 
   return (
     <section className="year-month">
@@ -80,6 +95,8 @@ const MonthTable = memo(function MonthTable(props: MonthProps) {
         role="grid"
         aria-labelledby={titleId}
         onKeyDown={onKeyDown}
+        onClick={onClick}
+        onFocusCapture={onFocus}
       >
         <thead>
           <tr>
@@ -97,15 +114,16 @@ const MonthTable = memo(function MonthTable(props: MonthProps) {
                 if (cell === null) return <td key={column} role="gridcell" />;
                 const isRead = (read & dayBit(cell.day)) !== 0;
                 const isToday = cell.day === today;
-                const classes = ['year-day'];
-                if (isRead) classes.push('year-day--read');
-                if (isToday) classes.push('year-day--today');
-                if (!cell.isDate) classes.push('year-day--no-date');
+                const className =
+                  'year-day' +
+                  (isRead ? ' year-day--read' : '') +
+                  (isToday ? ' year-day--today' : '') +
+                  (cell.isDate ? '' : ' year-day--no-date');
                 return (
                   <td key={column} role="gridcell">
                     <button
                       type="button"
-                      className={classes.join(' ')}
+                      className={className}
                       data-day={cell.day}
                       tabIndex={cell.day === active ? 0 : -1}
                       aria-label={yearDay(cell.month, cell.day, {
@@ -114,8 +132,6 @@ const MonthTable = memo(function MonthTable(props: MonthProps) {
                         isDate: cell.isDate,
                       })}
                       aria-current={isToday ? 'date' : undefined}
-                      onFocus={() => setActive(cell.day)}
-                      onClick={() => onOpen(cell.month, cell.day)}
                     >
                       {cell.day}
                     </button>
@@ -159,23 +175,22 @@ export function YearPage(props: { restart?: YearRestart }) {
   const navigator = useNavigator<Route>();
   const [store] = useProgressStore({ listen: true });
   const gate = useInterstitialGate();
-  const pages = useMemo(() => ({ push: navigator.open }), [navigator]);
   const now = useLocalDay();
   const year = now.getFullYear();
   const restart = props.restart ?? yearRestartOf(store);
 
   const grids = useMemo(() => yearGrids(year), [year]);
-  const isRead = (month: string, day: number) => store.isRead(month, day);
-  const figures = yearFigures(isRead, now);
+  const shown = useRestAfterFirstFrame(grids.length, FIRST_MONTHS);
   const readDays = MONTHS.map(({ name, days }) => {
     let bits = 0;
-    for (let day = 1; day <= days; day++) if (isRead(name, day)) bits += dayBit(day);
+    for (let day = 1; day <= days; day++) if (store.isRead(name, day)) bits += dayBit(day);
     return bits;
   });
+  const figures = yearFigures(readDays, now);
   const lastYear = restart?.lastYearDaysRead();
   const onOpen = useCallback(
-    (month: string, day: number) => openDay(pages, gate, store, month, day - 1),
-    [pages, gate, store],
+    (month: string, day: number) => openDay(navigator, gate, store, month, day - 1),
+    [navigator, gate, store],
   );
 
   return (
@@ -206,7 +221,7 @@ export function YearPage(props: { restart?: YearRestart }) {
         {lastYear !== undefined && <p className="year-page__last-year">{lastYearRead(lastYear)}</p>}
         <Legend noFebruary29={!isLeapYear(year)} />
         <div className="year-months">
-          {grids.map((grid, index) => (
+          {grids.slice(0, shown).map((grid, index) => (
             <MonthTable
               key={`${year} ${grid.name}`}
               grid={grid}
