@@ -1,5 +1,5 @@
 // Runs the benchmarks on the production build: `node bench/run.mjs [startup] [flow] [animation]
-// [bundle] [memory] [search]` (all of them when none is named). Prints a table per benchmark, stores each as JSON
+// [bundle] [memory] [search] [picture]` (all of them when none is named). Prints a table per benchmark, stores each as JSON
 // in bench/results/, and the tables together in bench/results/summary.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -7,6 +7,7 @@ import { runAnimation } from './animation.mjs';
 import { runBundle } from './bundle.mjs';
 import { runFlow } from './flow.mjs';
 import { runMemory } from './memory.mjs';
+import { runPicture } from './picture.mjs';
 import { runSearch } from './search.mjs';
 import { runStartup } from './startup.mjs';
 import {
@@ -28,6 +29,7 @@ const BENCHMARKS = {
   bundle: runBundle,
   memory: runMemory,
   search: runSearch,
+  picture: runPicture,
 };
 
 const names = process.argv.slice(2);

@@ -10,9 +10,8 @@ import { BUDGETS } from './lib/budgets.mjs';
 import { waitFor } from './lib/actions.mjs';
 import { idle, newPhonePage } from './lib/common.mjs';
 import { installProbe } from './lib/probe.mjs';
-import { row, summarize } from './lib/report.mjs';
+import { longTaskRows, row, summarize } from './lib/report.mjs';
 
-const LONG_TASK_MS = 50;
 // The first comes with the page's address, so it answers as soon as the catalogue is in and
 // builds the whole index itself; the others are typed. A word of a few prayers, several words, a
 // word of nearly every prayer, and one of none.
@@ -123,21 +122,6 @@ async function oneRun(browser, url, script) {
   }
 }
 
-/** The runs without a long task in `key` (none at all: the budget), and the longest. */
-function longTaskRows(runs, settings, key, what) {
-  const longest = (tasks) =>
-    tasks === null ? null : Math.max(0, ...tasks.map((task) => task.duration));
-  return [
-    row(
-      `Runs without a long task (> ${LONG_TASK_MS} ms) ${what}`,
-      runs[0][key] === null ? null : runs.filter((run) => run[key]?.length === 0).length,
-      'count',
-      BUDGETS.runsWithoutLongTask(settings.runs),
-    ),
-    row(`Longest task ${what} (info)`, summarize(runs.map((run) => longest(run[key]))), 'ms'),
-  ];
-}
-
 export async function runSearch({ browser, server, settings, dist }) {
   const url = `${server.url}?ads=off#/search?q=${FIRST}`;
   const script = `${server.url}${workerScript(dist)}`;
@@ -171,12 +155,15 @@ export async function runSearch({ browser, server, settings, dist }) {
         summarize(runs.map((run) => later(run.floor))),
         'ms',
       ),
-      ...longTaskRows(runs, settings, 'longTasks', 'while typing'),
       ...longTaskRows(
-        runs,
+        runs.map((run) => run.longTasks),
+        'while typing',
         settings,
-        'letterTasks',
+      ),
+      ...longTaskRows(
+        runs.map((run) => run.letterTasks),
         `while typing "${LETTERS}" a letter at a time`,
+        settings,
       ),
     ],
     details: { queries: QUERIES, runs },

@@ -25,6 +25,7 @@ export const BUDGETS = {
   catalogueReceive: { max: 8, text: '≤ 8 ms' },
   searchFirst: { max: 150, text: '≤ 150 ms' },
   searchLater: { max: 20, text: '≤ 20 ms' },
+  pictureDrawn: { max: 500, text: '≤ 500 ms' },
   // Typing never waits on a long task: every run of the search benchmark is without one.
   runsWithoutLongTask: (runs) => ({ min: runs, text: `${runs} of ${runs}` }),
   heapWithoutCodeGrowth: { max: 1.05, text: '≤ 1.05×' },

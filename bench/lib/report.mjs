@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RESULTS_DIR } from './common.mjs';
+import { BUDGETS } from './budgets.mjs';
 import { bootstrapInterval, median, verdict } from './stats.mjs';
 
 export { median };
@@ -102,4 +103,24 @@ export function writeResult(name, result) {
   const file = join(RESULTS_DIR, `${name}.json`);
   writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
   return file;
+}
+
+const LONG_TASK_MS = 50;
+
+/**
+ * Two rows for the long tasks of a benchmark's runs, `tasks` holding each run's (null where the
+ * browser does not tell them): the runs without any (budget: all), and the longest.
+ */
+export function longTaskRows(tasks, what, settings) {
+  const longest = (list) =>
+    list === null ? null : Math.max(0, ...list.map((task) => task.duration));
+  return [
+    row(
+      `Runs without a long task (> ${LONG_TASK_MS} ms) ${what}`,
+      tasks[0] === null ? null : tasks.filter((list) => list.length === 0).length,
+      'count',
+      BUDGETS.runsWithoutLongTask(settings.runs),
+    ),
+    row(`Longest task ${what} (info)`, summarize(tasks.map(longest)), 'ms'),
+  ];
 }

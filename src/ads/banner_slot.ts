@@ -50,11 +50,6 @@ export class BannerSlot implements Observable {
     return this.isLoaded ? this.presented : null;
   }
 
-  /** The size of the bottom bar: the presented banner's, or 0 × 0 while there is none. */
-  get barSize(): AdSize {
-    return this.presentedAd?.size ?? { width: 0, height: 0 };
-  }
-
   /** The AdView to be drawn again for the banner presented now: each banner gets its own. */
   get presentedViewKey(): number | null {
     const ad = this.presentedAd;

@@ -128,7 +128,7 @@ describe('ads wait for the consent answer', () => {
       fake.pendingSizeQuery.answer(64);
       await banner;
       fake.lastBanner.fireLoaded();
-      expect(slot.barSize).toEqual({ width: 412, height: 64 });
+      expect(slot.presentedAd?.size ?? { width: 0, height: 0 }).toEqual({ width: 412, height: 64 });
       fake.pendingInterstitialLoad.succeed();
       tap();
       expect(fake.interstitials[0].shows).toBe(1);
@@ -137,7 +137,7 @@ describe('ads wait for the consent answer', () => {
       await banner;
       // No banner and no bar; one refused load and no retries; the day opens at once.
       expect(fake.sizeQueries).toEqual([]);
-      expect(slot.barSize).toEqual({ width: 0, height: 0 });
+      expect(slot.presentedAd?.size ?? { width: 0, height: 0 }).toEqual({ width: 0, height: 0 });
       expect(fake.interstitialLoads).toEqual([]);
       expect(gate.state).toBe('given up');
       expect(gate.numInterstitialLoadAttempts).toBe(1);

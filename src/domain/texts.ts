@@ -55,6 +55,11 @@ export const THEME_NAMES = { light: 'Light', dark: 'Dark', system: 'Follow the s
 export const themeLabel = (choice: keyof typeof THEME_NAMES) => `Theme: ${THEME_NAMES[choice]}`;
 /** Where there is no share sheet, the prayer goes to the clipboard instead. */
 export const PRAYER_COPIED = 'Prayer copied to the clipboard';
+// The share control's menu: the prayer as text, or as a picture.
+export const SHARE_AS_TEXT = 'Share text';
+export const SHARE_AS_PICTURE = 'Share as picture';
+/** Where files cannot be shared, the picture is downloaded instead. */
+export const PICTURE_DOWNLOADED = 'Picture downloaded';
 /**
  * A prayer as it is shared: its title ("Day 5: …"), its lines, and where to get the app.
  */

@@ -5,6 +5,8 @@ import type { DayRecord } from '../store/progress_store';
 import { FakeAdsSdk } from '../test/fake_ads';
 import { FakeSpeechEngine } from '../test/fake_speech';
 import { FakeShareSheet, NO_SHARE_SHEET } from '../test/fake_share';
+import { FakeFileOut } from '../test/fake_file_out';
+import { FileOutScope } from '../platform/device/share';
 import { MemoryBackend } from '../test/memory_preferences';
 import { renderApp } from '../test/render_app';
 import { deliverCatalogue, monthOf, testStore } from '../test/stores';
@@ -12,6 +14,11 @@ import { loadSnackbarMessage } from '../ui/snack_bar';
 import { DayListPage } from './day_list/day_list_page';
 import { PrayerPage } from './prayer/prayer_page';
 import { ReadAloud } from './prayer/read_aloud';
+
+// The picture itself is drawn on a canvas, which jsdom has not: src/picture and the end-to-end
+// tests look at it.
+const picture = vi.hoisted(() => ({ make: vi.fn() }));
+vi.mock('../picture/make_picture', () => ({ makePrayerPicture: picture.make }));
 
 await loadSnackbarMessage();
 
@@ -44,10 +51,17 @@ async function openPrayer(
   const sheet = new FakeShareSheet();
   const settings = new MemoryBackend(options.stored);
   const app = renderApp(<p>below</p>, store, new FakeAdsSdk(), sheet, speech, settings);
-  act(() => app.navigator.push(<PrayerPage monthName="March" dayNumber={5} />));
+  const fileOut = new FakeFileOut();
+  act(() =>
+    app.navigator.push(
+      <FileOutScope fileOut={fileOut}>
+        <PrayerPage monthName="March" dayNumber={5} />
+      </FileOutScope>,
+    ),
+  );
   app.letTheBrowserRun();
   await settle();
-  return { ...app, store, progress: backend, speech, settings, day: days[4] };
+  return { ...app, store, progress: backend, speech, settings, fileOut, day: days[4] };
 }
 
 describe('Read aloud', () => {
@@ -204,6 +218,7 @@ describe('Share', () => {
     const sheet = app.sheet as FakeShareSheet;
     const adCalls = app.sdk.log.length;
     fireEvent.click(button('Share')!);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Share text' }));
     await settle();
     expect(sheet.log).toEqual([`share ${text}`]);
     expect(text.split('\n')).toHaveLength(days[4].lines!.length + 4);
@@ -220,6 +235,77 @@ describe('Share', () => {
       [],
       1,
     ]);
+  });
+
+  it('offers its two ways in a menu that works from the keyboard', async () => {
+    await openPrayer();
+    const share = button('Share')!;
+    const focused = () => document.activeElement?.textContent;
+    expect(share).toHaveAttribute('aria-haspopup', 'menu');
+    expect(share).toHaveAttribute('aria-expanded', 'false');
+    share.focus();
+    fireEvent.keyDown(share, { key: 'ArrowDown' });
+    await settle();
+    const menu = screen.getByRole('menu', { name: 'Share' });
+    expect(share).toHaveAttribute('aria-expanded', 'true');
+    expect(share).toHaveAttribute('aria-controls', menu.id);
+    expect(focused()).toBe('Share text');
+    const steps: [string, string][] = [
+      ['ArrowDown', 'Share as picture'],
+      ['ArrowDown', 'Share text'],
+      ['ArrowUp', 'Share as picture'],
+      ['Home', 'Share text'],
+      ['End', 'Share as picture'],
+    ];
+    for (const [key, then] of steps) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(focused()).toBe(then);
+    }
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(share);
+    // Up opens it on its last choice; a tap elsewhere closes it.
+    fireEvent.keyDown(share, { key: 'ArrowUp' });
+    await settle();
+    expect(focused()).toBe('Share as picture');
+    fireEvent.pointerDown(document.body);
+    await settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it.each([
+    ['shared as a file: nothing to say', { kind: 'shared' }, null, null],
+    ['downloaded', { kind: 'downloaded' }, null, 'Picture downloaded'],
+    [
+      'a failed share',
+      { kind: 'failed', error: new Error('No app can take this file') },
+      null,
+      'Error occurred: No app can take this file',
+    ],
+    [
+      'a picture that could not be drawn',
+      { kind: 'shared' },
+      new Error('This browser cannot draw pictures'),
+      'Error occurred: This browser cannot draw pictures',
+    ],
+  ] as const)('shares the picture as a PNG file; %s', async (_, outcome, drawError, message) => {
+    const png = new Blob(['png'], { type: 'image/png' });
+    if (drawError === null) {
+      picture.make.mockResolvedValueOnce({ png, fileName: 'orisona-march-5.png' });
+    } else picture.make.mockRejectedValueOnce(drawError);
+    const app = await openPrayer();
+    app.fileOut.shareOutcome = outcome;
+    fireEvent.click(button('Share')!);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Share as picture' }));
+    await settle();
+    expect(picture.make).toHaveBeenCalledWith('March', 5, app.day.title, app.day.lines);
+    expect(app.fileOut.shared.map((file) => [file.name, file.type])).toEqual(
+      drawError === null ? [['orisona-march-5.png', 'image/png']] : [],
+    );
+    expect(screen.queryByRole('status')?.textContent ?? '').toBe(message ?? '');
+    // The menu is gone, and the focus back on the control.
+    expect(document.activeElement).toBe(button('Share'));
   });
 
   it('is not offered for a day without lines, nor is reading aloud', async () => {

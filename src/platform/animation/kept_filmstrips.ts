@@ -8,6 +8,13 @@
 
 import { builtVersion } from './built_versions';
 
+/**
+ * The strip's picture is written as lossy WebP at this quality: the lossless picture was 1.1 MB,
+ * which the main thread reads in chunks, handing each to every tile's picture (some 40 ms at 4×
+ * CPU in the month list's first seconds); at 0.8 it is some 450 kB and looks the same at 50 px.
+ */
+export const STRIP_QUALITY = 0.8;
+
 const CACHE = 'orisona-filmstrips';
 
 export interface KeptStrip {

@@ -4,7 +4,7 @@
 import type { LottiePlayer } from 'lottie-web';
 import { embedImages, firstAnimation, imageType, parseDotLottie } from './dotlottie_file';
 import { frameDrawer, playerConfig, stripShape, watchErrors, whenDrawn } from './filmstrip_frames';
-import { keep } from './kept_filmstrips';
+import { STRIP_QUALITY, keep } from './kept_filmstrips';
 import type { KeptStrip } from './kept_filmstrips';
 import { forgetPictures, pictureAddress } from './worker_document';
 
@@ -53,10 +53,10 @@ export async function drawOffscreen(
     const strip = context(width, pixels);
     const draw = frameDrawer(animation, stage, strip, shape, errors.failed);
     for (let frame = 0; frame < shape.frames; frame++) draw(frame);
-    // Lossless at quality 1, as on the main thread.
+    // Lossy at 0.8, as on the main thread (STRIP_QUALITY).
     const picture = await strip.canvas.convertToBlob({
       type: width <= WEBP_MAX_WIDTH ? 'image/webp' : 'image/png',
-      quality: 1,
+      quality: STRIP_QUALITY,
     });
     return { picture, frames: shape.frames, duration: shape.duration };
   } finally {

@@ -15,7 +15,7 @@ import {
   watchErrors,
   whenDrawn,
 } from './filmstrip_frames';
-import { findKept, fitsItsShape, forget, keep } from './kept_filmstrips';
+import { STRIP_QUALITY, findKept, fitsItsShape, forget, keep } from './kept_filmstrips';
 import type { KeptStrip } from './kept_filmstrips';
 import { drawInWorker, workerCanDraw } from './worker_drawing';
 
@@ -68,7 +68,7 @@ async function inSlices(count: number, step: (index: number) => void): Promise<v
 }
 
 /**
- * The canvas as a picture file. WebP, lossless at quality 1, because Chrome writes it on a
+ * The canvas as a picture file. WebP (lossy, STRIP_QUALITY), because Chrome writes it on a
  * worker thread where it writes PNG on the main thread, in idle tasks of up to 50 ms; a browser
  * that cannot write WebP writes PNG.
  */
@@ -77,7 +77,7 @@ function pictureOf(canvas: HTMLCanvasElement): Promise<Blob> {
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('No picture'))),
       'image/webp',
-      1,
+      STRIP_QUALITY,
     ),
   );
 }

@@ -7,6 +7,8 @@ import { AssetImage } from '../../platform/assets/asset_image';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { dayTitle } from '../../store/day_title';
 import { IconButton } from '../../ui/icon_button';
+import { MenuButton } from '../../ui/menu_button';
+import { useSharePicture } from '../../picture/use_share_picture';
 import { ArrowBackIcon, ShareIcon, SpriteImage } from '../../ui/icons';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
@@ -19,6 +21,8 @@ import {
   PRAYER,
   PRAYER_COPIED,
   SHARE,
+  SHARE_AS_PICTURE,
+  SHARE_AS_TEXT,
   dayOf,
   errorOccurred,
   sharedPrayer,
@@ -65,6 +69,7 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
   const shareText = useShareText({ copied: PRAYER_COPIED, failed: errorOccurred });
   // The prayer alone: its note goes only with the note's own share button.
   const share = () => shareText(sharedPrayer(dayName, shown, buildSettings.storeListingUrl));
+  const sharePicture = useSharePicture({ monthName, dayNumber, title: dayName, lines: shown });
   const shareWithNote = (note: string) =>
     shareText(sharedPrayerWithNote(dayName, shown, note, buildSettings.storeListingUrl));
   const note = useNoteOpen(monthName, dayNumber);
@@ -97,9 +102,15 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
             <TextSizeButton />
             <ThemeButton />
             {shown.length > 0 && (
-              <IconButton label={SHARE} onClick={share}>
+              <MenuButton
+                label={SHARE}
+                choices={[
+                  { label: SHARE_AS_TEXT, onSelect: share },
+                  { label: SHARE_AS_PICTURE, onSelect: sharePicture },
+                ]}
+              >
                 <ShareIcon />
-              </IconButton>
+              </MenuButton>
             )}
             <SaveToggle monthName={monthName} dayNumber={dayNumber} />
             <NoteButton
