@@ -149,6 +149,7 @@ test('sharing a prayer leaves its note out unless the reader asks', async ({ pag
   await openNote(page);
   await page.keyboard.type('Only mine.');
   await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Share text' }).click();
   await expect(snackbar(page)).toHaveText('Prayer copied to the clipboard');
   const plain = await page.evaluate(() => navigator.clipboard.readText());
   expect(plain).toMatch(/^Day 5: /);
