@@ -11,14 +11,17 @@ import { licenceNotices } from './build/licence_notices.ts';
 import { lottieVersions } from './build/lottie_versions.ts';
 import { APP_NAME } from './build/manifest.ts';
 import { notFoundPage } from './build/not_found_page.ts';
+import { hostingHeaders } from './build/hosting_headers.ts';
 import { privacyPage } from './build/privacy_page.ts';
 import { offlineApp } from './build/pwa.ts';
 import { REACT_ON_PREACT } from './build/react_on_preact.ts';
 import { screenshots } from './build/screenshots.ts';
+import { serviceWorkerExtras } from './build/service_worker_extras.ts';
 import { buildTargets, supportFloor } from './build/support_floor.ts';
 import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
 
 const notices = licenceNotices();
+const swExtras = serviceWorkerExtras();
 const contactEmail = (mode: string) =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL;
 const packageVersion = (
@@ -44,8 +47,11 @@ export default defineConfig(({ mode }) => ({
     adUnitsRecordFile(),
     notFoundPage(APP_NAME),
     privacyPage(APP_NAME, contactEmail(mode)),
+    swExtras.plugin,
+    // After the pages, whose inline code its policy admits.
+    hostingHeaders(),
     screenshots(),
-    offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
+    offlineApp(loadEnv(mode, process.cwd(), 'VITE_'), [swExtras.fileName]),
   ],
   worker: {
     format: 'es',

@@ -33,8 +33,8 @@ const DEFAULT_STORE_LISTING_URL = 'https://play.google.com/store/apps/details?id
 /** The web app manifest; `env` holds the build's `VITE_` settings, for the store apps it names. */
 export function webManifest(env: Record<string, string | undefined>): Partial<ManifestOptions> {
   return {
-    // Stays the app's identity wherever its start address moves.
-    id: './',
+    // No id: the app's identity is then its start address, the folder it is served from. An id
+    // is read against the host's root, so any id here would be one for every app of the host.
     name: APP_NAME,
     short_name: 'Orisona',
     description: 'A prayer for every day of the year, offline.',

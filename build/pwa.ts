@@ -3,8 +3,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { LICENCES_FILE } from './licence_notices.ts';
 import { webManifest } from './manifest.ts';
 
-/** `env` holds the build's `VITE_` settings. */
-export function offlineApp(env: Record<string, string | undefined>) {
+/**
+ * `env` holds the build's `VITE_` settings; `imports` are the scripts the generated worker
+ * imports, each named by its content.
+ */
+export function offlineApp(env: Record<string, string | undefined>, imports: string[]) {
   return VitePWA({
     // A new version waits until the user restarts into it (offline.ts), so a running app
     // never mixes old and new files; a start with no other window open takes it at once.
@@ -18,7 +21,7 @@ export function offlineApp(env: Record<string, string | undefined>) {
       cleanupOutdatedCaches: true,
       navigateFallback: 'index.html',
       // Takes over the page on a first visit, and opens other addresses under the app's folder.
-      importScripts: ['sw-extras.js'],
+      importScripts: imports,
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },
   });

@@ -67,11 +67,14 @@ test('takes every picture of the README and the manifest, each at its size', asy
       .filter((name) => name.endsWith('.png'))
       .sort(),
   );
-  for (const name of pictures) {
-    expect(pngSize(join(out, name)), name).toBe(
-      name.endsWith('-wide.png') ? '1280x800' : '824x1830',
-    );
-  }
+  // Screens at a phone's size or a window's; the prayer's picture at its own.
+  const sizeOf = (name: string) =>
+    name === 'prayer-picture.png'
+      ? '1080x1350'
+      : name.endsWith('-wide.png')
+        ? '1280x800'
+        : '824x1830';
+  for (const name of pictures) expect(pngSize(join(out, name)), name).toBe(sizeOf(name));
 });
 
 test('writes nothing when a picture cannot be taken', async () => {

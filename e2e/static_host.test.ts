@@ -25,3 +25,14 @@ test('a deeper address from a static host opens the page its hash names, every f
   await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
   expect(missing).toEqual([]);
 });
+
+test('the installed app is known by its own folder, not by the host', async ({ page }) => {
+  const origin = new URL(address()).origin;
+  await page.goto(`${address()}?ads=off`);
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  // Another app served from another folder of the same host gets an identity of its own.
+  await expect
+    .poll(async () => ((await cdp.send('Page.getAppId')) as { appId?: string }).appId)
+    .toBe(`${origin}${FOLDER}`);
+});

@@ -7,8 +7,15 @@ import { extname, join, normalize } from 'node:path';
 import { test } from '@playwright/test';
 import { CONTENT_TYPES } from './support';
 
-/** Serves `dist` on a port of its own for the tests of this file; gives the folder's address. */
-export function staticHost(dist: string, folder: string): () => string {
+/**
+ * Serves `dist` on a port of its own for the tests of this file; gives the folder's address.
+ * `headersFor` adds headers to the answer for an address's path.
+ */
+export function staticHost(
+  dist: string,
+  folder: string,
+  headersFor: (path: string) => Record<string, string> = () => ({}),
+): () => string {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url!, 'http://host').pathname);
     let file = path.startsWith(folder) ? normalize(path.slice(folder.length)) : null;
@@ -16,6 +23,7 @@ export function staticHost(dist: string, folder: string): () => string {
     const send = async (name: string, status: number) => {
       const body = await readFile(join(dist, name));
       response.writeHead(status, {
+        ...headersFor(path),
         'content-type': CONTENT_TYPES[extname(name)] ?? 'application/octet-stream',
       });
       response.end(body);

@@ -106,10 +106,10 @@ function pluginManifests(): { dir: string; manifest: XmlElement }[] {
   });
 }
 
-/** The `android.permission.*` names the README's Publishing section lists for Google Play. */
+/** The `android.permission.*` names the publishing notes list for Google Play. */
 function publishedPermissions(): string[] {
-  const readme = read('README.md');
-  const publishing = readme.slice(readme.indexOf('\n## Publishing'));
+  const notes = read('docs/publishing.md');
+  const publishing = notes.slice(notes.indexOf('\n## Publishing'));
   const item = /\*\*Android permissions\.\*\*([\s\S]*?)\n\d+\. /.exec(publishing)?.[1] ?? '';
   return [...item.matchAll(/`(android\.permission\.[A-Z_]+)`/g)].map(([, name]) => name).sort();
 }
@@ -157,7 +157,7 @@ describe('Android', () => {
     expect(mergedPermissions(app, [library])).toEqual(['A', 'C']);
   });
 
-  it("ends up with the permissions the README gives for Play's forms, and no exact alarms", () => {
+  it("ends up with the permissions the publishing notes give for Play's forms, and no exact alarms", () => {
     const plugins = pluginManifests();
     // Every Capacitor plugin the app depends on has its library in Gradle's settings.
     const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies);
@@ -183,7 +183,7 @@ describe('Android', () => {
 });
 
 describe('iOS declarations', () => {
-  it('the privacy manifest agrees with itself, with Info.plist and with the README', () => {
+  it('the privacy manifest agrees with itself, with Info.plist and with the publishing notes', () => {
     const manifest = parsePlist('ios/App/App/PrivacyInfo.xcprivacy');
     const collected = dicts(manifest.NSPrivacyCollectedDataTypes);
     const domains = manifest.NSPrivacyTrackingDomains as string[];
@@ -218,8 +218,8 @@ describe('iOS declarations', () => {
     // The app as a whole tracks once the user allows it: it asks, and its labels say so.
     const info = parsePlist('ios/App/App/Info.plist');
     expect(info.NSUserTrackingUsageDescription).toMatch(/ads/);
-    const readme = read('README.md');
-    const labels = /\*\*App Store privacy labels\.\*\*([\s\S]*?)\n\d+\. /.exec(readme)?.[1] ?? '';
+    const notes = read('docs/publishing.md');
+    const labels = /\*\*App Store privacy labels\.\*\*([\s\S]*?)\n\d+\. /.exec(notes)?.[1] ?? '';
     expect(labels).toMatch(/_Data Used to Track You_: Identifiers → Device ID/);
     expect(labels).toContain('`ios/App/App/PrivacyInfo.xcprivacy`');
   });

@@ -66,6 +66,8 @@ async function walk(page, shots) {
   await page.goto(url);
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.January_progress', '0.4838709677419355');
+    // January 1 to 15 read, as its progress says.
+    localStorage.setItem('CapacitorStorage.January_read', String(2 ** 15 - 1));
     localStorage.setItem('CapacitorStorage.February_progress', '1');
     localStorage.setItem('CapacitorStorage.February_completed', 'true');
     localStorage.setItem('CapacitorStorage.March_progress', '0.16129032258064516');
@@ -83,6 +85,21 @@ async function walk(page, shots) {
   await page.getByRole('button', { name: /^Day 5:/ }).click();
   await settle();
   if (shots.prayer) await page.screenshot({ path: shots.prayer });
+  if (shots.shareMenu) {
+    // The Share control's menu, then the picture it makes (downloaded: no Web Share here).
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await settle();
+    await page.screenshot({ path: shots.shareMenu });
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Share as picture' }).click();
+    await (await download).saveAs(shots.picture);
+    // "Picture downloaded" sent away once it shows, for the pictures that follow.
+    const message = page.getByText('Picture downloaded');
+    await message.waitFor();
+    await page.keyboard.press('Escape');
+    await message.waitFor({ state: 'detached' });
+    await settle();
+  }
   if (shots.reading) {
     // Read aloud, at the prayer's second line.
     await page.getByRole('button', { name: 'Read aloud' }).click();
@@ -98,7 +115,7 @@ async function walk(page, shots) {
     // Round to the default size again, for the pictures that follow.
     await page.getByRole('button', { name: /^Text size/ }).click();
   }
-  if (!shots.saved && !shots.search) return;
+  if (!shots.saved && !shots.search && !shots.year) return;
   // Day 5 and day 12 saved, then the saved list and a search from the month list.
   const save = page.getByRole('button', { name: 'Save', exact: true });
   await save.click();
@@ -122,6 +139,12 @@ async function walk(page, shots) {
   await page.getByRole('main').last().locator('mark').first().waitFor();
   await settle();
   if (shots.search) await page.screenshot({ path: shots.search });
+  if (!shots.year) return;
+  await page.goBack();
+  await settle();
+  await page.getByRole('button', { name: 'Your year' }).click();
+  await settle();
+  await page.screenshot({ path: shots.year });
 }
 
 const phone = {
@@ -142,16 +165,20 @@ try {
     months: shot('months'),
     days: shot('days'),
     prayer: shot('prayer'),
+    shareMenu: shot('share-menu'),
+    picture: shot('prayer-picture'),
     reading: shot('prayer-controls'),
     largest: shot('prayer-largest-size'),
     saved: shot('saved'),
     search: shot('search'),
+    year: shot('year'),
   });
   // A desktop window: the pages keep a phone's width in the middle.
   const wide = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await walk(await wide.newPage(), {
     months: shot('months-wide'),
     prayer: shot('prayer-wide'),
+    year: shot('year-wide'),
   });
   await browser.close();
 

@@ -111,12 +111,15 @@ export const NO_SAVED_PRAYERS = 'No saved prayers yet. Open a prayer and tap Sav
 
 // The reader's year: the days read, the streaks and starting again.
 export const YOUR_YEAR = 'Your year';
-const days = (count: number) => (count === 1 ? '1 day' : `${count} days`);
+const dayWord = (count: number) => (count === 1 ? 'day' : 'days');
+const days = (count: number) => `${count} ${dayWord(count)}`;
 export const DAYS_READ_THIS_YEAR = 'Days read this year';
-export const daysReadOf = (count: number, of: number) => `${count} of ${of}`;
+/** What follows the count of days read: "12 of 366". */
+export const ofDays = (of: number) => `of ${of}`;
 export const CURRENT_STREAK = 'Current streak';
 export const LONGEST_STREAK = 'Longest streak';
-export const streakDays = days;
+/** What follows a streak's count: "1 day", "3 days". */
+export const streakUnit = dayWord;
 export const lastYearRead = (count: number) => `Last year: ${days(count)} read`;
 export const YEAR_LEGEND = 'What the days show';
 export const LEGEND_READ = 'Read';

@@ -219,6 +219,8 @@ export class SearchIndex {
   private readonly postings = new Map<string, Postings>();
   /** The same words in order, for those a typed word starts; null after a new word. */
   private sortedWords: string[] | null = null;
+  /** The same words by their length, for those one letter off; null after a new word. */
+  private byLength: Map<number, string[]> | null = null;
   /** Stem → the prayers' words of that stem, for the stems asked for since the last new word. */
   private readonly byStem = new Map<string, string[]>();
 
@@ -249,12 +251,32 @@ export class SearchIndex {
         postings = { inTitle: [], anywhere: [] };
         this.postings.set(word, postings);
         this.sortedWords = null;
+        this.byLength = null;
         this.byStem.clear();
       }
       const { anywhere } = postings;
       if (anywhere[anywhere.length - 1] !== id) anywhere.push(id);
       if (inTitle) postings.inTitle.push(id);
     }
+  }
+
+  /** The prayers' words one letter off `typed`: only those a letter shorter or longer or as long. */
+  private wordsOneLetterOff(typed: string): string[] {
+    if (this.byLength === null) {
+      this.byLength = new Map();
+      for (const word of this.postings.keys()) {
+        const same = this.byLength.get(word.length);
+        if (same === undefined) this.byLength.set(word.length, [word]);
+        else same.push(word);
+      }
+    }
+    const found: string[] = [];
+    for (let length = typed.length - 1; length <= typed.length + 1; length++) {
+      for (const word of this.byLength.get(length) ?? []) {
+        if (oneLetterOff(word, typed)) found.push(word);
+      }
+    }
+    return found;
   }
 
   /** The prayers' words that start with `start`, in order. */
@@ -301,8 +323,8 @@ export class SearchIndex {
     if (typed.word.length >= SLIP_LENGTH) {
       // A slip counts only in the prayers that have no word the typed one finds as it stands.
       const slipped = new Uint8Array(this.entries.length);
-      for (const [word, postings] of this.postings) {
-        if (!oneLetterOff(word, typed.word)) continue;
+      for (const word of this.wordsOneLetterOff(typed.word)) {
+        const postings = this.postings.get(word)!;
         for (const id of postings.anywhere) slipped[id] |= FOUND;
         for (const id of postings.inTitle) slipped[id] |= IN_TITLE;
       }

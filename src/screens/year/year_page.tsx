@@ -24,9 +24,9 @@ import {
   WEEKDAYS,
   YEAR_LEGEND,
   YOUR_YEAR,
-  daysReadOf,
   lastYearRead,
-  streakDays,
+  ofDays,
+  streakUnit,
   yearDay,
 } from '../../domain/texts';
 import { isLeapYear, yearFigures, yearGrids } from './year_calendar';
@@ -146,6 +146,15 @@ const MonthTable = memo(function MonthTable(props: MonthProps) {
   );
 });
 
+/** A figure: its count large, and what it counts after it ("12 of 366", "3 days"). */
+function Figure(props: { count: number; unit: string }) {
+  return (
+    <dd>
+      <span className="year-figures__count">{props.count}</span> {props.unit}
+    </dd>
+  );
+}
+
 function Legend(props: { noFebruary29: boolean }) {
   return (
     <ul className="year-legend" aria-label={YEAR_LEGEND}>
@@ -207,15 +216,15 @@ export function YearPage(props: { restart?: YearRestart }) {
         <dl className="year-figures">
           <div className="year-figures__figure">
             <dt>{DAYS_READ_THIS_YEAR}</dt>
-            <dd>{daysReadOf(figures.daysRead, PRAYERS_IN_YEAR)}</dd>
+            <Figure count={figures.daysRead} unit={ofDays(PRAYERS_IN_YEAR)} />
           </div>
           <div className="year-figures__figure">
             <dt>{CURRENT_STREAK}</dt>
-            <dd>{streakDays(figures.currentStreak)}</dd>
+            <Figure count={figures.currentStreak} unit={streakUnit(figures.currentStreak)} />
           </div>
           <div className="year-figures__figure">
             <dt>{LONGEST_STREAK}</dt>
-            <dd>{streakDays(figures.longestStreak)}</dd>
+            <Figure count={figures.longestStreak} unit={streakUnit(figures.longestStreak)} />
           </div>
         </dl>
         {lastYear !== undefined && <p className="year-page__last-year">{lastYearRead(lastYear)}</p>}
