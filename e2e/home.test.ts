@@ -4,6 +4,7 @@ import {
   monthNamesInOrder,
   monthTile,
   openMonthList,
+  recordMessages,
   seedPreferences,
   snackbar,
 } from './support';
@@ -26,14 +27,26 @@ const SUBTITLES = [
 test('the welcome screen greets and waits: no store, no worker until Continue', async ({
   page,
 }) => {
+  // The catalogue's worker; the month animation's (filmstrip) comes and goes on its own.
   const workers: string[] = [];
-  page.on('worker', (w) => workers.push(w.url()));
+  page.on('worker', (w) => {
+    if (/catalogue/.test(w.url())) workers.push(w.url());
+  });
   await page.goto('./');
   await expect(page).toHaveTitle('Orisona');
   await expect(page.getByRole('heading', { name: 'Orisona' })).toBeVisible();
   await expect(page.getByText('Welcome! Let’s Pray Together!', { exact: true })).toBeVisible();
   await expect(page.locator('img[src$="res/image/bright.png"]')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  // The last thing the welcome screen does on its own is to fetch the month list's code.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/assets\/screens-[^/]+\.js$/.test(entry.name)),
+      ),
+    )
+    .toBe(true);
   expect(workers).toEqual([]);
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
@@ -159,20 +172,27 @@ test('without a share sheet, the invitation goes to the clipboard and the snack 
   );
 });
 
+type Shared = { shareCalls: string[] };
+
 test('a failing share sheet tells the user; a dismissed one does not', async ({ page }) => {
   await page.addInitScript(() => {
-    let calls = 0;
+    const calls: string[] = [];
+    Object.assign(window, { shareCalls: calls });
     navigator.share = async () => {
-      calls++;
-      if (calls === 1) throw new DOMException('Share canceled', 'AbortError');
+      calls.push('share');
+      if (calls.length === 1) throw new DOMException('Share canceled', 'AbortError');
       throw new DOMException('Permission denied', 'NotAllowedError');
     };
   });
+  const messages = await recordMessages(page);
   await openMonthList(page);
   const share = page.getByRole('button', { name: 'Share' });
   await share.click();
-  await page.waitForTimeout(300);
-  await expect(snackbar(page)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Shared).shareCalls))
+    .toEqual(['share']);
   await share.click();
   await expect(snackbar(page)).toHaveText('Error occurred: Permission denied');
+  // The dismissed sheet's answer came first, and said nothing.
+  expect(await messages()).toEqual(['Error occurred: Permission denied']);
 });

@@ -35,10 +35,9 @@ test('Read aloud speaks the title and the lines in order, and back silences it',
   const day = march[4];
   await page.getByRole('button', { name: 'Read aloud' }).click();
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
-  expect(await spoken(page)).toEqual([
-    'cancel',
-    ...[day.title, ...day.lines].map((t) => `speak ${t}`),
-  ]);
+  await expect
+    .poll(() => spoken(page))
+    .toEqual(['cancel', ...[day.title, ...day.lines].map((t) => `speak ${t}`)]);
 
   // The title first, which the page does not show; then each line as the voice reaches it.
   await expect(marked(page)).toHaveCount(0);
@@ -47,9 +46,23 @@ test('Read aloud speaks the title and the lines in order, and back silences it',
   await nextUtterance(page);
   await expect(marked(page)).toHaveText(day.lines[1]);
 
+  // Silenced as the page goes: by the time the day list shows, the voice has stopped.
+  const silencedWhenShown = page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve) => {
+        const log = (window as unknown as { __speech: { log: string[] } }).__speech.log;
+        new MutationObserver((_, observer) => {
+          const dayList = [...document.querySelectorAll('.page-layer')].at(-1);
+          if (!dayList?.querySelector('main[aria-label*=", day "]')) {
+            observer.disconnect();
+            resolve(log.at(-1));
+          }
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+  );
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
-  expect((await spoken(page)).at(-1)).toBe('cancel');
+  expect(await silencedWhenShown).toBe('cancel');
 });
 
 test('the text size steps up, is kept across a reload, and leaves progress alone', async ({

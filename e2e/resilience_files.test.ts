@@ -45,11 +45,14 @@ test('a new version published meanwhile: the next file it lacks reloads into it,
 
   host.publish();
   page.once('framenavigated', host.arrive);
+  const reloaded = page.waitForEvent('load');
   // The share code has not been loaded yet: it is one of the files that are gone.
   await page.getByRole('button', { name: 'Share' }).click();
+  // Read in the new document only: the old one goes away as the app reloads into the new version.
+  await reloaded;
+  expect(host.loads()).toBe(2);
   // The reload comes back to the month list, the page it was on.
   await expect(await monthTile(page, 'March')).toContainText('16%');
-  expect(host.loads()).toBe(2);
   await expect(snackbar(page)).toHaveCount(0);
   await expect
     .poll(async () => (await storedPreferences(page)).March_progress)
@@ -59,16 +62,23 @@ test('a new version published meanwhile: the next file it lacks reloads into it,
 test('a file that stays missing after the reload is not reloaded for again', async ({ page }) => {
   const host = await hostThatPublishes(page, /\/assets\/screens-[^/]+\.js$/);
   host.publish();
-  // The screens' code is fetched while the welcome screen shows.
+  // The screens' code is fetched while the welcome screen shows, by each page's import of it:
+  // noted once per document that saw it fail.
   await page.addInitScript(() => {
     addEventListener('vite:preloadError', () => {
-      sessionStorage.setItem('failures', String(Number(sessionStorage.getItem('failures')) + 1));
+      const seen: number[] = JSON.parse(sessionStorage.getItem('failed in') ?? '[]');
+      if (!seen.includes(performance.timeOrigin)) seen.push(performance.timeOrigin);
+      sessionStorage.setItem('failed in', JSON.stringify(seen));
     });
   });
   await page.goto('./?ads=off');
   await expect
-    .poll(() => page.evaluate(() => sessionStorage.getItem('failures')).catch(() => null))
-    .toBe('2');
+    .poll(() =>
+      page
+        .evaluate(() => JSON.parse(sessionStorage.getItem('failed in') ?? '[]').length)
+        .catch(() => null),
+    )
+    .toBe(2);
   // A reload would have been asked for in the same task as the failure.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   expect(host.loads()).toBe(2);

@@ -5,6 +5,7 @@
 // same storage, opens a day of its own; for a stretch of steps the storage refuses every write, as
 // a full phone does, and once it works again all that was read must be stored. CI walks WALK_ACTIONS steps in all (2,000 unless
 // told), split into WALK_PARTS parallel parts; `node bench/walk.mjs` walks much further.
+import { isDeepStrictEqual } from 'node:util';
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
@@ -279,6 +280,36 @@ function expectedLabel(stored: Record<string, string>, month: string): string {
 
 type Screen = 'welcome' | 'months' | 'days' | 'prayer' | 'ad';
 
+/**
+ * The checks of one step, gathered as they are made and asserted once, at the step's end: one
+ * assertion a step keeps the test's record of its steps short.
+ */
+class Checks {
+  private readonly failed: string[] = [];
+
+  that(holds: boolean, what: string): void {
+    if (!holds) this.failed.push(what);
+  }
+
+  equal(actual: unknown, expected: unknown, what: string): void {
+    if (!isDeepStrictEqual(actual, expected))
+      this.failed.push(`${what}: ${JSON.stringify(actual)}, not ${JSON.stringify(expected)}`);
+  }
+
+  atLeast(actual: number, least: number, what: string): void {
+    if (!(actual >= least)) this.failed.push(`${what}: ${actual}, below ${least}`);
+  }
+
+  atMost(actual: number, most: number, what: string): void {
+    if (!(actual <= most)) this.failed.push(`${what}: ${actual}, above ${most}`);
+  }
+
+  /** Fails the step with every check that did not hold. */
+  assert(step: string): void {
+    expect(this.failed, `the checks after ${step}`).toEqual([]);
+  }
+}
+
 function screenOf(s: Snapshot): Screen {
   if (s.ad) return 'ad';
   const top = s.pages.at(-1)!;
@@ -317,7 +348,7 @@ class Walk {
   }
 
   /** A second window opens a day of a month (opening the window first), and at times closes. */
-  private async otherWindow(before: Snapshot): Promise<string> {
+  private async otherWindow(before: Snapshot, checks: Checks): Promise<string> {
     if (this.other === null) {
       const page = await this.context.newPage();
       const log = watchConsole(page);
@@ -348,7 +379,7 @@ class Walk {
     await page.goBack();
     await page.goBack();
     await this.page.bringToFront();
-    expect(log.errors, 'console errors of the other window').toEqual([]);
+    checks.equal(log.errors, [], 'console errors of the other window');
     if (this.pick() < 0.3) {
       await page.close();
       this.other = null;
@@ -359,7 +390,9 @@ class Walk {
 
   async start(): Promise<void> {
     this.last = await snapshot(this.page);
-    this.check(this.last);
+    const checks = new Checks();
+    this.check(checks, this.last);
+    checks.assert('the start');
   }
 
   private choose<T>(options: readonly T[]): T {
@@ -407,6 +440,7 @@ class Walk {
   private async run(action: string, screen: Screen): Promise<void> {
     const { page } = this;
     const before = this.last;
+    const checks = new Checks();
     /** The stacks the step may end with; null where the step itself checked. */
     let accepted: string[][] | null = null;
     let note = action;
@@ -548,7 +582,7 @@ class Walk {
         accepted = [before.pages];
         break;
       case 'other window':
-        note = await this.otherWindow(before);
+        note = await this.otherWindow(before, checks);
         accepted = [before.pages];
         break;
       case 'network':
@@ -580,42 +614,50 @@ class Walk {
       );
     }).catch(() => {});
     const now = await snapshot(page);
-    if (accepted !== null) expect(accepted, `the pages after "${note}"`).toContainEqual(now.pages);
-    if (action === 'system back' || action === 'close ad') expect(now.ad).toBe(false);
+    if (accepted !== null) {
+      checks.that(
+        accepted.some((stack) => isDeepStrictEqual(stack, now.pages)),
+        `the pages after "${note}": ${JSON.stringify(now.pages)}, not one of ${JSON.stringify(accepted)}`,
+      );
+    }
+    if (action === 'system back' || action === 'close ad') checks.equal(now.ad, false, 'an ad up');
     if (action === 'reload') {
       // A reload writes nothing new, but for read marks kept while the storage refused: those
       // are written as the page goes, and only ever add days.
       const withoutMarks = (stored: Record<string, string>) =>
         Object.fromEntries(Object.entries(stored).filter(([key]) => !key.endsWith('_read')));
-      expect(withoutMarks(now.stored)).toEqual(withoutMarks(before.stored));
+      checks.equal(withoutMarks(now.stored), withoutMarks(before.stored), 'stored after a reload');
       for (const [key, value] of Object.entries(before.stored)) {
         if (!key.endsWith('_read')) continue;
         const days = Number(value);
-        expect((Number(now.stored[key]) & days) >>> 0, `${key} keeps its days`).toBe(days >>> 0);
+        checks.equal((Number(now.stored[key]) & days) >>> 0, days >>> 0, `${key} keeps its days`);
       }
     }
     if (action === 'card' && this.adMode !== '') {
       // Without a showable ad the prayer opens at once, with nothing in front of it.
-      expect(now.ad).toBe(false);
+      checks.equal(now.ad, false, 'an ad in front of the prayer');
     }
-    this.check(now, before);
+    this.check(checks, now, before);
+    checks.assert(`"${note}"`);
     this.last = now;
   }
 
   /** The promises that hold after every step. */
-  private check(now: Snapshot, before?: Snapshot): void {
-    expect(this.log.errors, 'console errors').toEqual([]);
-    expect(now.pages[0], 'the bottom page').toBe(WELCOME);
-    expect(now.pages.every((p) => p.length > 0)).toBe(true);
-    expect(now.topVisible, 'the top page is on screen').toBe(true);
-    expect(now.historyDepth, 'the history entry matches the stack').toBe(now.pages.length - 1);
-    if (screenOf(now) === 'months')
-      expect(now.tiles.length, 'tiles on the list').toBeGreaterThan(0);
+  private check(checks: Checks, now: Snapshot, before?: Snapshot): void {
+    checks.equal(this.log.errors, [], 'console errors');
+    checks.equal(now.pages[0], WELCOME, 'the bottom page');
+    checks.that(
+      now.pages.every((p) => p.length > 0),
+      `every page named: ${JSON.stringify(now.pages)}`,
+    );
+    checks.that(now.topVisible, 'the top page is on screen');
+    checks.equal(now.historyDepth, now.pages.length - 1, 'the history entry matches the stack');
+    if (screenOf(now) === 'months') checks.atLeast(now.tiles.length, 1, 'tiles on the list');
     // While the storage refuses writes, the tiles show what was read, ahead of what is stored.
     const refusing = this.refusingFor !== null;
     if (refusing) this.seen.clear();
     for (const [month, label] of refusing ? [] : now.tiles) {
-      expect(label, `${month}'s label`).toBe(expectedLabel(now.stored, month));
+      checks.equal(label, expectedLabel(now.stored, month), `${month}'s label`);
     }
     for (const month of MONTHS) {
       const keys = [`${PREFIX}${month}_progress`, `${PREFIX}${month}_completed`];
@@ -626,32 +668,34 @@ class Walk {
     for (const [month, label] of refusing ? [] : now.tiles) {
       // Also across reloads: a month shows what it showed before, unless its values changed.
       const earlier = this.seen.get(month);
-      if (earlier !== undefined) expect(label, `${month} as before`).toBe(earlier);
+      if (earlier !== undefined) checks.equal(label, earlier, `${month} as before`);
       this.seen.set(month, label);
     }
     for (const [month, progress] of refusing ? [] : this.recorded) {
       // Across windows too: no save of one window puts back an older value of another's.
       // (The card's own arithmetic may differ from day ÷ days in the last bit.)
       const stored = storedNumber(now.stored, `${month}_progress`) ?? -Infinity;
-      expect(
+      checks.atLeast(
         stored,
+        progress - 1e-12,
         `${month}'s saved progress against the largest recorded`,
-      ).toBeGreaterThanOrEqual(progress - 1e-12);
+      );
     }
     if (before) {
       for (const month of MONTHS) {
         const was = storedNumber(before.stored, `${month}_progress`);
         const is = storedNumber(now.stored, `${month}_progress`);
-        if (was !== null)
-          expect(is ?? -Infinity, `${month}'s saved progress`).toBeGreaterThanOrEqual(was);
+        if (was !== null) checks.atLeast(is ?? -Infinity, was, `${month}'s saved progress`);
       }
       for (const [key, value] of Object.entries(before.stored)) {
         if (key.endsWith('_read')) {
           // Days once read stay read: the set only grows.
           const was = storedNumber(before.stored, key.slice(PREFIX.length)) ?? 0;
           const is = storedNumber(now.stored, key.slice(PREFIX.length)) ?? 0;
-          expect((is & was) >>> 0, `${key} keeps its days`).toBe(was);
-        } else if (!/_(progress|completed)$/.test(key)) expect(now.stored[key]).toBe(value);
+          checks.equal((is & was) >>> 0, was, `${key} keeps its days`);
+        } else if (!/_(progress|completed)$/.test(key)) {
+          checks.equal(now.stored[key], value, `${key} kept`);
+        }
       }
     }
     const ads = now.ads;
@@ -660,12 +704,14 @@ class Walk {
         (p) => p.endsWith(' Prayers') || p.includes(', day '),
       ).length;
       const dayLists = now.pages.filter((p) => p.endsWith(' Prayers')).length;
-      expect(ads.bannersLive, 'live banners').toBeLessThanOrEqual(2 * adPages);
-      expect(ads.interstitialsLive, 'live interstitials').toBeLessThanOrEqual(
-        dayLists + (now.ad ? 1 : 0),
-      );
+      checks.atMost(ads.bannersLive, 2 * adPages, 'live banners');
+      checks.atMost(ads.interstitialsLive, dayLists + (now.ad ? 1 : 0), 'live interstitials');
       if (this.adMode === 'fail' || this.adMode === 'off') {
-        expect(ads.interstitialLoadRequests).toBeLessThanOrEqual(10 * this.dayListsOpened);
+        checks.atMost(
+          ads.interstitialLoadRequests,
+          10 * this.dayListsOpened,
+          'interstitial loads against the day lists opened',
+        );
       }
     }
   }
@@ -710,7 +756,9 @@ for (let part = 0; part < PARTS; part++) {
     try {
       for (let i = 0; i < actions; i++) {
         const started = Date.now();
-        await walk.step();
+        // Each step in a step of its own: the test's record stays flat, so that each step costs
+        // the same, the thousandth as the first.
+        await test.step(`step ${i + 1}`, () => walk.step());
         if (process.env.WALK_DEBUG)
           console.log(`${i + 1}. ${walk.trail.at(-1)} ${Date.now() - started} ms`);
       }

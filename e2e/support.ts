@@ -78,34 +78,69 @@ export async function openMonthList(page: Page, query = ''): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
 }
 
-/** The tile of `month` (the list item that holds its button), scrolled into the list's view. */
+/**
+ * The tile of `month` (the list item that holds its button), scrolled into the list's view. Found
+ * on the month list as it is once it shows, also when the page is still loading or reloading.
+ */
 export async function monthTile(page: Page, month: string): Promise<Locator> {
   const tile = page
     .getByRole('listitem')
     .filter({ has: page.getByRole('button', { name: month, exact: true }) });
   const scroller = page.getByTestId('month-list');
-  for (let i = 0; i < 20 && !(await tile.count()); i++) {
-    const index = MONTHS.indexOf(month);
-    await scroller.evaluate((el, down) => el.scrollBy(0, down ? 300 : -300), index > 5);
-  }
-  await tile.scrollIntoViewIfNeeded();
+  const index = MONTHS.indexOf(month);
+  await expect(async () => {
+    if ((await tile.count()) === 0) {
+      // The list renders only the tiles near its view: scroll towards the month.
+      await scroller.evaluate(
+        (el, { months, index }) => {
+          const first = el.querySelector('[data-testid="month-name"]')?.textContent ?? '';
+          const down = months.indexOf(first) < index;
+          el.scrollBy(0, (down ? 0.7 : -0.7) * el.clientHeight);
+        },
+        { months: MONTHS, index },
+      );
+    }
+    await tile.scrollIntoViewIfNeeded({ timeout: 1000 });
+  }).toPass();
   return tile;
 }
 
 /** Every month name in list order, read while scrolling through the whole list. */
 export async function monthNamesInOrder(page: Page): Promise<string[]> {
   const scroller = page.getByTestId('month-list');
+  await expect(scroller).toBeVisible();
   const seen: string[] = [];
   await scroller.evaluate((el) => el.scrollTo(0, 0));
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 40; i++) {
     for (const name of await page.getByTestId('month-name').allTextContents()) {
       if (!seen.includes(name)) seen.push(name);
     }
     if (seen.length === MONTHS.length) break;
-    await scroller.evaluate((el) => el.scrollBy(0, 250));
-    await page.waitForTimeout(50);
+    // Scrolled on, the list renders the next tiles in the frames that follow.
+    await scroller.evaluate(async (el) => {
+      el.scrollBy(0, 250);
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    });
   }
   return seen;
+}
+
+/**
+ * From the page's first script on, notes each message the snack bar shows; the returned
+ * function gives them in order.
+ */
+export async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { __messages: shown });
+    new MutationObserver(() => {
+      for (const area of document.querySelectorAll('.snackbar')) {
+        const text = area.textContent?.trim() ?? '';
+        if (text !== '' && shown.at(-1) !== text) shown.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __messages: string[] }).__messages]);
 }
 
 /**
@@ -170,17 +205,24 @@ export function dayCard(page: Page, day: number): Locator {
     .filter({ has: page.getByRole('button', { name: new RegExp(`^Day ${day}:`) }) });
 }
 
-/** Closes the test interstitial if one is on screen now or within a moment. */
+/**
+ * After a tap on a day card: closes the test interstitial if the tap put one up. The prayer page
+ * opens only once the ad is on screen, so whether there is one is known once the page is there.
+ */
 export async function closeAdIfShown(page: Page): Promise<boolean> {
+  await expect(page.locator('.page-layer main[aria-label*=", day "]').last()).toBeAttached();
   const close = page.getByRole('button', { name: 'Close ad' });
-  try {
-    await close.waitFor({ state: 'visible', timeout: 1500 });
-  } catch {
-    return false;
-  }
+  if ((await close.count()) === 0) return false;
   await close.click();
   await expect(close).toHaveCount(0);
   return true;
+}
+
+/** The lines of the prayer page on top, in order, once it is on top. */
+export async function prayerLines(page: Page): Promise<string[]> {
+  const lines = page.getByRole('main', { name: /, day \d+$/ }).getByRole('listitem');
+  await expect(lines.first()).toBeVisible();
+  return lines.allTextContents();
 }
 
 /**
@@ -206,11 +248,6 @@ export async function saveThenSearch(
   await page.keyboard.type('rain');
   await expect(page.getByRole('main').last().locator('mark').first()).toBeVisible();
   await look('search');
-}
-
-/** The lines of the prayer page, in order. */
-export function prayerLines(page: Page): Promise<string[]> {
-  return page.getByRole('main').last().getByRole('listitem').allTextContents();
 }
 
 /** Each page of the stack, bottom first: its heading, or "<month>, day <n>" for a prayer. */

@@ -3,6 +3,7 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -12,8 +13,6 @@ import { CONTENT_TYPES, snackbar, storedPreferences } from './support';
 test.use({ serviceWorkers: 'allow' });
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
-// Beside the suite's own server, one port for each test of this file.
-const PORT = Number(process.env.E2E_PORT ?? 4173) + 2;
 
 /** The build as version 1, and a copy of it as version 2: its page and its worker changed. */
 async function twoVersions(): Promise<{
@@ -37,8 +36,8 @@ async function twoVersions(): Promise<{
   return { first, second, done: () => rm(root, { recursive: true, force: true }) };
 }
 
-/** A static host serving whichever folder `folder.now` names. */
-async function host(port: number, folder: { now: string }): Promise<Server> {
+/** A static host serving whichever folder `folder.now` names, on a port the system hands out. */
+async function host(folder: { now: string }): Promise<{ server: Server; origin: string }> {
   const server = createServer(async (request, response) => {
     let file = normalize(decodeURIComponent(new URL(request.url!, 'http://host').pathname));
     if (file.endsWith('/')) file = join(file, 'index.html');
@@ -53,8 +52,8 @@ async function host(port: number, folder: { now: string }): Promise<Server> {
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return server;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
 /** Version 2's marker: found on its page alone. */
@@ -64,11 +63,10 @@ const secondBuild = (page: Page) => page.locator('meta[name="orisona-build"]');
  * Opens version 1 under its worker, reads January's day 3, then publishes version 2 and has
  * the open app look for it: version 2 is then waiting.
  */
-async function readThenPublish(page: Page, port: number) {
+async function readThenPublish(page: Page) {
   const versions = await twoVersions();
   const folder = { now: versions.first };
-  const server = await host(port, folder);
-  const origin = `http://127.0.0.1:${port}`;
+  const { server, origin } = await host(folder);
   await page.goto(`${origin}/?ads=off`);
   await expect
     .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
@@ -109,7 +107,7 @@ async function readThenPublish(page: Page, port: number) {
 test('a version published while the app is open is offered, and Restart opens it on the same page with progress kept', async ({
   page,
 }) => {
-  const { address, stored, done } = await readThenPublish(page, PORT);
+  const { address, stored, done } = await readThenPublish(page);
   try {
     await expect(snackbar(page)).toContainText('A new version is ready');
     await expect(secondBuild(page)).toHaveCount(0);
@@ -136,7 +134,7 @@ test('a version published while the app is open is offered, and Restart opens it
 test('an app started again with no other window open starts the waiting version at once', async ({
   page,
 }) => {
-  const { address, stored, done } = await readThenPublish(page, PORT + 1);
+  const { address, stored, done } = await readThenPublish(page);
   try {
     await page.reload();
 

@@ -20,18 +20,29 @@ import { writeReadingFile } from './reading_file';
 import { ReadingFileSection } from './reading_file_section';
 
 /** One device: its storage, its stores, the section on screen. */
-function device(initial: Record<string, string> = {}, replace?: ProgressStore['mergeReading']) {
+function device(
+  initial: Record<string, string> = {},
+  {
+    replace,
+    unreadable = false,
+  }: { replace?: ProgressStore['mergeReading']; unreadable?: boolean } = {},
+) {
   const backend = new MemoryBackend(initial);
-  const prefs = Preferences.openForTesting(backend);
+  const prefs = unreadable
+    ? () => Promise.reject(new Error('The storage is not available'))
+    : (() => {
+        const opened = Preferences.openForTesting(backend);
+        return () => opened;
+      })();
   const saveTrouble = vi.fn();
   const store = new ProgressStore({
-    getPreferences: () => prefs,
+    getPreferences: prefs,
     startCatalogueWorker: async () => {},
     log: vi.fn(),
     saveTrouble,
   });
-  void store.loadProgress();
-  const settings = new UserSettings(() => prefs);
+  void store.loadProgress().catch(() => {});
+  const settings = new UserSettings(prefs);
   const fileOut = new FakeFileOut();
   const target = replace === undefined ? store : Object.assign(store, { replaceReading: replace });
   const view = render(
@@ -47,6 +58,19 @@ function device(initial: Record<string, string> = {}, replace?: ProgressStore['m
 }
 
 const user = () => userEvent.setup();
+
+/** A reading file exported on 2 January 2027. */
+const fileOf = (
+  reading: ReadingSnapshot,
+  settings: Record<string, number | boolean | string> = {},
+) =>
+  writeReadingFile({
+    appVersion: '1.0.0',
+    exportedAt: new Date(2027, 0, 2),
+    reading,
+    notes: [],
+    settings,
+  });
 const jsonFile = (text: string, name = 'orisona-reading-2027-01-02.json') =>
   new File([text], name, { type: 'application/json' });
 
@@ -101,13 +125,7 @@ describe('the reading file section', () => {
   });
 
   it('keeps the device’s settings unless asked', async () => {
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: emptyReading(),
-      notes: [],
-      settings: { reading_size: 1.75 },
-    });
+    const file = fileOf(emptyReading(), { reading_size: 1.75 });
     const to = device({ reading_size: '1.25' });
     await to.settings.ready();
     await choose(jsonFile(file));
@@ -127,17 +145,7 @@ describe('the reading file section', () => {
     expect(screen.queryByRole('button', { name: 'Merge' })).toBeNull();
     expect(to.backend.writes).toEqual([]);
     // The app keeps working: a good file is taken next.
-    await choose(
-      jsonFile(
-        writeReadingFile({
-          appVersion: '1',
-          exportedAt: new Date(),
-          reading: emptyReading(),
-          notes: [],
-          settings: {},
-        }),
-      ),
-    );
+    await choose(jsonFile(fileOf(emptyReading())));
     expect(await screen.findByRole('button', { name: 'Merge' })).toBeEnabled();
   });
 
@@ -152,6 +160,20 @@ describe('the reading file section', () => {
     expect(text).not.toHaveBeenCalled();
   });
 
+  it('says so when the device’s storage cannot be read, and keeps the file chosen', async () => {
+    const to = device({}, { unreadable: true });
+    const file = fileOf(emptyReading());
+    await choose(jsonFile(file));
+    await user().click(await screen.findByRole('button', { name: 'Merge' }));
+    await waitFor(() =>
+      expect(status()).toHaveTextContent(
+        'The file’s reading couldn’t be taken in: The storage is not available. Nothing was changed.',
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Merge' })).toBeEnabled();
+    expect(to.backend.writes).toEqual([]);
+  });
+
   it('describes a file opened with the app from elsewhere, and refuses one that is too large', async () => {
     const opened = (text: string) => ({
       url: 'content://downloads/7',
@@ -160,15 +182,9 @@ describe('the reading file section', () => {
         return bytes.length > limit ? null : bytes;
       },
     });
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: {
-        ...emptyReading(),
-        May: { progress: 0.1, completed: false, read: [3], saved: [] },
-      },
-      notes: [],
-      settings: {},
+    const file = fileOf({
+      ...emptyReading(),
+      May: { progress: 0.1, completed: false, read: [3], saved: [] },
     });
     // Handed over while the app was still opening the page.
     offerReadingFile(opened(file));
@@ -189,16 +205,10 @@ describe('the reading file section', () => {
       replaced.push(reading);
       return { stored: true };
     });
-    const to = device(elsewhere, replace);
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: {
-        ...emptyReading(),
-        May: { progress: 0.1, completed: false, read: [3], saved: [] },
-      },
-      notes: [],
-      settings: {},
+    const to = device(elsewhere, { replace });
+    const file = fileOf({
+      ...emptyReading(),
+      May: { progress: 0.1, completed: false, read: [3], saved: [] },
     });
     await choose(jsonFile(file));
     await user().click(await screen.findByRole('button', { name: 'Replace' }));
@@ -222,15 +232,9 @@ describe('the reading file section', () => {
     const to = device();
     await act(() => to.store.loadProgress());
     to.backend.refuseWrites = true;
-    const file = writeReadingFile({
-      appVersion: '1.0.0',
-      exportedAt: new Date(2027, 0, 2),
-      reading: {
-        ...emptyReading(),
-        May: { progress: 0.1, completed: false, read: [3], saved: [] },
-      },
-      notes: [],
-      settings: {},
+    const file = fileOf({
+      ...emptyReading(),
+      May: { progress: 0.1, completed: false, read: [3], saved: [] },
     });
     await choose(jsonFile(file));
     await user().click(await screen.findByRole('button', { name: 'Merge' }));

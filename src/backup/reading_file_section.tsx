@@ -20,10 +20,11 @@ import {
   REPLACE_WARNING,
   SETTINGS_NOT_KEPT,
   USE_FILE_SETTINGS,
+  importFailed,
 } from '../domain/texts';
 import { buildSettings as build } from '../platform/build_settings';
-import { useFileOut } from '../platform/device/share';
-import { useProgressStoreLookup } from '../store/progress_scope';
+import { errorText, useFileOut } from '../platform/device/share';
+import { useProgressStore } from '../store/progress_scope';
 import { useSettings } from '../store/settings_scope';
 import { ConfirmDialog } from '../ui/confirm_dialog';
 import { checkChosenFile, checkOpenedFile, exportReading, importReading } from './reading_backup';
@@ -41,7 +42,7 @@ function outcomeText(outcome: ImportOutcome): string {
 }
 
 export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Date }) {
-  const lookUpStore = useProgressStoreLookup();
+  const [progressStore] = useProgressStore({ listen: false });
   const [settings] = useSettings({ listen: false });
   const fileOut = useFileOut();
   const headingId = useId();
@@ -56,7 +57,7 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
   const [busy, setBusy] = useState(false);
 
   const deps = (): BackupDeps => ({
-    store: props.store ?? lookUpStore(),
+    store: props.store ?? progressStore,
     settings,
     appVersion: build.version,
     now: props.now,
@@ -126,9 +127,14 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
     if (file === null) return;
     setConfirming(false);
     void run(async () => {
-      const outcome = await importReading(deps(), file, { mode, useFileSettings });
-      closeChosen();
-      return outcomeText(outcome);
+      try {
+        const outcome = await importReading(deps(), file, { mode, useFileSettings });
+        closeChosen();
+        return outcomeText(outcome);
+      } catch (error) {
+        // Nothing was taken in (the device's storage could not be read): the file stays chosen.
+        return importFailed(errorText(error));
+      }
     });
   };
 

@@ -221,6 +221,8 @@ export const REPLACE_WARNING =
 export const READING_MERGED = 'The file’s reading was added to yours.';
 export const READING_REPLACED = 'Your reading is now the file’s.';
 export const CHOSEN_FILE = 'The chosen file';
+export const importFailed = (detail: string) =>
+  `The file’s reading couldn’t be taken in: ${detail}. Nothing was changed.`;
 export const SETTINGS_NOT_KEPT =
   'The file’s settings couldn’t be stored on this device: yours stay as they were.';
 export const IMPORT_NOT_KEPT =

@@ -39,14 +39,12 @@ describe('NavigatorView', () => {
     return { navigator, container };
   }
 
-  it('builds a pushed page after the tap, shielded, then slides it in and sets the pages below aside', async () => {
+  it('builds a pushed page in the tap, shielded below it while it slides in, then sets the pages below aside', async () => {
     const { navigator, container } = await stackOfThree();
     await act(async () => navigator.push(<p>prayer</p>));
-    // The tap's own task only puts up the shield, over the page on top.
-    expect(layers(container)).toHaveLength(3);
+    // No other task runs before the page is there: no frame shows the shield alone.
     const shield = () => container.querySelector<HTMLElement>('.page-shield');
     expect(shield()?.style.zIndex).toBe('2');
-    act(() => browser.tasks());
     expect(layers(container).slice(2)).toEqual([
       { text: 'days', entering: false, setAside: false },
       { text: 'prayer', entering: true, setAside: false },

@@ -3,7 +3,6 @@
 // aside once it is in place. Focus and the document's title follow the page on top
 // (page_focus.ts); covered pages' listening views may catch up after the frame (page_catch_up.ts).
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { inNextTask } from '../frames/next_frame';
 import { useEmitter } from '../observe/emitter';
 import { PageCatchUp, PageCatchUpContext } from './page_catch_up';
 import { PageFocus } from './page_focus';
@@ -91,34 +90,11 @@ function PageLayer(props: {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function NavigatorView(props: { navigator: PageNavigator<any>; title: string }) {
   const { navigator, title } = props;
-  const [entries, setEntries] = useState(navigator.getEntries);
-  // A new page is built in a task of its own, posted by the tap that pushed it: the tap's own
-  // task only puts up a shield over the screen, which takes the taps meanwhile, so the page
-  // under the finger cannot take a second one. Pops render at once.
-  const [pushing, setPushing] = useState(false);
-  const version = useEmitter(navigator);
-  const seen = useRef(entries);
-  const cancelPush = useRef<(() => void) | null>(null);
-  useLayoutEffect(() => {
-    const next = navigator.getEntries();
-    const grows = next.length > seen.current.length;
-    seen.current = next;
-    if (!grows) {
-      cancelPush.current?.();
-      cancelPush.current = null;
-      setPushing(false);
-      setEntries(next);
-    } else if (cancelPush.current === null) {
-      setPushing(true);
-      // Pushes that come before it are built with it, from the stack as it is by then.
-      cancelPush.current = inNextTask(() => {
-        cancelPush.current = null;
-        setPushing(false);
-        setEntries(navigator.getEntries());
-      });
-    }
-  }, [navigator, version]);
-  useEffect(() => () => cancelPush.current?.(), []);
+  // A pushed page is built and shown in the tap's own task, in one frame: no frame holds a
+  // shield alone before the page (bench/flow.mjs). Nothing can be tapped in between, as input
+  // waits for the task; while the page slides in, the shield below takes the taps.
+  useEmitter(navigator);
+  const entries = navigator.getEntries();
 
   const top = entries.length - 1;
   const topKey = entries[top].key;
@@ -147,9 +123,9 @@ export function NavigatorView(props: { navigator: PageNavigator<any>; title: str
     return () => clearTimeout(timer);
   }, [topKey]);
 
-  // While a page is being built, and while it slides in without yet covering the screen's
-  // edge, the shield catches the taps meant for the pages below it.
-  const shielded = pushing || (top > 0 && !topSettled);
+  // While a page slides in without yet covering the screen's edge, the shield catches the taps
+  // meant for the pages below it.
+  const shielded = top > 0 && !topSettled;
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => (
@@ -163,13 +139,7 @@ export function NavigatorView(props: { navigator: PageNavigator<any>; title: str
           layers={layers}
         />
       ))}
-      {shielded && (
-        <div
-          className="page-shield"
-          style={{ zIndex: pushing ? top : top - 1 }}
-          aria-hidden="true"
-        />
-      )}
+      {shielded && <div className="page-shield" style={{ zIndex: top - 1 }} aria-hidden="true" />}
     </NavigatorContext.Provider>
   );
 }

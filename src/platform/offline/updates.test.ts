@@ -77,28 +77,53 @@ describe('a new version', () => {
     expect(app.worker.messageSkipWaiting).toHaveBeenCalledTimes(1);
     app.takesOver();
     app.takesOver();
+    await vi.advanceTimersByTimeAsync(0);
     expect(app.reload).toHaveBeenCalledTimes(1);
   });
 
+  const late = (alone: boolean) => () =>
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(alone), 2 * TAKE_OVER_TIMEOUT_MS));
   it.each([
     ['is the only window', 0, 1, async () => true],
     ['is one of several', 1, 0, async () => false],
-    ['gets no answer', 1, 0, () => new Promise<boolean>(() => {})],
     ['gets a failure', 1, 0, async () => Promise.reject(new Error('No worker'))],
+    // A worker that is slow to start may answer, and take over, after the page has offered it.
+    ['gets no answer', 1, 1, () => new Promise<boolean>(() => {})],
+    ['is answered "alone" late', 1, 1, late(true)],
+    ['is answered "not alone" late', 1, 0, late(false)],
   ])(
-    'waiting as the app starts, when it asks and %s, is offered %i times and taken %i times',
+    'waiting as the app starts, when it asks and %s, is offered %i times; a worker taking over then reloads it %i times',
     async (_, offered, reloads, takeOver) => {
       const app = started(takeOver);
 
       app.waits(true);
-      await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS);
-      if (reloads > 0) app.takesOver();
-
+      await vi.advanceTimersByTimeAsync(3 * TAKE_OVER_TIMEOUT_MS);
       expect(app.offers).toHaveLength(offered);
+      expect(app.reload).not.toHaveBeenCalled();
+
+      // Taken over: by this page's asking, or by another window's Restart.
+      app.takesOver();
+      app.takesOver();
+      await vi.advanceTimersByTimeAsync(0);
       expect(app.reload).toHaveBeenCalledTimes(reloads);
       expect(app.worker.messageSkipWaiting).not.toHaveBeenCalled();
     },
   );
+
+  it('taken over at the start waits for the save under way before it reloads', async () => {
+    let saving = false;
+    stops.push(answerForSaves(() => saving));
+    const app = started(async () => true);
+    app.waits(true);
+    await vi.advanceTimersByTimeAsync(0);
+    saving = true;
+    app.takesOver();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.reload).not.toHaveBeenCalled();
+    saving = false;
+    await vi.advanceTimersByTimeAsync(50);
+    expect(app.reload).toHaveBeenCalledTimes(1);
+  });
 
   it('is looked for as the app comes back to the front, at most once in a while', async () => {
     const app = started();

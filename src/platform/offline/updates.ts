@@ -39,17 +39,19 @@ export const TAKE_OVER_TIMEOUT_MS = 3000;
 export function followUpdates(setting: UpdateSetting): void {
   const { worker, container, page, now } = setting;
   // Set while this page has asked the waiting worker to take over: another window's new
-  // worker taking over is no reason to reload this one under its reader.
-  let takingOver = false;
+  // worker taking over is no reason to reload this one under its reader. Asked at the start, a
+  // worker that answers late (a busy phone starts it slowly) still takes over for this page.
+  let restartAsked = false;
+  let askedAtStart = false;
   let reloading = false;
   container.addEventListener('controllerchange', () => {
-    if (!takingOver || reloading) return;
+    if (!(restartAsked || askedAtStart) || reloading) return;
     reloading = true;
-    setting.reload();
+    void whenSavesDone().then(setting.reload);
   });
   const restart = () => {
     void whenSavesDone().then(() => {
-      takingOver = true;
+      restartAsked = true;
       worker.messageSkipWaiting();
     });
   };
@@ -63,13 +65,19 @@ export function followUpdates(setting: UpdateSetting): void {
     void (async () => {
       await whenSavesDone();
       // Set first: the worker may take over before it answers.
-      takingOver = true;
+      askedAtStart = true;
+      const answer = setting.takeOverIfAlone(waiting).catch(() => false);
       const tookOver = await Promise.race([
-        setting.takeOverIfAlone(waiting).catch(() => false),
-        new Promise<false>((resolve) => setTimeout(() => resolve(false), TAKE_OVER_TIMEOUT_MS)),
+        answer,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), TAKE_OVER_TIMEOUT_MS)),
       ]);
-      if (tookOver) return;
-      takingOver = false;
+      if (tookOver === true) return;
+      // Not alone, or no answer yet: offered meanwhile. A later "no" ends the wait for it.
+      if (tookOver === false) askedAtStart = false;
+      else
+        void answer.then((alone) => {
+          if (!alone) askedAtStart = false;
+        });
       setting.offer(restart);
     })();
   });

@@ -1,7 +1,7 @@
 // The prayer page's reading aloud: offered only where the device has a voice, and silenced as
 // soon as the page is no longer the one in front (left, covered, or the app sent to the
 // background).
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useEmitter } from '../../platform/observe/emitter';
 import { usePageOnTop } from '../../platform/navigation/navigator';
 import { useSpeech } from '../../platform/device/speech_scope';
@@ -34,19 +34,19 @@ export function useReadAloud(texts: readonly string[]): ReadAloudControl {
     };
   }, [engine]);
 
-  useEffect(() => {
+  // Layout effects: silenced in the commit that covers or removes the page, before the next
+  // page is painted (the cleanup of a plain effect runs only after that paint).
+  useLayoutEffect(() => {
     if (!onTop) readAloud.stop();
   }, [onTop, readAloud]);
+  useLayoutEffect(() => () => readAloud.stop(), [readAloud]);
 
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') readAloud.stop();
     };
     document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      readAloud.stop();
-    };
+    return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [readAloud]);
 
   const [toggle] = useState(() => () => {
