@@ -12,7 +12,6 @@ import {
   openMonth,
   openMonthList,
   prayerLines,
-  stackPages,
   storedPreferences,
   storedOnceSaved,
   loadUnderOfflineWorker,
@@ -115,7 +114,7 @@ test.describe('bad addresses', () => {
   });
 });
 
-test('a day waits for the catalogue on the welcome screen; without one, the month list shows', async ({
+test('a day waits for the catalogue on the welcome screen; without one, it stays there with its address', async ({
   page,
 }) => {
   await page.clock.install();
@@ -124,15 +123,17 @@ test('a day waits for the catalogue on the welcome screen; without one, the mont
   await page.goto('./?ads=off#/March/5');
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expectStack(page, [WELCOME]);
-  // The wait starts once the app is up; until the month list shows, time runs on past it.
+  // The worker is started again after a pause; time runs on until it has been given up.
+  const givenUp = page.getByText('The prayers couldn’t be loaded.', { exact: false });
   await expect
     .poll(async () => {
-      await page.clock.fastForward(11_000);
-      return stackPages(page);
+      await page.clock.fastForward(2_000);
+      return givenUp.count();
     })
-    .toEqual([WELCOME, MONTHS_PAGE]);
+    .toBe(1);
+  await expectStack(page, [WELCOME]);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(await hash(page)).toBe('#/months');
+  expect(await hash(page)).toBe('#/March/5');
 });
 
 test("the shortcut opens today's prayer and records it as a tap on today's card", async ({

@@ -73,3 +73,32 @@ test('a month tapped while the worker is late works on its tile, then opens once
   await expect(tile.getByTestId('month-working')).toHaveCount(0);
   await expect(tile.locator('.month-tile')).not.toHaveAttribute('aria-busy');
 });
+
+test('a catalogue that cannot come is said once; its address stays for a reload to try again', async ({
+  page,
+}) => {
+  let requests = 0;
+  await page.route(WORKER, (route) => {
+    requests++;
+    return route.fulfill({ status: 404, body: 'Not found' });
+  });
+  const message = page.getByText(
+    'The prayers couldn’t be loaded. Reload to try again, or reinstall the app.',
+  );
+  await page.goto('./?ads=off#/March/5');
+  await expect(message).toBeVisible();
+  expect(requests).toBe(2);
+  await expectStack(page, ['Orisona']);
+  await expect(page).toHaveURL(/#\/March\/5$/);
+  await page.reload();
+  await expect.poll(() => requests).toBe(4);
+  await expect(message).toBeVisible();
+  await expect(page).toHaveURL(/#\/March\/5$/);
+
+  // A month tapped still says it has no days.
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await (await monthTile(page, 'March')).click();
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveText(
+    'No exercises found for March',
+  );
+});

@@ -13,6 +13,7 @@ import {
   dayCard,
   openMonth,
   refusableStorage,
+  random,
   seedPreferences,
   watchConsole,
 } from './support';
@@ -52,17 +53,6 @@ const SEEDED = {
   April_progress: 'half way',
   theme: 'dark',
 };
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 /** What a step can see of the app, read in one go. */
 interface Snapshot {

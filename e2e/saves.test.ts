@@ -126,3 +126,23 @@ test('two windows tapping in turn for most of a minute: no write lowers a stored
   expect(writes.length).toBeGreaterThan(taps);
   expect(loweringWrites(writes)).toEqual([]);
 });
+
+test('storage that refuses from the start is told at the start, once, and again after a reload', async ({
+  page,
+}) => {
+  await refusableStorage(page);
+  await page.addInitScript(() => Object.assign(window, { __refuseWrites: true }));
+  const refused =
+    'Your reading won’t be kept on this device: its storage refuses it (private browsing or full storage).';
+  await openMonthList(page, '?ads=off');
+  await expect(snackbar(page)).toHaveText(refused);
+  const shown = await countMessages(page, 'this device');
+  await openMonth(page, 'March');
+  await dayCard(page, 5).click();
+  await page.goBack();
+  await expect(dayCard(page, 5).getByRole('button')).toHaveAccessibleDescription(/ read$/);
+  expect(await shown()).toBe(0);
+  // The day list comes back with its address, and the store with it.
+  await page.reload();
+  await expect(snackbar(page)).toHaveText(refused);
+});

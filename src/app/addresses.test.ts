@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { todayOf } from '../domain/addresses';
 import type { Route } from '../domain/addresses';
 import { addressOf, stackOf, targetOf } from './addresses';
+import { Pages } from './pages';
 
 const welcome: Route = { name: 'welcome' };
 const months: Route = { name: 'months' };
@@ -87,5 +88,21 @@ describe('addresses', () => {
       kind: 'page',
       route: prayer(month, day),
     });
+  });
+});
+
+describe('links', () => {
+  it('gives each page the actions of the pages right above it, in the table’s order', () => {
+    const pages = new Pages(() => {
+      throw new Error('no store needed');
+    });
+    expect(pages.linksFrom(months).map(({ label, opens }) => [label, opens])).toEqual([
+      ['Search', search('')],
+      ['Saved prayers', saved],
+      ['Your year', year],
+      ['About', about],
+    ]);
+    expect(pages.linksFrom(welcome)).toEqual([]);
+    expect(pages.linksFrom(days('March'))).toEqual([]);
   });
 });

@@ -87,7 +87,7 @@ describe('opening an address', () => {
     expect(opener.waiting).toBe(false);
   });
 
-  it('shows the month list once the catalogue is given up', async () => {
+  it('stays on the welcome screen, with the address, once the catalogue is given up', async () => {
     const { opener, open } = setUp({}, undefined, async () => {
       throw new Error('no workers here');
     });
@@ -97,7 +97,7 @@ describe('opening an address', () => {
     // The worker's second start fails too.
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await opening;
-    expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline']);
+    expect(stackNames()).toEqual(['Orisona']);
     expect(opener.waiting).toBe(false);
   });
 

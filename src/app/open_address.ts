@@ -12,12 +12,13 @@ import type { After } from '../store/when_store';
 import { Emitter } from '../platform/observe/emitter';
 import type { Observable } from '../platform/observe/emitter';
 import type { Pages } from './pages';
+import type { PageLink } from '../ui/page_link';
 
 /** How long today's address waits for the saved progress before the month list shows instead. */
 export const PROGRESS_WAIT_MS = 10_000;
 
 export interface OpenAddressDeps {
-  navigator: PageNavigator<Route>;
+  navigator: PageNavigator<Route, PageLink>;
   pages: Pages;
   store: () => ProgressStore;
   loadPages: () => Promise<unknown>;
@@ -101,6 +102,9 @@ export class AddressOpener implements Observable {
     // As long as the worker may still send the catalogue, the day is worth waiting for.
     await whenStore(store, (s) => !catalogueMayCome(s));
     if (!current()) return;
+    // Without the prayers the page cannot be shown: the welcome screen stays, the address with
+    // it, so that a reload tries again (the user has been told).
+    if (store.catalogueState === 'failed') return;
     // Today's progress is worked out from the saved one, so that must have been read too.
     const ready =
       store.daysOf(month) !== undefined &&

@@ -179,6 +179,13 @@ export const RESTART = 'Restart';
 
 // A save of the reading that failed (it is tried again until it succeeds).
 export const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
+// Storage that refuses every write from the start (private browsing, a full device).
+export const STORAGE_REFUSED =
+  'Your reading won’t be kept on this device: its storage refuses it (private browsing or full storage).';
+// A catalogue that could not be loaded at all.
+export const CATALOGUE_FAILED =
+  'The prayers couldn’t be loaded. Reload to try again, or reinstall the app.';
+// A note that could not be saved (it is tried again until it succeeds).
 export const NOTE_SAVE_FAILED =
   'Your note couldn’t be saved on this device. It will be tried again.';
 

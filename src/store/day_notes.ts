@@ -1,12 +1,13 @@
 // The reader's notes on the prayers: one per day, kept in the preferences under keys of their own
 // ("note_March_5"), apart from the reading. A note is text, never markup. Saved as the reader
-// types, once typing pauses, through the same save schedule as the reading (in turn with other
-// windows, each note read again just before its write, a failed write kept and tried again).
+// types, once typing pauses, through the same save schedule as the reading: in turn with other
+// windows, each note read and written in one synchronous step (also as the page is unloaded), a
+// failed write kept and tried again.
 //
 // Two windows may edit one note at once. The later save wins, and the text it replaces is kept
 // beside it (`earlier`), shown to the reader until they remove it: neither text is lost. What a
-// window writes merges with what is stored at that moment (`mergeNote`), never with what it
-// last saw.
+// window writes merges with what is stored at that very moment (`mergeNote`), never with what
+// it last saw.
 import { MONTHS, monthNamed } from '../domain/months';
 import type { Preferences, PreferenceValue } from '../platform/saving/preferences';
 import { Emitter } from '../platform/observe/emitter';
@@ -131,6 +132,18 @@ class Note {
     return this.unsaved ? mergeNote(this.stored, this.change) : this.stored;
   }
 
+  /** A change whose write failed is this window's again (with what was typed since). */
+  giveBack(change: NoteChange, written: NoteRecord, before: NoteRecord | undefined): void {
+    if (this.stored === written) {
+      this.stored = before ?? EMPTY;
+      this.unreadable = before === undefined;
+    }
+    this.base = change.base;
+    this.draft ??= change.draft;
+    for (const text of change.dismissed) this.dismissed.add(text);
+    this.kept = [...new Set([...change.kept, ...this.kept])];
+  }
+
   /** Takes in a stored value; tells whether it was one the app can read. */
   take(value: PreferenceValue | null): boolean {
     const record = decodeNote(value);
@@ -150,7 +163,7 @@ export interface NotesDeps extends Pick<SavedStateDeps, 'getPreferences' | 'log'
 const defaultDeps: NotesDeps = {
   getPreferences: () => SharedPreferences.getInstance(),
   log: (message) => console.debug(message),
-  troubled: () => reportSaveTrouble('note'),
+  troubled: () => reportSaveTrouble('note save failed'),
   afterPause: (save) => {
     const timer = setTimeout(save, NOTE_PAUSE_MS);
     return () => clearTimeout(timer);
@@ -179,7 +192,7 @@ export class DayNotes implements Observable {
     }
     let told = false;
     this.schedule = new SaveSchedule(
-      () => this.writeAll(),
+      { inTurn: () => this.saveInTurn(), atUnload: () => this.saveAtUnload() },
       () => [...this.notes.values()].some((note) => note.unsaved),
       {
         log: this.deps.log,
@@ -219,7 +232,9 @@ export class DayNotes implements Observable {
     this.stopWatching = prefs.addChangeListener((key) => {
       const note = this.notes.get(key);
       if (note === undefined) return;
+      // What the browser reported, then what the storage holds now.
       note.take(prefs.getRaw(key));
+      note.take(prefs.latest(key));
       this.changed();
     });
     this.changed();
@@ -330,35 +345,60 @@ export class DayNotes implements Observable {
   }
 
   /**
-   * Writes each note with changes of this window, each merged with what is stored just before its
-   * write. Typing while a write runs stays for the next save.
+   * The save in a turn of the save lock: the other windows' writes that this window's copy may
+   * not have heard of yet are taken in, then every changed note is written in one step.
    */
-  private async writeAll(): Promise<void> {
-    let wrote = false;
+  private async saveInTurn(): Promise<void> {
     try {
       const prefs = this.prefs ?? (await this.deps.getPreferences());
       this.adopt(prefs);
+      const others = await prefs.othersWrites();
       for (const note of this.notes.values()) {
-        if (!note.unsaved) continue;
-        const { draft, kept } = note;
-        const change: NoteChange = { ...note.change, dismissed: new Set(note.dismissed) };
-        note.take(await prefs.reread(note.key));
-        // A value the app cannot read gives way to the reader's own note.
-        const record = mergeNote(note.unreadable ? EMPTY : note.stored, change);
-        await prefs.setString(note.key, encodeNote(record));
-        note.stored = record;
-        note.unreadable = false;
-        note.base = record.text;
-        if (note.draft === draft) note.draft = null;
-        for (const text of change.dismissed) note.dismissed.delete(text);
-        if (note.kept === kept) note.kept = [];
-        wrote = true;
+        if (others.has(note.key)) note.take(others.get(note.key)!);
       }
+      const writes = this.writeNow(prefs);
+      if (writes.length > 0) this.changed();
+      await Promise.all(writes);
       this.schedule.succeeded();
     } catch (error) {
       this.schedule.failed(error);
     }
-    if (wrote) this.changed();
+  }
+
+  /** The page is being unloaded: only what is written in this very task is sure to be. */
+  private saveAtUnload(): void {
+    if (this.prefs === undefined) return;
+    const writes = this.writeNow(this.prefs);
+    Promise.all(writes).catch((error: unknown) => this.schedule.failed(error));
+  }
+
+  /**
+   * Writes every note with changes of this window, each merged in the same step with what is
+   * stored now (a value this app cannot read gives way to the reader's note). A note counts as
+   * written from here on: typing while the write is under way is the next save's; a failed write
+   * gives the change back, for the save after it.
+   */
+  private writeNow(prefs: Preferences): Promise<unknown>[] {
+    const writes: Promise<unknown>[] = [];
+    for (const note of this.notes.values()) {
+      if (!note.unsaved) continue;
+      const change: NoteChange = { ...note.change, dismissed: new Set(note.dismissed) };
+      const before = decodeNote(prefs.latest(note.key));
+      const record = mergeNote(before ?? EMPTY, change);
+      note.stored = record;
+      note.unreadable = false;
+      note.base = record.text;
+      note.draft = null;
+      note.dismissed = new Set();
+      note.kept = [];
+      writes.push(
+        prefs.setString(note.key, encodeNote(record)).catch((error: unknown) => {
+          note.giveBack(change, record, before);
+          throw error;
+        }),
+      );
+    }
+    return writes;
   }
 
   dispose(): void {

@@ -124,7 +124,7 @@ describe('ProgressStore progress', () => {
   });
 
   it.each([
-    ['lowers the progress', 'March', 0.1, { March: 0.1 }],
+    ['never lowers the progress', 'March', 0.1, { March: 0.5 }],
     ['takes 1.0 without completing the month', 'March', 1.0, { March: 1.0 }],
     ['ignores a name in another letter case', 'march', 0.9, { March: 0.5 }],
     ['ignores a name that is not a month', 'Smarch', 0.9, { March: 0.5 }],
@@ -138,21 +138,25 @@ describe('ProgressStore progress', () => {
     const known = month === 'March';
     expect(notified).toHaveBeenCalledTimes(known ? 1 : 0);
     expect(backend.writes).toHaveLength(known ? 24 : 0);
-    expect(store.progressOf(month)).toBe(known ? value : 0);
+    expect(store.progressOf(month)).toBe(known ? Math.max(value, 0.5) : 0);
   });
 
-  it('keeps memory and logs once when the third write fails; the next save writes it all', async () => {
+  it('keeps memory and logs once when the third write fails; the next save writes it', async () => {
     const { store, backend, log } = makeStore();
     await store.loadProgress();
     backend.failingWrites.add(3);
-    await store.updateProgress('March', 0.5);
-    expect(backend.writes).toHaveLength(3);
-    expect([...backend.stored.keys()]).toEqual(['January_progress', 'January_completed']);
+    await store.updateProgress('February', 0.5);
+    // The other writes still go: each key stands on its own.
+    expect(backend.writes).toHaveLength(24);
+    expect(backend.stored.has('February_progress')).toBe(false);
+    expect(backend.stored.size).toBe(23);
     expect(log.mock.calls).toEqual([['Error saving progress: QuotaExceededError on write 3']]);
-    expect(store.progressOf('March')).toBe(0.5);
+    expect(store.progressOf('February')).toBe(0.5);
+    expect(savePending()).toBe(true);
     await store.updateProgress('April', 0.25);
-    expect(backend.stored.get('March_progress')).toBe('0.5');
+    expect(backend.stored.get('February_progress')).toBe('0.5');
     expect(backend.stored.get('April_progress')).toBe('0.25');
+    expect(savePending()).toBe(false);
   });
 
   it('keeps a day opened before the saved progress was read', async () => {

@@ -13,6 +13,7 @@ import type { MonthReading, ReadingSnapshot } from '../domain/reading';
 import { ReadingMarks } from './reading_marks';
 import { SavedProgress } from './saved_progress';
 import { reportSaveTrouble } from './save_trouble';
+import type { Trouble } from './save_trouble';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
 export type { CatalogueState } from './catalogue_loader';
@@ -24,8 +25,12 @@ export interface StoreDeps {
   getPreferences: () => Promise<Preferences>;
   startCatalogueWorker: StartCatalogueWorker;
   log: (message: string) => void;
-  /** Called once, at the first save that fails: the user is told their reading is not kept. */
-  saveTrouble: () => void;
+  /**
+   * Called once a session, at the first save that fails or at the start when the storage
+   * refuses writes (the user is told their reading is not kept), and once when the catalogue is
+   * given up.
+   */
+  saveTrouble: (trouble: Trouble) => void;
 }
 
 const defaultDeps: StoreDeps = {
@@ -52,25 +57,44 @@ export class ProgressStore implements Observable {
     const notify = () => this.changes.emit();
     // Progress and marks fail together when storage does: the user hears of it once.
     let troubleTold = false;
-    const troubled = () => {
+    this.troubled = (trouble = 'save failed') => {
       if (troubleTold) return;
       troubleTold = true;
-      saveTrouble();
+      saveTrouble(trouble);
     };
-    const saved = { getPreferences, log, changed: notify, troubled };
+    const saved = { getPreferences, log, changed: notify, troubled: () => this.troubled() };
+    this.getPreferences = getPreferences;
     this.progress = new SavedProgress(saved);
     this.marks = new ReadingMarks(saved);
-    this.catalogue = new CatalogueLoader(log, notify);
+    this.catalogue = new CatalogueLoader(log, () => {
+      if (this.catalogue.state === 'failed') saveTrouble('catalogue failed');
+      notify();
+    });
     void this.catalogue.load(startCatalogueWorker);
   }
+
+  private readonly troubled: (trouble?: 'save failed' | 'storage refused') => void;
+  private readonly getPreferences: () => Promise<Preferences>;
 
   /** The twelve months, January first; their values change in place. */
   get months(): readonly MonthProgress[] {
     return this.progress.months;
   }
 
-  /** Reads the saved progress, completed flags and marks of every month, then notifies once. */
+  /**
+   * Reads the saved progress, completed flags and marks of every month, then notifies once. A
+   * storage that cannot be read, or that refuses writes from the start, is told at once: the
+   * reading will not be kept.
+   */
   async loadProgress(): Promise<void> {
+    let prefs: Preferences;
+    try {
+      prefs = await this.getPreferences();
+    } catch (error) {
+      this.troubled('storage refused');
+      throw error;
+    }
+    void prefs.storageWorks().then((works) => works || this.troubled('storage refused'));
     await this.marks.load();
     await this.progress.load();
   }

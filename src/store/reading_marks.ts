@@ -1,16 +1,19 @@
 // Which days the reader has opened and which prayers they saved, kept per month as a set of days:
-// one number whose bit d−1 stands for day d (31 bits, exact in a double). Written like the
-// progress (saved_progress.ts): in turn with other windows, each key read again just before its
-// write, a failed write kept and tried again. What this window adds or removes is kept apart from
-// what it found stored, and every write merges the two, so another window's marks are never
-// lost: a read day stays read, and a saved prayer goes only by a toggle of the user's own.
+// one number whose bit d−1 stands for day d (31 bits, exact in a double); bits beyond the month's
+// last day are no day. Written like the progress (saved_cells.ts), merged with what other windows
+// store so that none of their marks is lost: a read day stays read, and a saved prayer goes only
+// by a toggle of the user's own, the later toggle of a day winning (each day's last toggle time
+// is kept beside the saved days).
 import { MONTHS, monthNamed } from '../domain/months';
-import type { Preferences } from '../platform/saving/preferences';
-import { SaveSchedule } from './save_schedule';
+import type { PreferenceValue } from '../platform/saving/preferences';
+import { SavedCells } from './saved_cells';
+import type { Cell } from './saved_cells';
 import type { SavedStateDeps } from './save_schedule';
 
 export const readKey = (month: string) => `${month}_read`;
 export const savedKey = (month: string) => `${month}_saved`;
+/** The saved days with the time of each day’s last toggle (see `savedCell`). */
+export const savedTimesKey = (month: string) => `${month}_saved_at`;
 
 /** A day set as stored: a whole number from 0 below 2^31, or undefined for any other value. */
 export function decodeDays(value: unknown): number | undefined {
@@ -29,147 +32,150 @@ export function daysIn(days: number): number[] {
   return list;
 }
 
-/** One key's day set: what was last found stored and what this window has changed since. */
-class DaySet {
-  /**
-   * The day set the key held when last read or written; 0 while it has held none, as when it
-   * holds a value of another kind (which stays stored until the user changes this month).
-   */
-  stored = 0;
-  added = 0;
-  removed = 0;
+/** The days of a set that a month of `days` days has. */
+const withinMonth = (set: number, days: number) => (set & (2 ** days - 1)) >>> 0;
 
-  /** `keepsDays`: a day once in the set stays in it, whatever another window stores. */
-  constructor(
-    readonly key: string,
-    readonly keepsDays: boolean,
-  ) {}
+function storedDays(key: string, value: PreferenceValue | null, days: number): number {
+  if (value === null) return 0;
+  const set = decodeDays(value);
+  if (set === undefined) throw new TypeError(`The preference "${key}" is not a day set`);
+  return withinMonth(set, days);
+}
 
-  get days(): number {
-    return ((this.stored | this.added) & ~this.removed) >>> 0;
-  }
+/** The days read of `month`: the union of two is kept. */
+export function readCell(month: string, days: number): Cell<number> {
+  const key = readKey(month);
+  return {
+    keys: [key],
+    empty: 0,
+    read: (stored) => storedDays(key, stored(key), days),
+    write: (value) => [[key, value]],
+    join: (a, b) => (a | b) >>> 0,
+    same: (a, b) => a === b,
+  };
+}
 
-  get unsaved(): boolean {
-    return this.added !== 0 || this.removed !== 0;
-  }
+/** Saved days, and for each day (index day − 1) when it was last toggled (0: not known). */
+export interface SavedDays {
+  readonly days: number;
+  readonly at: readonly number[];
+}
 
-  /**
-   * Takes in a stored day set; tells whether the value was one. A value of another kind changes
-   * nothing: what this window knew of the month stays, and is what a change of the user's own
-   * writes over it.
-   */
-  take(value: unknown): boolean {
-    const days = decodeDays(value);
-    if (days !== undefined) this.stored = days;
-    return days !== undefined;
-  }
+const NO_TIMES: readonly number[] = Array.from({ length: 31 }, () => 0);
+export const NO_SAVED_DAYS: SavedDays = { days: 0, at: NO_TIMES };
 
-  /** Tells whether the day was not so already. */
-  set(day: number, on: boolean): boolean {
-    const bit = dayBit(day);
-    if (((this.days & bit) !== 0) === on) return false;
-    if (on) {
-      this.added = (this.added | bit) >>> 0;
-      this.removed = (this.removed & ~bit) >>> 0;
-    } else {
-      this.removed = (this.removed | bit) >>> 0;
-      this.added = (this.added & ~bit) >>> 0;
-    }
-    return true;
+/**
+ * The saved days of `month`, with each day's last toggle time, kept in one key (a record that
+ * never splits between two writes), and beside it as a day set for older versions of the app,
+ * which know only that. Where the record is missing or unreadable the day set tells, its times
+ * not known. Merging takes each day from the later toggle; where neither time is known, a day
+ * saved in either stays saved.
+ */
+export function savedCell(month: string, days: number): Cell<SavedDays> {
+  const key = savedKey(month);
+  const recordKey = savedTimesKey(month);
+  return {
+    keys: [recordKey, key],
+    empty: NO_SAVED_DAYS,
+    read(stored) {
+      const record = savedRecord(stored(recordKey), days);
+      return record ?? { days: storedDays(key, stored(key), days), at: NO_TIMES };
+    },
+    write: (value) => {
+      const at: Record<number, number> = {};
+      value.at.forEach((time, i) => {
+        if (time > 0) at[i + 1] = time;
+      });
+      return [
+        [recordKey, JSON.stringify({ days: value.days, at })],
+        [key, value.days],
+      ];
+    },
+    join(a, b) {
+      let set = 0;
+      const at = NO_TIMES.map((_, i) => {
+        const bit = dayBit(i + 1);
+        const [ta, tb] = [a.at[i] ?? 0, b.at[i] ?? 0];
+        const on = ta > tb ? a.days & bit : tb > ta ? b.days & bit : (a.days | b.days) & bit;
+        if (on) set |= bit;
+        return Math.max(ta, tb);
+      });
+      return { days: set >>> 0, at };
+    },
+    same: (a, b) => a.days === b.days && a.at.every((time, i) => time === (b.at[i] ?? 0)),
+  };
+}
+
+/** The saved days and toggle times a stored record holds, or undefined for none this app reads. */
+function savedRecord(value: PreferenceValue | null, days: number): SavedDays | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const parsed = JSON.parse(value) as { days?: unknown; at?: unknown };
+    const set = decodeDays(parsed.days);
+    if (set === undefined || typeof parsed.at !== 'object' || parsed.at === null) return undefined;
+    const at = parsed.at as Record<string, unknown>;
+    const times = NO_TIMES.map((_, i) => {
+      const time = at[i + 1];
+      return i < days && typeof time === 'number' && Number.isFinite(time) && time > 0 ? time : 0;
+    });
+    return { days: withinMonth(set, days), at: times };
+  } catch {
+    return undefined;
   }
 }
 
 type Place = { month: string; day: number };
 
 export class ReadingMarks {
-  private readonly read = new Map<string, DaySet>();
-  private readonly saved = new Map<string, DaySet>();
-  private readonly schedule: SaveSchedule;
-  private readonly getPreferences: () => Promise<Preferences>;
-  private readonly log: (message: string) => void;
-  private readonly changed: () => void;
-  /** The preferences the marks were read from: every later save writes to the same. */
-  private prefs: Preferences | undefined;
-  private stopWatching: (() => void) | undefined;
+  private readonly readCells = new Map(
+    MONTHS.map(({ name, days }) => [name, readCell(name, days)]),
+  );
+  private readonly savedCells = new Map(
+    MONTHS.map(({ name, days }) => [name, savedCell(name, days)]),
+  );
+  private readonly cells: SavedCells;
   private savedList: readonly Place[] = [];
   private savedListOf = '';
 
   /** `changed` is called for what another window changes and what a save takes in. */
-  constructor(deps: SavedStateDeps) {
-    ({ getPreferences: this.getPreferences, log: this.log, changed: this.changed } = deps);
-    for (const { name } of MONTHS) {
-      this.read.set(name, new DaySet(readKey(name), true));
-      this.saved.set(name, new DaySet(savedKey(name), false));
-    }
-    const unsaved = () => this.sets().some((set) => set.unsaved);
-    this.schedule = new SaveSchedule(
-      () => this.writeAll(),
-      unsaved,
-      deps,
-      'Error saving reading marks',
-    );
-  }
-
-  private sets(): DaySet[] {
-    return [...this.read.values(), ...this.saved.values()];
+  constructor(
+    deps: SavedStateDeps,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.cells = new SavedCells([...this.readCells.values(), ...this.savedCells.values()], deps, {
+      failure: 'Error saving reading marks',
+      unreadable: 'Unreadable reading marks, ignored',
+    });
   }
 
   /** Takes in the stored marks, without a notification: the progress's load gives that. */
   async load(): Promise<void> {
-    this.adoptStored(await this.getPreferences());
+    await this.cells.load();
   }
 
-  private adoptStored(prefs: Preferences): boolean {
-    if (this.prefs !== undefined) return false;
-    this.prefs = prefs;
-    let changed = false;
-    for (const set of this.sets()) {
-      const before = set.days;
-      const value = prefs.getRaw(set.key);
-      if (!set.take(value) && value !== null) {
-        this.log(`Unreadable reading marks, ignored: ${set.key}`);
-      }
-      changed ||= set.days !== before;
-    }
-    this.stopWatching = prefs.addChangeListener((key) => this.onStoredChange(prefs, key));
-    return changed;
-  }
-
-  /** Another window changed a key: its marks show at once; read days it dropped are put back. */
-  private onStoredChange(prefs: Preferences, key: string): void {
-    const set = this.sets().find((s) => s.key === key);
-    if (set === undefined) return;
-    const before = set.days;
-    if (!set.take(prefs.getRaw(key))) return;
-    const dropped = (before & ~set.days) >>> 0;
-    if (set.keepsDays && dropped !== 0) {
-      set.added = (set.added | dropped) >>> 0;
-      void this.schedule.save();
-    }
-    if (set.days !== before) this.changed();
-  }
-
-  private day(sets: Map<string, DaySet>, month: string, day: number): DaySet | undefined {
+  private within(month: string, day: number): boolean {
     const days = monthNamed(month)?.days ?? 0;
-    return Number.isInteger(day) && day >= 1 && day <= days ? sets.get(month) : undefined;
+    return Number.isInteger(day) && day >= 1 && day <= days;
   }
 
   isRead(month: string, day: number): boolean {
-    return ((this.day(this.read, month, day)?.days ?? 0) & dayBit(day)) !== 0;
+    if (!this.within(month, day)) return false;
+    return (this.cells.value(this.readCells.get(month)!) & dayBit(day)) !== 0;
   }
 
   isSaved(month: string, day: number): boolean {
-    return ((this.day(this.saved, month, day)?.days ?? 0) & dayBit(day)) !== 0;
+    if (!this.within(month, day)) return false;
+    return (this.cells.value(this.savedCells.get(month)!).days & dayBit(day)) !== 0;
   }
 
   /** Saved prayers in calendar order; the same array until they change. */
   savedPrayers(): readonly Place[] {
-    const sets = [...this.saved.values()];
-    const key = sets.map((set) => set.days).join();
+    const sets = MONTHS.map(({ name }) => this.cells.value(this.savedCells.get(name)!).days);
+    const key = sets.join();
     if (key !== this.savedListOf) {
       this.savedListOf = key;
-      this.savedList = MONTHS.flatMap(({ name }) =>
-        daysIn(this.saved.get(name)!.days).map((day) => ({ month: name, day })),
+      this.savedList = MONTHS.flatMap(({ name }, i) =>
+        daysIn(sets[i] ?? 0).map((day) => ({ month: name, day })),
       );
     }
     return this.savedList;
@@ -180,61 +186,39 @@ export class ReadingMarks {
    * (after the progress recorded at the same time: that one matters more).
    */
   markRead(month: string, day: number): boolean {
-    return this.day(this.read, month, day)?.set(day, true) ?? false;
+    if (!this.within(month, day)) return false;
+    return this.cells.change(this.readCells.get(month)!, dayBit(day));
   }
 
   /** Saves or unsaves the prayer; tells whether it changed. The caller notifies and saves. */
   setSaved(month: string, day: number, saved: boolean): boolean {
-    return this.day(this.saved, month, day)?.set(day, saved) ?? false;
+    if (!this.within(month, day) || this.isSaved(month, day) === saved) return false;
+    const cell = this.savedCells.get(month)!;
+    const at = [...NO_TIMES];
+    // Later than any toggle of the day known here, even on a clock that stood still.
+    at[day - 1] = Math.max(this.now(), (this.cells.value(cell).at[day - 1] ?? 0) + 1);
+    return this.cells.change(cell, { days: saved ? dayBit(day) : 0, at });
   }
 
   /** The month's read days, or its saved prayers' days, ascending; days beyond it left out. */
   daysOf(month: string, kind: 'read' | 'saved'): number[] {
-    const days = monthNamed(month)?.days ?? 0;
-    const set = (kind === 'read' ? this.read : this.saved).get(month);
-    return set === undefined ? [] : daysIn(set.days).filter((day) => day <= days);
+    const cell = kind === 'read' ? this.readCells.get(month) : this.savedCells.get(month);
+    if (cell === undefined) return [];
+    const value = this.cells.value<number | SavedDays>(cell);
+    return daysIn(typeof value === 'number' ? value : value.days);
   }
 
   /** Whether every change of this window is stored. */
   get stored(): boolean {
-    return !this.sets().some((set) => set.unsaved);
+    return this.cells.stored;
   }
 
   /** Writes the marks changed, in turn with the other saves of every window. */
   save(): Promise<void> {
-    return this.schedule.save();
-  }
-
-  /**
-   * Writes every key with changes of this window, each merged with what is stored just before
-   * its write. Changes made while a write runs stay for the save they started.
-   */
-  private async writeAll(): Promise<void> {
-    let changed = false;
-    try {
-      const prefs = this.prefs ?? (await this.getPreferences());
-      changed = this.adoptStored(prefs);
-      for (const set of this.sets()) {
-        if (!set.unsaved) continue;
-        const before = set.days;
-        const { added, removed } = set;
-        // The user changed this month: a value of another kind gives way to the marks.
-        set.take(await prefs.reread(set.key));
-        const days = set.days;
-        await prefs.setDouble(set.key, days);
-        set.stored = days;
-        if (set.added === added && set.removed === removed) set.added = set.removed = 0;
-        changed ||= days !== before;
-      }
-      this.schedule.succeeded();
-    } catch (error) {
-      this.schedule.failed(error);
-    }
-    if (changed) this.changed();
+    return this.cells.save();
   }
 
   dispose(): void {
-    this.schedule.dispose();
-    this.stopWatching?.();
+    this.cells.dispose();
   }
 }

@@ -1,7 +1,8 @@
 // When the writes of one kind of saved state run: one at a time in turn with the saves of every
 // other window, a save already waiting covering the next, a failed one tried again on a growing
-// wait, at the next change, and when the page is hidden or left. The writes themselves, and
-// what they merge with the stored values, belong to the owner.
+// wait, at the next change, and when the page is hidden or left; as the page is unloaded, at
+// once, without waiting for a turn. The writes themselves, and what they merge with the stored
+// values, belong to the owner (saved_cells.ts).
 import { onLeaving } from '../platform/saving/leaving';
 import { answerForSaves } from '../platform/saving/pending_saves';
 import type { Preferences } from '../platform/saving/preferences';
@@ -33,24 +34,23 @@ export class SaveSchedule {
   private readonly stopLeaving: () => void;
 
   /**
-   * `writeAll` writes what is unsaved and reports its outcome through `succeeded` or `failed`;
-   * `unsaved` tells whether anything is still to be written; `failure` starts the log line.
+   * `write.inTurn` writes what is unsaved in a turn of the save lock and reports its outcome
+   * through `succeeded` or `failed`; `write.atUnload` writes it in the same task; `unsaved` tells
+   * whether anything is still to be written; `failure` starts the log line.
    */
   constructor(
-    private readonly writeAll: () => Promise<void>,
+    private readonly write: { inTurn: () => Promise<void>; atUnload: () => void },
     private readonly unsaved: () => boolean,
     private readonly deps: Pick<SavedStateDeps, 'log' | 'troubled'>,
     private readonly failure: string,
   ) {
+    // A running save counts until its writes are done, though what it writes is marked written.
     this.stopAnswering = answerForSaves(() => this.saving > 0 || this.unsaved());
     this.stopLeaving = onLeaving((unloading) => {
       if (!unloading) this.saveIfUnsaved();
-      else if (this.unsaved()) {
-        // The lock is granted in a later task, which a page being unloaded may not see: the
-        // values are written now, each still looked at again just before its write.
-        this.saving++;
-        void this.writeAll().finally(() => this.saving--);
-      }
+      // The lock is granted in a later task, which a page being unloaded may not see: the
+      // values are written now, each merged with what is stored in the same step.
+      else if (this.unsaved()) this.write.atUnload();
     });
   }
 
@@ -66,8 +66,9 @@ export class SaveSchedule {
     if (this.queued !== null) return this.queued;
     this.saving++;
     const run = withSaveLock(async () => {
+      // From here on a change is not covered by this save, which may have merged already.
       this.queued = null;
-      await this.writeAll();
+      await this.write.inTurn();
     }).finally(() => {
       this.saving--;
     });

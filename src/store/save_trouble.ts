@@ -1,25 +1,23 @@
-// Word from the stores that what the reader did could not be saved on this device, for the app's
-// message area: their reading, or a note. Said once each: a save that fails is tried again and
-// again, quietly.
+// Word from the stores, for the app's message area: the user's reading (or a note) could not be
+// saved on this device (a save failed, or the storage refuses every write from the start), or
+// the prayers could not be loaded. Each is said once: what failed is tried again quietly.
 
-export type SaveTroubleKind = 'reading' | 'note';
-
-type Listener = (kind: SaveTroubleKind) => void;
+/** What went wrong. */
+export type Trouble = 'save failed' | 'note save failed' | 'storage refused' | 'catalogue failed';
+type Listener = (trouble: Trouble) => void;
 
 const listeners = new Set<Listener>();
-/** Trouble that came before anyone listened: the first listener hears of it then. */
-let untold: SaveTroubleKind[] = [];
+/** What came before anyone listened: the first listener hears of it then. */
+const untold: Trouble[] = [];
 
-export function reportSaveTrouble(kind: SaveTroubleKind = 'reading'): void {
-  if (listeners.size === 0) untold.push(kind);
-  listeners.forEach((listener) => listener(kind));
+export function reportSaveTrouble(trouble: Trouble = 'save failed'): void {
+  if (listeners.size === 0) untold.push(trouble);
+  listeners.forEach((listener) => listener(trouble));
 }
 
-/** Calls `listener` each time a store reports trouble; the returned function stops it. */
+/** Calls `listener` each time the store reports trouble; the returned function stops it. */
 export function onSaveTrouble(listener: Listener): () => void {
   listeners.add(listener);
-  const kinds = untold;
-  untold = [];
-  kinds.forEach((kind) => listener(kind));
+  for (const trouble of untold.splice(0)) listener(trouble);
   return () => listeners.delete(listener);
 }

@@ -57,7 +57,27 @@ export class MemoryBackend implements PreferencesBackend {
   }
 
   async get(key: string) {
+    return this.peek(key);
+  }
+
+  peek(key: string) {
     return (this.readsOwnCopy ? this.copy : this.stored).get(key) ?? null;
+  }
+
+  async probe() {
+    return !this.refuseWrites;
+  }
+
+  /**
+   * While set, a write changes the storage at once, as the web's does, but its promise waits
+   * for `releaseWrites`: a save stays under way meanwhile.
+   */
+  holdWrites = false;
+  private readonly held: (() => void)[] = [];
+
+  releaseWrites() {
+    this.holdWrites = false;
+    for (const release of this.held.splice(0)) release();
   }
 
   async set(key: string, value: string) {
@@ -68,6 +88,7 @@ export class MemoryBackend implements PreferencesBackend {
     this.stored.set(key, value);
     this.copy.set(key, value);
     for (const other of this.windows) if (other !== this) other.pendingChanges.push([key, value]);
+    if (this.holdWrites) await new Promise<void>((resolve) => this.held.push(resolve));
   }
 }
 

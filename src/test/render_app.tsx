@@ -4,6 +4,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Route } from '../domain/addresses';
+import type { PageLink } from '../ui/page_link';
 import { Pages, loadPages } from '../app/pages';
 import type { ProgressStore } from '../store/progress_store';
 import type { AdsSdk } from '../platform/ads';
@@ -52,7 +53,7 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
     throw new Error('The browser never ran out of work');
   };
   const pages = new Pages(() => store);
-  const navigator = new PageNavigator<Route>(root, pages);
+  const navigator = new PageNavigator<Route, PageLink>(root, pages);
   const slot = new StoreSlot(() => store);
   // One copy of the preferences for the settings and the notes, as the app has.
   let prefs: Promise<Preferences> | undefined;

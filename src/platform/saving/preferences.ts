@@ -4,9 +4,10 @@
 // silently converted.
 //
 // Several windows of the web app share one storage: a change made by another window reaches
-// the in-memory copy (and the instance's change listeners) as soon as the browser reports it,
-// and `reread` fetches one key's stored value afresh for a write that must not overwrite a value
-// it has not seen.
+// the in-memory copy (and the instance's change listeners) as soon as the browser reports it.
+// A write that merges with the stored value reads it with `latest` and writes in the same
+// synchronous step, so that nothing can come between the two (web: local storage is read and
+// written at once; phones: this one process is the only writer, its memory the latest value).
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { whenIdle } from '../frames/idle';
@@ -18,6 +19,9 @@ export type { PreferencesBackend } from './preferences_backend';
 /** Where Capacitor's web code keeps the pairs: local storage, under this prefix. */
 const WEB_PREFIX = 'CapacitorStorage.';
 
+const PROBE_KEY = 'storage_probe';
+
+/** The phone apps' preferences (one web view: no other window shares them). */
 export const capacitorBackend: PreferencesBackend = {
   async keys() {
     return (await CapacitorPreferences.keys()).keys;
@@ -28,25 +32,74 @@ export const capacitorBackend: PreferencesBackend = {
   async set(key, value) {
     await CapacitorPreferences.set({ key, value });
   },
-  watch(onChange) {
-    // The phone apps run in one web view: no other window shares their storage.
-    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
-    window.addEventListener('storage', (event) => {
-      if (event.storageArea !== window.localStorage || event.key === null) return;
-      if (!event.key.startsWith(WEB_PREFIX)) return;
-      onChange(event.key.slice(WEB_PREFIX.length), event.newValue);
-    });
+  async probe() {
+    try {
+      await CapacitorPreferences.set({ key: PROBE_KEY, value: '1' });
+      await CapacitorPreferences.remove({ key: PROBE_KEY });
+      return true;
+    } catch {
+      return false;
+    }
   },
 };
+
+/**
+ * The web's preferences: local storage under Capacitor's prefix (where its web code keeps them),
+ * read and written directly, so that a read and the write that follows it are one step.
+ */
+export function localStorageBackend(storage: () => Storage = () => window.localStorage) {
+  const keyOf = (key: string) => WEB_PREFIX + key;
+  const backend: PreferencesBackend = {
+    async keys() {
+      const all: string[] = [];
+      const area = storage();
+      for (let i = 0; i < area.length; i++) {
+        const key = area.key(i);
+        if (key?.startsWith(WEB_PREFIX)) all.push(key.slice(WEB_PREFIX.length));
+      }
+      return all;
+    },
+    async get(key) {
+      return storage().getItem(keyOf(key));
+    },
+    peek: (key) => storage().getItem(keyOf(key)),
+    set(key, value) {
+      try {
+        storage().setItem(keyOf(key), value);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    },
+    watch(onChange) {
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea !== storage() || event.key === null) return;
+        if (!event.key.startsWith(WEB_PREFIX)) return;
+        onChange(event.key.slice(WEB_PREFIX.length), event.newValue);
+      });
+    },
+    async probe() {
+      try {
+        storage().setItem(PROBE_KEY, '1');
+        storage().removeItem(PROBE_KEY);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+  return backend;
+}
 
 /** The device's storage; on the web, with the ledger that lets each window's saves see the others'. */
 function deviceBackend(): PreferencesBackend {
   if (Capacitor.isNativePlatform()) return capacitorBackend;
+  const web = localStorageBackend();
   const ledger = indexedDbLedger();
-  if (ledger === undefined) return capacitorBackend;
+  if (ledger === undefined) return web;
   // Opened once the page is idle, so that the first save finds the ledger ready.
   whenIdle(() => void ledger.snapshot().catch(() => {}), 2_000);
-  return withWriteLedger(capacitorBackend, ledger);
+  return withWriteLedger(web, ledger);
 }
 
 export type PreferenceValue = number | boolean | string;
@@ -150,14 +203,42 @@ export class Preferences {
   }
 
   /**
-   * Reads `key`'s latest stored value, puts it into memory and gives it, whatever its type:
-   * what a write that must not overwrite a value it has not seen merges with.
+   * `key`'s stored value as it is now, whatever its type, read at once (and put into memory):
+   * what a write in the same synchronous step merges with.
    */
-  async reread(key: string): Promise<PreferenceValue | null> {
-    const text = await (this.backend.latest ?? this.backend.get).call(this.backend, key);
+  latest(key: string): PreferenceValue | null {
+    if (this.backend.peek === undefined) return this.getRaw(key);
+    let text: string | null;
+    try {
+      text = this.backend.peek(key);
+    } catch {
+      return this.getRaw(key);
+    }
     if (text === null) this.values.delete(key);
     else this.values.set(key, decodePreference(text));
     return this.getRaw(key);
+  }
+
+  /** Reads `key`'s stored value afresh, puts it into memory and gives it, whatever its type. */
+  async reread(key: string): Promise<PreferenceValue | null> {
+    const text = await this.backend.get(key);
+    if (text === null) this.values.delete(key);
+    else this.values.set(key, decodePreference(text));
+    return this.getRaw(key);
+  }
+
+  /**
+   * What other windows' saves wrote that this window may not have heard of yet (in a save's turn
+   * of the save lock; elsewhere nothing), key by key.
+   */
+  async othersWrites(): Promise<Map<string, PreferenceValue>> {
+    const texts = (await this.backend.othersWrites?.()) ?? new Map<string, string>();
+    return new Map([...texts].map(([key, text]) => [key, decodePreference(text)]));
+  }
+
+  /** Whether the storage takes a write now (it may refuse from the start: private modes, full). */
+  async storageWorks(): Promise<boolean> {
+    return (await this.backend.probe?.().catch(() => false)) ?? true;
   }
 
   getDouble(key: string): number | null {
@@ -186,9 +267,22 @@ export class Preferences {
     return this.write(key, value);
   }
 
+  /**
+   * Puts `value` into memory and starts storing it, in this call (the promise tells how it
+   * went). A failed write takes memory back to what it held, unless a later write changed it.
+   */
   private async write(key: string, value: PreferenceValue): Promise<boolean> {
+    const had = this.values.get(key);
     this.values.set(key, value);
-    await this.backend.set(key, encodePreference(value));
+    try {
+      await this.backend.set(key, encodePreference(value));
+    } catch (error) {
+      if (this.values.get(key) === value) {
+        if (had === undefined) this.values.delete(key);
+        else this.values.set(key, had);
+      }
+      throw error;
+    }
     return true;
   }
 }

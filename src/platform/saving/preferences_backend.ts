@@ -12,9 +12,16 @@ export interface PreferencesBackend {
    */
   watch?(onChange: (key: string, text: string | null) => void): void;
   /**
-   * The key's latest stored text, for a write that merges with it: where windows read the
-   * storage through copies of their own, one another window has written and this copy has not
-   * heard of yet included. Optional: `get` tells where there is one copy.
+   * The key's stored text, read at once. Where it is offered, `set` also changes the storage in
+   * the call itself (its promise only reports the outcome). Optional: where it is missing, this
+   * process is the storage's only writer and the in-memory copy is the latest value.
    */
-  latest?(key: string): Promise<string | null>;
+  peek?(key: string): string | null;
+  /**
+   * Texts that other windows' saves wrote and this window may not have heard of yet, read in a
+   * save's turn of the save lock (outside one: none). Optional.
+   */
+  othersWrites?(): Promise<Map<string, string>>;
+  /** Whether a write is taken now, leaving nothing behind. Optional: assumed so. */
+  probe?(): Promise<boolean>;
 }

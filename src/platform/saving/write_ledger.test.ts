@@ -20,11 +20,10 @@ function twoWindows(ledger: WriteLedger = new MemoryLedger()) {
     a: { set: (key: string, text: string) => withSaveLock(() => windowA.set(key, text)) },
     b: {
       get: (key: string) => b.get(key),
-      latest: (key: string) => withSaveLock(() => windowB.latest!(key)),
-      outsideATurn: (key: string) => windowB.latest!(key),
+      others: (key: string) => withSaveLock(() => windowB.othersWrites!()).then((m) => m.get(key)),
+      outsideATurn: (key: string) => windowB.othersWrites!().then((m) => m.get(key)),
     },
-    rawB: b,
-    latestOfA: (key: string) => withSaveLock(() => windowA.latest!(key)),
+    othersOfA: (key: string) => withSaveLock(() => windowA.othersWrites!()).then((m) => m.get(key)),
   };
 }
 
@@ -32,36 +31,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('a window’s latest value with the write ledger', () => {
-  it('knows of another window’s write that its copy has not heard of yet', async () => {
+describe('other windows’ writes through the write ledger', () => {
+  it('knows of another window’s write that its copy has not heard of yet, in a save’s turn', async () => {
     const { a, b } = twoWindows();
     await a.set('May_progress', '0.25');
     await a.set('May_progress', '0.5');
     expect(await b.get('May_progress')).toBeNull();
-    expect(await b.latest('May_progress')).toBe('0.5');
-    // Outside a save's turn, as when the page is being unloaded, the copy tells at once.
-    expect(await b.outsideATurn('May_progress')).toBeNull();
-  });
-
-  it('takes its copy over the ledger for a write it heard of that keeps no ledger', async () => {
-    const { a, b, rawB } = twoWindows();
-    await a.set('May_progress', '0.25');
-    // As an older version of the app would write: the storage only.
-    rawB.stored.set('May_progress', '0.75');
-    rawB.pendingChanges.push(['May_progress', '0.75']);
-    rawB.deliverChanges();
-    expect(await b.latest('May_progress')).toBe('0.75');
-  });
-
-  it('takes the ledger over a copy that holds a value the ledger has seen replaced', async () => {
-    const { a, b, rawB } = twoWindows();
-    await a.set('May_progress', '0.25');
-    await a.set('May_progress', '0.5');
-    // B hears of the first write only now, after the second was made.
-    rawB.pendingChanges.splice(1);
-    rawB.deliverChanges();
-    expect(await b.get('May_progress')).toBe('0.25');
-    expect(await b.latest('May_progress')).toBe('0.5');
+    expect(await b.others('May_progress')).toBe('0.5');
+    // Outside a save's turn, as when the page is being unloaded, there is no time to ask.
+    expect(await b.outsideATurn('May_progress')).toBeUndefined();
   });
 
   it.each([
@@ -78,11 +56,11 @@ describe('a window’s latest value with the write ledger', () => {
     ],
   ])('leaves the window’s copy to tell when the ledger %s', async (_, ledger: WriteLedger) => {
     vi.useFakeTimers();
-    const { a, b, latestOfA } = twoWindows(ledger);
+    const { a, b, othersOfA } = twoWindows(ledger);
     const settled = <T>(step: Promise<T>) => vi.runAllTimersAsync().then(() => step);
     await settled(a.set('May_progress', '0.5'));
-    expect(await settled(b.latest('May_progress'))).toBeNull();
-    expect(await settled(latestOfA('May_progress'))).toBe('0.5');
+    expect(await settled(b.others('May_progress'))).toBeUndefined();
+    expect(await settled(othersOfA('May_progress'))).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -5,7 +5,6 @@
 // for every window, each transaction seeing all those committed before it), the last text a save
 // gave each key and when: a save reads it to learn of writes its own copy has not heard of yet.
 import { pageUnloading } from './leaving';
-import { nextEntry } from './ledger_entry';
 import type { LedgerEntry, LedgerRecord, WriteLedger } from './ledger_entry';
 import type { PreferencesBackend } from './preferences_backend';
 import { saveTurn } from './save_lock';
@@ -48,66 +47,50 @@ export function indexedDbLedger(): WriteLedger | undefined {
 }
 
 /**
- * `backend` with a `latest` that also knows of the writes `ledger` holds. The ledger is read
- * once in each turn of the save lock (outside one, and while the page is being unloaded, the
- * window's copy tells), and this window's writes of a turn are recorded before the lock passes
- * on. Where the copy differs from the ledger's latest text, the ledger wins when the copy holds
- * a text the ledger has seen replaced, or one the window heard of before the ledger's was
- * written; a copy it has not seen, heard of since (a write by something that keeps no ledger),
- * wins. A ledger that fails or does not answer leaves the window's copy to tell.
+ * `backend` with the writes `ledger` holds: read once in each turn of the save lock (outside one,
+ * and while the page is being unloaded, there is no time to wait for it) and offered as
+ * `othersWrites`, which a save merges with what the window's copy says, and this window's writes
+ * of a turn recorded before the lock passes on. A ledger that fails or does not answer leaves the
+ * window's copy to tell.
  */
 export function withWriteLedger(
   backend: PreferencesBackend,
   ledger: WriteLedger,
   now: () => number = () => Date.now(),
 ): PreferencesBackend {
-  const started = now();
-  const heardAt = new Map<string, number>();
-  const watch = backend.watch?.bind(backend);
   let read: { turn: number; entries: Promise<Map<string, LedgerEntry>> } | undefined;
   let unrecorded: { turn: number; records: LedgerRecord[] } | undefined;
-
   const inTurn = () => (pageUnloading() ? undefined : saveTurn());
-
   return {
     keys: () => backend.keys(),
     get: (key) => backend.get(key),
-    async latest(key) {
-      const text = await backend.get(key);
+    peek: backend.peek?.bind(backend),
+    watch: backend.watch?.bind(backend),
+    probe: backend.probe?.bind(backend),
+    async othersWrites() {
       const turn = inTurn();
-      if (turn === undefined) return text;
+      if (turn === undefined) return new Map<string, string>();
       if (read?.turn !== turn.id) {
         read = { turn: turn.id, entries: withinWait(() => ledger.snapshot(), new Map()) };
       }
-      const entry = (await read.entries).get(key);
-      if (entry === undefined || entry.text === text) return text;
-      if (text !== null && entry.earlier.includes(text)) return entry.text;
-      return entry.at >= (heardAt.get(key) ?? started) ? entry.text : text;
+      const entries = await read.entries;
+      return new Map([...entries].map(([key, entry]) => [key, entry.text]));
     },
-    async set(key, value) {
-      await backend.set(key, value);
-      const at = now();
-      heardAt.set(key, at);
-      const record: LedgerRecord = [key, value, at];
-      // The snapshot of this turn, if read, stays in step with the turn's own writes.
-      void read?.entries.then((known) => known.set(key, nextEntry(known.get(key), value, at)));
-      const turn = inTurn();
-      if (turn === undefined) {
-        void withinWait(() => ledger.record([record]), undefined);
-      } else if (unrecorded?.turn === turn.id) {
-        unrecorded.records.push(record);
-      } else {
-        const batch = { turn: turn.id, records: [record] };
-        unrecorded = batch;
-        turn.finally(() => withinWait(() => ledger.record(batch.records), undefined));
-      }
+    set(key, value) {
+      const written = backend.set(key, value);
+      return written.then(() => {
+        const record: LedgerRecord = [key, value, now()];
+        const turn = inTurn();
+        if (turn === undefined) {
+          void withinWait(() => ledger.record([record]), undefined);
+        } else if (unrecorded?.turn === turn.id) {
+          unrecorded.records.push(record);
+        } else {
+          const batch = { turn: turn.id, records: [record] };
+          unrecorded = batch;
+          turn.finally(() => withinWait(() => ledger.record(batch.records), undefined));
+        }
+      });
     },
-    watch:
-      watch &&
-      ((onChange) =>
-        watch((key, text) => {
-          heardAt.set(key, now());
-          onChange(key, text);
-        })),
   };
 }
