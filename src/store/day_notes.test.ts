@@ -199,15 +199,22 @@ describe('DayNotes', () => {
     notes.dispose();
   });
 
-  it('saves at once when the page is left, whatever the pause', async () => {
-    const { notes, backend, pausing } = windowNotes(new MemoryBackend());
-    await notes.load();
-    notes.edit('April', 1, 'left in a hurry');
-    expect(pausing()).toBe(true);
+  it('writes at once as the page is unloaded, merged with what another window stored', async () => {
+    const backend = new MemoryBackend();
+    const a = windowNotes(backend);
+    const b = windowNotes(backend.otherWindow());
+    await Promise.all([a.notes.load(), b.notes.load()]);
+    b.notes.edit('April', 1, 'from B');
+    await b.pause();
+    // A has not heard of B's note when it is left in a hurry.
+    a.notes.edit('April', 1, 'left in a hurry');
+    expect(a.pausing()).toBe(true);
     window.dispatchEvent(new Event('pagehide'));
-    await vi.waitFor(() => expect(stored(backend, 'April', 1)?.text).toBe('left in a hurry'));
+    // Written in the same task, without waiting for a turn.
+    expect(stored(backend, 'April', 1)).toEqual({ text: 'left in a hurry', earlier: ['from B'] });
     window.dispatchEvent(new Event('pageshow'));
-    notes.dispose();
+    a.notes.dispose();
+    b.notes.dispose();
   });
 
   it.each([
