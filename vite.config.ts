@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { loadEnv } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { adUnitsRecordFile } from './build/ad_units.ts';
 import { appChunks } from './build/chunks.ts';
 import { compileOnLoad } from './build/compile_on_load.ts';
@@ -31,6 +31,8 @@ const packageVersion = (
     version: string;
   }
 ).version;
+
+const SYNCED_CHECKS = 'native/synced_projects.test.ts';
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -85,12 +87,19 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'tools/**/*.test.{ts,tsx}',
-      'native/**/*.test.ts',
-      'bench/**/*.test.mjs',
-    ],
+    // The same tests on every tree; the files `cap sync` writes are checked apart, after it has
+    // run (`npm run test:synced`, in `npm test`).
+    include:
+      mode === 'synced'
+        ? [SYNCED_CHECKS]
+        : [
+            'src/**/*.test.{ts,tsx}',
+            'tools/**/*.test.{ts,tsx}',
+            'native/**/*.test.ts',
+            'bench/**/*.test.mjs',
+          ],
+    exclude:
+      mode === 'synced' ? configDefaults.exclude : [...configDefaults.exclude, SYNCED_CHECKS],
     restoreMocks: true,
     // Packages that import React run through the aliases too, rather than load React itself:
     // Testing Library from its ES module build, since its main file requires React by name.

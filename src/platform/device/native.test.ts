@@ -77,8 +77,22 @@ describe('the phone apps', () => {
   });
 
   it('hide the status bar for immersive mode, and shrug off a refusal', async () => {
-    native.hideStatusBar.mockRejectedValueOnce(new Error('not supported'));
-    expect(() => requestImmersiveSticky()).not.toThrow();
-    await vi.waitFor(() => expect(native.hideStatusBar).toHaveBeenCalledTimes(1));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      let refuse: (error: Error) => void = () => {};
+      native.hideStatusBar.mockReturnValueOnce(
+        new Promise((_, reject) => (refuse = reject)) as never,
+      );
+      requestImmersiveSticky();
+      expect(native.hideStatusBar).toHaveBeenCalledTimes(1);
+      // The platform refuses later, as a phone's does: the refusal is taken, not left unhandled.
+      refuse(new Error('not supported'));
+      await new Promise((turn) => setImmediate(turn));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
