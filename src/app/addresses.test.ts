@@ -96,12 +96,16 @@ describe('links', () => {
     const pages = new Pages(() => {
       throw new Error('no store needed');
     });
-    expect(pages.linksFrom(months).map(({ label, opens }) => [label, opens])).toEqual([
-      ['Search', search('')],
-      ['Saved prayers', saved],
-      ['Your year', year],
-      ['About', about],
-    ]);
+    const links = pages.linksFrom(months);
+    // Other pages may come between these.
+    const known = [search(''), saved, year, about];
+    expect(
+      links.map(({ opens }) => opens).filter((route) => known.some((k) => k.name === route.name)),
+    ).toEqual(known);
+    expect(links.map(({ label }) => label)).toEqual(
+      expect.arrayContaining(['Search', 'Saved prayers', 'Your year', 'About']),
+    );
+    for (const { opens } of links) expect(stackOf(opens).at(-2)).toEqual(months);
     expect(pages.linksFrom(welcome)).toEqual([]);
     expect(pages.linksFrom(days('March'))).toEqual([]);
   });

@@ -86,14 +86,8 @@ export class AddressOpener implements Observable {
       return;
     }
     if (!current()) return;
-    // These pages show what the store holds as it comes, so nothing is waited for.
-    if (
-      route.name === 'months' ||
-      route.name === 'saved' ||
-      route.name === 'year' ||
-      route.name === 'search' ||
-      route.name === 'about'
-    ) {
+    // Only a month's pages wait for its days; the others show what the store holds as it comes.
+    if (!('month' in route)) {
       navigator.restore(pages.pagesAbove(route));
       return;
     }
