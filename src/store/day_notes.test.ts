@@ -249,7 +249,7 @@ describe('DayNotes', () => {
       { month: 'March', day: 6, text: 'same' },
       { month: 'April', day: 1, text: 'new' },
     ];
-    await notes.restore(file, 'merge');
+    expect(await notes.restore(file, 'merge')).toEqual({ stored: true });
     expect(notes.allNotes()).toEqual([
       { month: 'March', day: 5, text: 'mine' },
       { month: 'March', day: 6, text: 'same' },
@@ -259,7 +259,10 @@ describe('DayNotes', () => {
     expect(notes.earlierOf('March', 5)).toEqual(['the file’s']);
     expect(stored(backend, 'March', 5)).toEqual({ text: 'mine', earlier: ['the file’s'] });
 
-    await notes.restore(file, 'replace');
+    backend.refuseWrites = true;
+    expect(await notes.restore(file, 'replace')).toEqual({ stored: false });
+    backend.refuseWrites = false;
+    await notes.save();
     expect(notes.allNotes()).toEqual(file);
     expect(notes.earlierOf('March', 5)).toEqual([]);
     expect(stored(backend, 'March', 7)).toEqual({ text: '', earlier: [] });

@@ -313,10 +313,14 @@ export class DayNotes implements Observable {
   /**
    * Takes in a reading file's notes, then saves. `merge`: a day without a note takes the file's;
    * a day with another text keeps its own, the file's beside it. `replace`: every day's note
-   * becomes the file's (none where the file has none). Resolves once saved; rejects when the
-   * preferences cannot be read, changing nothing.
+   * becomes the file's (none where the file has none). Resolves once the save has run, telling
+   * whether everything is stored (a refused write is kept and tried again, as any note's);
+   * rejects when the preferences cannot be read, changing nothing.
    */
-  async restore(notes: readonly DayNote[], mode: 'merge' | 'replace'): Promise<void> {
+  async restore(
+    notes: readonly DayNote[],
+    mode: 'merge' | 'replace',
+  ): Promise<{ stored: boolean }> {
     await this.load();
     const byKey = new Map(notes.map((n) => [noteKey(n.month, n.day), clamp(n.text)]));
     for (const note of this.notes.values()) {
@@ -336,6 +340,7 @@ export class DayNotes implements Observable {
     }
     this.changed();
     await this.save();
+    return { stored: ![...this.notes.values()].some((note) => note.unsaved) };
   }
 
   /** Writes the notes changed, in turn with the other saves of every window. */

@@ -7,6 +7,8 @@ const native = vi.hoisted(() => ({
   removed: 0,
   exitApp: vi.fn(),
   hideStatusBar: vi.fn(),
+  barStyle: vi.fn(async (_: { style: string }) => {}),
+  barColor: vi.fn(async (_: { color: string }) => {}),
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -21,11 +23,18 @@ vi.mock('@capacitor/app', () => ({
     exitApp: native.exitApp,
   },
 }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: { hide: native.hideStatusBar } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: {
+    hide: native.hideStatusBar,
+    setStyle: native.barStyle,
+    setBackgroundColor: native.barColor,
+  },
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+}));
 
 const { PageNavigator } = await import('../navigation/navigator');
 const { bindSystemBack, claimSystemBack } = await import('../navigation/system_back');
-const { requestImmersiveSticky } = await import('./system_ui');
+const { requestImmersiveSticky, showSystemBarsIn } = await import('./system_ui');
 
 beforeEach(() => {
   native.isNative = true;
@@ -94,5 +103,16 @@ describe('the phone apps', () => {
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
+  });
+
+  it('draw the status bar for the theme shown, once per change, and shrug off a refusal', () => {
+    showSystemBarsIn('dark');
+    showSystemBarsIn('dark');
+    expect(native.barStyle.mock.calls).toEqual([[{ style: 'DARK' }]]);
+    expect(native.barColor.mock.calls).toEqual([[{ color: '#16131b' }]]);
+    native.barStyle.mockRejectedValueOnce(new Error('not supported'));
+    showSystemBarsIn('light');
+    expect(native.barStyle).toHaveBeenLastCalledWith({ style: 'LIGHT' });
+    expect(native.barColor).toHaveBeenLastCalledWith({ color: '#ffffff' });
   });
 });

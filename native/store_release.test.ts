@@ -1,10 +1,11 @@
 // @vitest-environment node
-// What a Play release of the Android app rests on, checked without the Android SDK: the phone's
-// own backup keeps the reader's preferences, every library version is pinned, the version comes
-// from package.json, and the upload key stays out of git.
+// What a store release rests on, checked without the Android SDK or Xcode: the phone's own
+// backup keeps the reader's preferences, every library version is pinned, both apps' versions
+// come from package.json, and the upload key stays out of git.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import xcode from 'xcode';
 import { describe, expect, it } from 'vitest';
 import { androidAttr, findAll, parseXml } from './native_xml';
 
@@ -113,5 +114,24 @@ describe('the Android build', () => {
       { cwd: root, encoding: 'utf8' },
     );
     expect(ignored.stdout.split('\n').filter(Boolean)).toHaveLength(3);
+  });
+});
+
+describe('the iOS build', () => {
+  it('carries package.json’s version, which npm version writes into it', () => {
+    const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj')).parseSync();
+    const configurations = Object.values(project.hash.project.objects.XCBuildConfiguration).filter(
+      (entry): entry is { buildSettings: Record<string, string> } => typeof entry === 'object',
+    );
+    const versions = configurations
+      .map((entry) => entry.buildSettings.MARKETING_VERSION)
+      .filter((version) => version !== undefined);
+    const { version, scripts } = JSON.parse(read('package.json')) as {
+      version: string;
+      scripts: Record<string, string>;
+    };
+    expect(versions.length).toBeGreaterThan(0);
+    expect(new Set(versions)).toEqual(new Set([version]));
+    expect(scripts.version).toContain('scripts/ios-version.mjs');
   });
 });
