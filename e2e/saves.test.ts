@@ -122,10 +122,12 @@ test('two windows tapping in turn for most of a minute: no write lowers a stored
       taps += 2;
     }
   }
-  await a.waitForTimeout(500);
-  const writes = [...(await writesOf(a)), ...(await writesOf(b))];
   expect(taps).toBeGreaterThan(200);
-  expect(writes.length).toBeGreaterThan(taps);
+  // The last taps' saves finish a moment after them.
+  await expect
+    .poll(async () => (await writesOf(a)).length + (await writesOf(b)).length)
+    .toBeGreaterThan(taps);
+  const writes = [...(await writesOf(a)), ...(await writesOf(b))];
   expect(loweringWrites(writes)).toEqual([]);
 });
 
