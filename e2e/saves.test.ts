@@ -100,6 +100,8 @@ test('two windows tapping in turn for most of a minute: no write lowers a stored
   const a = await context.newPage();
   const b = await context.newPage();
   for (const page of [a, b]) {
+    // A window in the background gets few frames: each is brought to the front for its start.
+    await page.bringToFront();
     await watchProgressWrites(page);
     await openMonthList(page, '?ads=off');
     await openMonth(page, 'January');
