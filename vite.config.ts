@@ -2,12 +2,13 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { loadEnv } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { adUnitsRecordFile } from './build/ad_units.ts';
 import { appChunks } from './build/chunks.ts';
 import { compileOnLoad } from './build/compile_on_load.ts';
 import { contentSecurityPolicyMeta } from './build/content_security_policy.ts';
 import { licenceNotices } from './build/licence_notices.ts';
+import { lottiePlayer } from './build/lottie_player.ts';
 import { lottieVersions } from './build/lottie_versions.ts';
 import { APP_NAME } from './build/manifest.ts';
 import { notFoundPage } from './build/not_found_page.ts';
@@ -20,7 +21,8 @@ import { serviceWorkerExtras } from './build/service_worker_extras.ts';
 import { buildTargets, supportFloor } from './build/support_floor.ts';
 import { DEFAULT_CONTACT_EMAIL } from './src/domain/privacy_policy.ts';
 
-const notices = licenceNotices();
+const lottie = lottiePlayer();
+const notices = licenceNotices([lottie.source]);
 const swExtras = serviceWorkerExtras();
 const contactEmail = (mode: string) =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL;
@@ -30,11 +32,14 @@ const packageVersion = (
   }
 ).version;
 
+const SYNCED_CHECKS = 'native/synced_projects.test.ts';
+
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: REACT_ON_PREACT },
   define: {
     __LOTTIE_VERSIONS__: JSON.stringify(lottieVersions()),
+    __LOTTIE_PLAYER__: JSON.stringify(lottie.fileName),
     __APP_VERSION__: JSON.stringify(packageVersion),
     __CONTACT_EMAIL__: JSON.stringify(contactEmail(mode)),
   },
@@ -43,11 +48,12 @@ export default defineConfig(({ mode }) => ({
     // Preact's JSX and, on the dev server, its hot reload; the aliases are the ones above.
     preact({ reactAliasesEnabled: false }),
     contentSecurityPolicyMeta(),
-    compileOnLoad(/^(lottie|screens)/),
+    compileOnLoad(/^screens/),
     adUnitsRecordFile(),
     notFoundPage(APP_NAME),
     privacyPage(APP_NAME, contactEmail(mode)),
     swExtras.plugin,
+    lottie.plugin,
     // After the pages, whose inline code its policy admits.
     hostingHeaders(),
     screenshots(),
@@ -81,12 +87,19 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'tools/**/*.test.{ts,tsx}',
-      'native/**/*.test.ts',
-      'bench/**/*.test.mjs',
-    ],
+    // The same tests on every tree; the files `cap sync` writes are checked apart, after it has
+    // run (`npm run test:synced`, in `npm test`).
+    include:
+      mode === 'synced'
+        ? [SYNCED_CHECKS]
+        : [
+            'src/**/*.test.{ts,tsx}',
+            'tools/**/*.test.{ts,tsx}',
+            'native/**/*.test.ts',
+            'bench/**/*.test.mjs',
+          ],
+    exclude:
+      mode === 'synced' ? configDefaults.exclude : [...configDefaults.exclude, SYNCED_CHECKS],
     restoreMocks: true,
     // Packages that import React run through the aliases too, rather than load React itself:
     // Testing Library from its ES module build, since its main file requires React by name.

@@ -37,7 +37,7 @@ const STEPS = [
   {
     name: 'Your year',
     tap: ['button[aria-label="Your year"]'],
-    shows: ['main[aria-label="Your year"] .year-day'],
+    shows: ['main[aria-label="Your year"] table .year-day'],
   },
   {
     name: 'Back from the year',

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 // The app meets this policy: no evaluated script and no inline one but the page's own first
-// script (the reader's theme before the first paint), allowed by its hash; pictures from its own files or from
-// memory (the month animation), nothing from any other origin. The only inline styles are the
+// script (the reader's theme before the first paint), allowed by its hash; pictures from its own
+// files or from memory (the month animation), nothing from any other origin. The only inline styles are the
 // page's own: its style block and the style attributes of its copy of the welcome screen, each
 // allowed by its hash (`inlineStyleSources`); React and the ad layers set styles through the
 // DOM, which the policy does not restrict. Browsers that know neither `style-src-elem` nor

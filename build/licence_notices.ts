@@ -1,7 +1,8 @@
 // The licence notices of the third-party code the app ships, gathered by rollup-plugin-license
 // and written as licences.json for the About page. What it reads: the modules that end up in the
 // bundles (the page's and the workers'), the files the bundle copies from packages (the fonts),
-// and the service worker's runtime, which workbox-build bundles on its own. A new dependency's
+// the packages' files other steps put into the build as they are (the animation player), and
+// the service worker's runtime, which workbox-build bundles on its own. A new dependency's
 // notice appears by itself, and one the bundle drops goes.
 import { createRequire } from 'node:module';
 import license from 'rollup-plugin-license';
@@ -30,7 +31,11 @@ type Scanner = Plugin & {
   generateBundle(): void;
 };
 
-export function licenceNotices(): { page: Plugin[]; worker: () => Plugin[] } {
+/** `shipped`: files of packages that other steps of the build put into it as they are. */
+export function licenceNotices(shipped: string[] = []): {
+  page: Plugin[];
+  worker: () => Plugin[];
+} {
   const found = new Map<string, Found>();
   const scan = () =>
     license({
@@ -79,6 +84,7 @@ export function licenceNotices(): { page: Plugin[]; worker: () => Plugin[] } {
         scanFiles([
           ...copied.map((file) => require.resolve(`./${file}`, { paths: [process.cwd()] })),
           ...runtime,
+          ...shipped,
         ]);
         const unread = [...found.values()].filter((notice) => notice.text === '');
         if (unread.length > 0) {

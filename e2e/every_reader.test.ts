@@ -116,6 +116,13 @@ async function expectSound(page: Page, screen: string, only?: string[]) {
   expect.soft(await layoutFaults(page), `${screen}: layout`).toEqual([]);
 }
 
+const NOTE_WITH_ANOTHER = JSON.stringify(
+  JSON.stringify({
+    text: 'Read before the morning walk, slowly, twice.',
+    earlier: ['Written on the tablet: a longer thought about the rain and the waiting fields.'],
+  }),
+);
+
 for (const size of SIZES) {
   test(`every screen holds together at ${size.name}`, async ({ page: defaultPage, baseURL }) => {
     let page = defaultPage;
@@ -135,6 +142,8 @@ for (const size of SIZES) {
         January_completed: 'true',
         February_progress: '1',
         March_progress: '0.5',
+        // The prayer opens with its note, and a text another window wrote in it.
+        note_March_5: NOTE_WITH_ANOTHER,
         ...('readingSize' in size ? { reading_size: size.readingSize } : {}),
       });
       await page.goto('./');
@@ -160,6 +169,10 @@ for (const size of SIZES) {
 
       await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
       await expectSound(page, 'prayer', only);
+      await page
+        .getByRole('group', { name: 'Also written in another window' })
+        .scrollIntoViewIfNeeded();
+      await expectSound(page, 'prayer note', only);
       if ('readingSize' in size) {
         // 16 px × 2 (the browser) × 1.75 (the app).
         await expect(page.locator('.prayer-line__text').first()).toHaveCSS('font-size', '56px');

@@ -35,7 +35,7 @@ test('every month square plays the book animation, drawn once from one fetch of 
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (ANIMATION.test(path)) fetches.push(path);
-    if (/lottie_light[^/]*\.js$/.test(path)) players.push(path);
+    if (/lottie[-_]light[^/]*\.js$/.test(path)) players.push(path);
   });
   const violations = await watchContentPolicy(page);
   await page.goto('./');

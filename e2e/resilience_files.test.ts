@@ -62,27 +62,28 @@ test('a new version published meanwhile: the next file it lacks reloads into it,
 test('a file that stays missing after the reload is not reloaded for again', async ({ page }) => {
   const host = await hostThatPublishes(page, /\/assets\/screens-[^/]+\.js$/);
   host.publish();
-  // The screens' code is fetched while the welcome screen shows, by each page's import of it:
-  // noted once per document that saw it fail.
+  // The screens' code is fetched while the welcome screen shows (once for each page that lives
+  // in it); each document counts its own failures.
   await page.addInitScript(() => {
+    (window as { failures?: number }).failures = 0;
     addEventListener('vite:preloadError', () => {
-      const seen: number[] = JSON.parse(sessionStorage.getItem('failed in') ?? '[]');
-      if (!seen.includes(performance.timeOrigin)) seen.push(performance.timeOrigin);
-      sessionStorage.setItem('failed in', JSON.stringify(seen));
+      (window as { failures?: number }).failures! += 1;
     });
   });
   await page.goto('./?ads=off');
+  // The first failure reloads the page; the reloaded page fails too, and stays.
+  await expect.poll(() => host.loads()).toBe(2);
   await expect
     .poll(() =>
       page
-        .evaluate(() => JSON.parse(sessionStorage.getItem('failed in') ?? '[]').length)
+        .evaluate(() => performance.getEntriesByType('navigation')[0].toJSON().type as string)
         .catch(() => null),
     )
-    .toBe(2);
+    .toBe('reload');
+  await expect
+    .poll(() => page.evaluate(() => (window as { failures?: number }).failures ?? 0))
+    .toBeGreaterThan(0);
   // A reload would have been asked for in the same task as the failure.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   expect(host.loads()).toBe(2);
-  expect(
-    await page.evaluate(() => performance.getEntriesByType('navigation')[0].toJSON().type),
-  ).toBe('reload');
 });

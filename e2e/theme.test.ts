@@ -20,11 +20,9 @@ const DARK_SURFACE = 'rgb(22, 19, 27)';
 const LIGHT_SURFACE = 'rgb(255, 255, 255)';
 
 const shownTheme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+/** The welcome screen's ground, the page's copy or the app's, whichever is there. */
 const welcomeGround = (page: Page) =>
-  page
-    .locator('.welcome')
-    .first()
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  page.evaluate(() => getComputedStyle(document.querySelector('.welcome')!).backgroundColor);
 
 /** Steps the prayer page's theme control until its name says `name`. */
 async function chooseTheme(page: Page, name: string) {
@@ -94,6 +92,7 @@ test('a dark choice is kept, and the next start is dark from its first paint', a
   expect(await welcomeGround(page)).toBe(DARK_SURFACE);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#16131b');
   release();
+  await page.waitForLoadState('load');
 
   // The app, once up, keeps the choice; so does a page opened by its address in another tab.
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -168,6 +167,8 @@ for (const textSize of [16, 32]) {
         January_completed: 'true',
         March_progress: '0.5',
         March_read: '16',
+        // The prayer opens with its note, and a text another window wrote in it.
+        note_March_5: JSON.stringify(JSON.stringify({ text: 'Mine.', earlier: ['Theirs.'] })),
       });
       // The test consent message first, as a phone in Europe asks.
       await page.goto('./?consent=required&adsLatency=0');
@@ -196,6 +197,15 @@ for (const textSize of [16, 32]) {
       await page.keyboard.press('Escape');
       await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
       await check('prayer');
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await check('share menu');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await page
+        .getByRole('group', { name: 'Also written in another window' })
+        .scrollIntoViewIfNeeded();
+      await check('note');
 
       await saveThenSearch(page, 'March 5', check);
       await page.keyboard.type(' zzzq');

@@ -60,6 +60,14 @@ test('each screen, with the pages it covers, is valid HTML', async ({ page }) =>
       },
     ],
     [
+      'prayer with its note open',
+      async () => {
+        await page.getByRole('button', { name: 'Note', exact: true }).click();
+        await page.getByRole('textbox', { name: 'Your note on this prayer' }).fill('A note.');
+        await expect(page.getByRole('button', { name: 'Share with my note' })).toBeVisible();
+      },
+    ],
+    [
       'saved',
       async () => {
         await page.getByRole('button', { name: 'Save' }).click();

@@ -4,8 +4,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { adCounters, dayCard, openMonth, openMonthList, seedPreferences } from './support';
-import { storedOnceSaved } from './support';
+import {
+  adCounters,
+  dayCard,
+  openMonth,
+  openMonthList,
+  seedPreferences,
+  storedOnceSaved,
+} from './support';
 
 // March 5, 2027, mid-morning: a year without February 29.
 const TODAY = new Date(2027, 2, 5, 10, 0);
@@ -98,3 +104,19 @@ for (const size of [
     expect(findings).toEqual([]);
   });
 }
+
+test('in forced colours a read day, an unread one and today stay apart', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await seedPreferences(page, { March_read: bits(4) });
+  await openYear(page);
+  const mark = (name: string, part: '::before' | '::after') =>
+    page.getByRole('button', { name }).evaluate((el, pseudo) => {
+      const style = getComputedStyle(el, pseudo);
+      return { fill: style.backgroundColor, edge: style.borderTopStyle };
+    }, part);
+  const read = await mark('March 4, read', '::before');
+  const unread = await mark('March 6, not read yet', '::before');
+  expect(read.fill).not.toBe(unread.fill);
+  expect(unread.edge).toBe('solid');
+  expect((await mark('March 5, today, not read yet', '::after')).edge).toBe('solid');
+});

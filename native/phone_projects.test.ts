@@ -3,7 +3,7 @@
 // or the Android SDK: every file read by a strict parser, the permissions the Android build
 // ends up with, the privacy declarations, portrait only and the themed icon layer.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from 'plist';
 import type { PlistObject, PlistValue } from 'plist';
@@ -27,19 +27,12 @@ const parsePlist = (path: string) => {
 };
 const dicts = (value: PlistValue | undefined) => (value ?? []) as PlistObject[];
 
-const tracked = spawnSync('git', ['ls-files', '--', 'android', 'ios'], { cwd: root })
+// The projects' own files; what `cap sync` writes is checked once it has run
+// (synced_projects.test.ts), so that this suite is the same on every tree.
+const files = spawnSync('git', ['ls-files', '--', 'android', 'ios'], { cwd: root })
   .stdout.toString()
   .split('\n')
   .filter(Boolean);
-// What `cap sync` writes and the builds read, once it has run.
-const synced = [
-  'android/app/src/main/assets/capacitor.config.json',
-  'android/app/src/main/assets/capacitor.plugins.json',
-  'android/app/src/main/res/xml/config.xml',
-  'ios/App/App/capacitor.config.json',
-  'ios/App/App/config.xml',
-].filter((path) => existsSync(join(root, path)));
-const files = [...tracked, ...synced];
 const withEnding = (...endings: string[]) =>
   files.filter((path) => endings.some((ending) => path.endsWith(ending)));
 

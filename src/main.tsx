@@ -10,9 +10,12 @@ import { settingsFactory } from './store/settings_scope';
 import { AppProviders } from './app_providers';
 import { followSystemTextSize } from './platform/device/text_zoom';
 import { App } from './app/app';
+import { appAdsMode } from './platform/ads/ads_mode';
 
 /** Starts the advertising SDK; nobody waits for it and its answer is not used. */
 export async function initializeAds(): Promise<void> {
+  // A run without ads fetches none of their code.
+  if (appAdsMode() === 'off') return;
   // The SDK's code is not needed for the welcome screen: it loads on its own.
   const { getAdsSdk } = await import('./platform/ads');
   await getAdsSdk().initialize();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { todayOf } from '../domain/addresses';
 import type { Route } from '../domain/addresses';
 import { addressOf, stackOf, targetOf } from './addresses';
+import { Pages } from './pages';
 
 const welcome: Route = { name: 'welcome' };
 const months: Route = { name: 'months' };
@@ -87,5 +88,25 @@ describe('addresses', () => {
       kind: 'page',
       route: prayer(month, day),
     });
+  });
+});
+
+describe('links', () => {
+  it('gives each page the actions of the pages right above it, in the table’s order', () => {
+    const pages = new Pages(() => {
+      throw new Error('no store needed');
+    });
+    const links = pages.linksFrom(months);
+    // Other pages may come between these.
+    const known = [search(''), saved, year, about];
+    expect(
+      links.map(({ opens }) => opens).filter((route) => known.some((k) => k.name === route.name)),
+    ).toEqual(known);
+    expect(links.map(({ label }) => label)).toEqual(
+      expect.arrayContaining(['Search', 'Saved prayers', 'Your year', 'About']),
+    );
+    for (const { opens } of links) expect(stackOf(opens).at(-2)).toEqual(months);
+    expect(pages.linksFrom(welcome)).toEqual([]);
+    expect(pages.linksFrom(days('March'))).toEqual([]);
   });
 });

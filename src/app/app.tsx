@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { addressOf } from './addresses';
 import type { Route } from '../domain/addresses';
+import type { PageLink } from '../ui/page_link';
 import { AddressOpener } from './open_address';
 import { Pages, loadPages } from './pages';
 import { useProgressStoreLookup } from '../store/progress_scope';
@@ -23,7 +24,7 @@ export function App() {
   const store = useProgressStoreLookup();
   const [pages] = useState(() => new Pages(store));
   const [navigator] = useState(
-    () => new PageNavigator<Route>(pages.pageOf({ name: 'welcome' })!.page, pages),
+    () => new PageNavigator<Route, PageLink>(pages.pageOf({ name: 'welcome' })!.page, pages),
   );
   const [opener] = useState(
     () =>

@@ -12,12 +12,13 @@ import type { After } from '../store/when_store';
 import { Emitter } from '../platform/observe/emitter';
 import type { Observable } from '../platform/observe/emitter';
 import type { Pages } from './pages';
+import type { PageLink } from '../ui/page_link';
 
 /** How long today's address waits for the saved progress before the month list shows instead. */
 export const PROGRESS_WAIT_MS = 10_000;
 
 export interface OpenAddressDeps {
-  navigator: PageNavigator<Route>;
+  navigator: PageNavigator<Route, PageLink>;
   pages: Pages;
   store: () => ProgressStore;
   loadPages: () => Promise<unknown>;
@@ -85,14 +86,8 @@ export class AddressOpener implements Observable {
       return;
     }
     if (!current()) return;
-    // These pages show what the store holds as it comes, so nothing is waited for.
-    if (
-      route.name === 'months' ||
-      route.name === 'saved' ||
-      route.name === 'year' ||
-      route.name === 'search' ||
-      route.name === 'about'
-    ) {
+    // Only a month's pages wait for its days; the others show what the store holds as it comes.
+    if (!('month' in route)) {
       navigator.restore(pages.pagesAbove(route));
       return;
     }

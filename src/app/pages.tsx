@@ -5,7 +5,9 @@ import type { AddressedPage, PageTable } from '../platform/navigation/navigator'
 import type { Route } from '../domain/addresses';
 import { addressOf, entryOf, stackOf, targetOf } from './addresses';
 import { ROUTES } from './routes';
+import type { RouteEntry } from './routes';
 import { TitledPage } from './page_code';
+import type { PageLink } from '../ui/page_link';
 
 /**
  * Fetches every page's code once; a failed fetch is tried again at the next call. The pages
@@ -16,7 +18,7 @@ export function loadPages(): Promise<unknown> {
   return Promise.all(Object.values(ROUTES).map((entry) => entry.page.load()));
 }
 
-export class Pages implements PageTable<Route> {
+export class Pages implements PageTable<Route, PageLink> {
   private readonly store: () => ProgressStore;
 
   /** `store` looks the progress store up; called only for pages that need it. */
@@ -38,6 +40,18 @@ export class Pages implements PageTable<Route> {
 
   addressOf(route: Route): string {
     return addressOf(route);
+  }
+
+  /** The actions of the pages whose stack has `route`'s page right below theirs. */
+  linksFrom(route: Route): readonly PageLink[] {
+    const address = addressOf(route);
+    return (Object.keys(ROUTES) as Route['name'][]).flatMap((name) => {
+      const entry = ROUTES[name] as RouteEntry<Route['name']>;
+      const link = entry.link;
+      if (link === undefined) return [];
+      const below = entry.below(link.opens);
+      return below !== null && addressOf(below) === address ? [link] : [];
+    });
   }
 
   preload(route: Route): void {

@@ -18,6 +18,7 @@ import type { ProgressStore } from '../store/progress_store';
 import { dayTitle } from '../store/day_title';
 import { DayToOpen, lazyPage, startPage } from './page_code';
 import type { PageCode } from './page_code';
+import type { PageLink } from '../ui/page_link';
 
 type NoParams = Record<never, never>;
 
@@ -45,6 +46,8 @@ export interface RouteEntry<Name extends Route['name']> {
   read(path: readonly string[], query: URLSearchParams): Omit<RouteNamed<Name>, 'name'> | undefined;
   /** The page under this one in the stack a user tapping there would have; null at the bottom. */
   below(route: RouteNamed<Name>): Route | null;
+  /** Its action in the app bar of the page below it, if it has one there. */
+  link?: PageLink & { opens: RouteNamed<Name> };
   /** The document's title while the page is on top; null leaves the app's own. */
   title(route: RouteNamed<Name>, store: () => ProgressStore): string | null;
   page: PageCode<RouteNamed<Name>>;
@@ -82,10 +85,22 @@ export const ROUTES: { [Name in Route['name']]: RouteEntry<Name> } = {
       () => ({}),
     ),
   },
+  search: {
+    address: ({ query }) => (query === '' ? '#/search' : `#/search?q=${encodeURIComponent(query)}`),
+    read: ([first], query) => (first === 'search' ? { query: query.get('q') ?? '' } : undefined),
+    below: () => MONTHS,
+    link: { label: SEARCH, icon: 'search', opens: { name: 'search', query: '' } },
+    title: () => pageTitle(SEARCH),
+    page: lazyPage(
+      () => import('../screens/search/search_page').then((m) => m.SearchPage),
+      ({ query }) => ({ query }),
+    ),
+  },
   saved: {
     address: () => '#/saved',
     read: ([first]) => (first === 'saved' ? {} : undefined),
     below: () => MONTHS,
+    link: { label: SAVED_PRAYERS, icon: 'bookmark', opens: { name: 'saved' } },
     title: () => pageTitle(SAVED_PRAYERS),
     page: lazyPage(
       () => import('../screens/saved/saved_page').then((m) => m.SavedPage),
@@ -96,26 +111,18 @@ export const ROUTES: { [Name in Route['name']]: RouteEntry<Name> } = {
     address: () => '#/year',
     read: ([first]) => (first === 'year' ? {} : undefined),
     below: () => MONTHS,
+    link: { label: YOUR_YEAR, icon: 'calendar', opens: { name: 'year' } },
     title: () => pageTitle(YOUR_YEAR),
     page: lazyPage(
       () => import('../screens/year/year_page').then((m) => m.YearPage),
       () => ({}),
     ),
   },
-  search: {
-    address: ({ query }) => (query === '' ? '#/search' : `#/search?q=${encodeURIComponent(query)}`),
-    read: ([first], query) => (first === 'search' ? { query: query.get('q') ?? '' } : undefined),
-    below: () => MONTHS,
-    title: () => pageTitle(SEARCH),
-    page: lazyPage(
-      () => import('../screens/search/search_page').then((m) => m.SearchPage),
-      ({ query }) => ({ query }),
-    ),
-  },
   about: {
     address: () => '#/about',
     read: ([first]) => (first === 'about' ? {} : undefined),
     below: () => MONTHS,
+    link: { label: ABOUT, icon: 'info', opens: { name: 'about' } },
     title: () => pageTitle(ABOUT),
     page: lazyPage(
       () => import('../screens/about/about_page').then((m) => m.AboutPage),

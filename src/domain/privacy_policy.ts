@@ -28,6 +28,7 @@ export function privacyPolicy(contact: string): readonly PolicySection[] {
         'The days you have opened and the prayers you saved, so that the day list can mark them and the saved prayers can list them.',
         'Your settings, such as the text size and the daily reminder and its time, so that the app keeps them between visits.',
         'A copy of the app’s own files and a drawn copy of its animation, so that it opens quickly and works offline.',
+        'If you export your reading, the app writes it into a file that you save or hand to another app yourself; it sends the file nowhere on its own.',
         'All of this is stored only on your device, in the app’s own storage (in a browser: the storage of the site the app is served from). None of it is sent to us or to anyone else. Uninstalling the app, or clearing the site’s data in a browser, removes it. Your phone’s own backup may keep a copy, as it does for other apps; that copy is under your phone’s backup settings and your account with Google or Apple, not with us.',
         'When you export your reading (About → Export reading), the app writes it into a file and hands it only to where you choose: a download in a browser, the share sheet on a phone. A file you import is read on your device and sent nowhere.',
       ],

@@ -66,6 +66,36 @@ export const PICTURE_DOWNLOADED = 'Picture downloaded';
 export const sharedPrayer = (title: string, lines: readonly string[], storeLink: string) =>
   `${title}\n\n${lines.join('\n')}\n\n${APP_TITLE} ${storeLink}`;
 
+/** A prayer shared with the reader's note, only when they ask for it. */
+export const sharedPrayerWithNote = (
+  title: string,
+  lines: readonly string[],
+  note: string,
+  storeLink: string,
+) => `${title}\n\n${lines.join('\n')}\n\nMy note:\n${note}\n\n${APP_TITLE} ${storeLink}`;
+
+// A note on a prayer.
+export const NOTE = 'Note';
+export const NOTE_LABEL = 'Your note on this prayer';
+const count = (n: number) => n.toLocaleString('en-US');
+/** The note's counter: "120 / 2,000". */
+export const noteLength = (length: number, limit: number) => `${count(length)} / ${count(limit)}`;
+/** Said as the note nears its limit. */
+export const charactersLeft = (left: number) =>
+  left === 0
+    ? 'No characters left'
+    : left === 1
+      ? '1 character left'
+      : `${count(left)} characters left`;
+export const NOTE_SAVING = 'Not saved yet';
+export const ALSO_WRITTEN = 'Also written in another window';
+export const REMOVE_TEXT = 'Remove this text';
+export const SHARE_WITH_NOTE = 'Share with my note';
+/** Said with a day card whose day has a note. */
+export const HAS_NOTE = 'has a note';
+/** Before a search result's line that comes from the reader's note. */
+export const YOUR_NOTE = 'Your note: ';
+
 /** A day as a date: "March 5". */
 export const monthDay = (month: string, day: number) => `${month} ${day}`;
 /** A saved prayer's or a search result's card: "March 5 · Day 5: …". */
@@ -155,6 +185,9 @@ export const STORAGE_REFUSED =
 // A catalogue that could not be loaded at all.
 export const CATALOGUE_FAILED =
   'The prayers couldn’t be loaded. Reload to try again, or reinstall the app.';
+// A note that could not be saved (it is tried again until it succeeds).
+export const NOTE_SAVE_FAILED =
+  'Your note couldn’t be saved on this device. It will be tried again.';
 
 // The About page: the version, the privacy policy and the licences.
 export const ABOUT = 'About';

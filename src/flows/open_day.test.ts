@@ -4,10 +4,11 @@ import type { PageOpener } from '../ads';
 import { openDay } from './open_day';
 
 /** A store of progress by month, and a gate that notes each page it is asked to open. */
-function fakes(stored: Record<string, number> = {}) {
+function fakes(stored: Record<string, number> = {}, prayersIn = true) {
   const progress = new Map(Object.entries(stored));
   const log: string[] = [];
   const store = {
+    daysOf: () => (prayersIn ? [] : undefined),
     progressOf: (month: string) => progress.get(month) ?? 0,
     openDay: async (month: string, day: number, value: number) => {
       progress.set(month, value);
@@ -31,7 +32,7 @@ describe('openDay', () => {
     ['a day past what the month holds', { March: 5 / 31 }, 9, 10 / 31],
   ])('records %s, then asks the gate for its prayer', (_, stored, index, expected) => {
     const { store, gate, pages, progress, log } = fakes(stored);
-    openDay(pages, gate, store, 'March', index);
+    expect(openDay(pages, gate, store, 'March', index)).toBe(true);
     expect(progress.get('March')).toBeCloseTo(expected, 15);
     expect(log).toEqual([
       `day March ${index + 1} progress ${progress.get('March')}`,
@@ -44,5 +45,12 @@ describe('openDay', () => {
     openDay(pages, gate, store, 'March', 20);
     openDay(pages, gate, store, 'March', 3);
     expect(progress.get('March')).toBeCloseTo(21 / 31, 15);
+  });
+
+  it('records and opens nothing while the month’s prayers are not in', () => {
+    const { store, gate, pages, progress, log } = fakes({ March: 0.1 }, false);
+    expect(openDay(pages, gate, store, 'March', 9)).toBe(false);
+    expect(progress.get('March')).toBe(0.1);
+    expect(log).toEqual([]);
   });
 });

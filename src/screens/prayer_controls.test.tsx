@@ -61,7 +61,16 @@ async function openPrayer(
   );
   app.letTheBrowserRun();
   await settle();
-  return { ...app, store, progress: backend, speech, settings, fileOut, day: days[4] };
+  return {
+    ...app,
+    settingsStore: app.settings,
+    store,
+    progress: backend,
+    speech,
+    settings,
+    fileOut,
+    day: days[4],
+  };
 }
 
 describe('Read aloud', () => {
@@ -161,8 +170,9 @@ describe('Text size', () => {
       [100, '1'],
       [125, '1.25'],
     ] as const) {
+      const written = app.settings.nextWrite();
       fireEvent.click(screen.getByRole('button', { name: /^Text size/ }));
-      await act(() => new Promise((done) => setTimeout(done, 150)));
+      await act(() => written);
       expect(button(`Text size ${percent} %`)).not.toBeNull();
       expect(app.settings.stored.get('reading_size')).toBe(kept);
       expect(sizeOf(app.container)).toEqual([kept]);
@@ -182,7 +192,8 @@ describe('Text size', () => {
       app.navigator.push(<DayListPage month={app.store.months[2]} days={monthOf('March', 3)} />),
     );
     app.letTheBrowserRun();
-    await act(() => new Promise((done) => setTimeout(done, 150)));
+    // Once the settings have been read.
+    await act(() => app.settingsStore.lookup().ready());
     // The prayer page, and the day list over it.
     expect(sizeOf(app.container)).toEqual([size, size]);
     act(() => app.navigator.pop());

@@ -6,9 +6,9 @@ import { MONTH_NAMES } from '../domain/months';
 import { whenIdle } from '../platform/frames/idle';
 import type { DayRecord } from './day_catalogue';
 import { SearchIndex, queryWords } from './search';
-import type { SearchResult } from './search';
+import type { NoteText, SearchResult } from './search';
 
-export type { SearchResult, TextRange } from './search';
+export type { NoteText, SearchResult, TextRange } from './search';
 
 interface Catalogue {
   daysOf(monthName: string): DayRecord[] | undefined;
@@ -64,16 +64,20 @@ export function prepareSearch(store: Catalogue, idle = whenIdle): () => void {
 }
 
 /**
- * The prayers that hold every word of `query`, title matches first; undefined while the
- * catalogue has not come.
+ * The prayers that hold every word of `query`, in them or in their days' `notes`, title matches
+ * first; undefined while the catalogue has not come.
  */
-export function searchPrayers(store: Catalogue, query: string): SearchResult[] | undefined {
+export function searchPrayers(
+  store: Catalogue,
+  query: string,
+  notes: readonly NoteText[] = [],
+): SearchResult[] | undefined {
   if (!catalogueArrived(store)) return undefined;
   if (queryWords(query).length === 0) return [];
   const start = performance.now();
   const index = indexOf(store);
   while (index.addNext(store));
-  const results = index.index.search(query);
+  const results = index.index.search(query, notes);
   // Marked for the benchmark.
   performance.measure('prayer-search', { start, detail: query });
   return results;

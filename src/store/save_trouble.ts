@@ -1,9 +1,9 @@
-// Word from the store, for the app's message area: the user's reading could not be saved on this
-// device (a save failed, or the storage refuses every write from the start), or the prayers
-// could not be loaded. Each is said once: what failed is tried again quietly.
+// Word from the stores, for the app's message area: the user's reading (or a note) could not be
+// saved on this device (a save failed, or the storage refuses every write from the start), or
+// the prayers could not be loaded. Each is said once: what failed is tried again quietly.
 
 /** What went wrong. */
-export type Trouble = 'save failed' | 'storage refused' | 'catalogue failed';
+export type Trouble = 'save failed' | 'note save failed' | 'storage refused' | 'catalogue failed';
 type Listener = (trouble: Trouble) => void;
 
 const listeners = new Set<Listener>();

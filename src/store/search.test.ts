@@ -159,6 +159,53 @@ describe('SearchIndex', () => {
   });
 });
 
+describe('SearchIndex with the reader’s notes', () => {
+  const notes = [
+    { month: 'January', day: 2, text: 'Exams <b>tomorrow</b>; pray for calm.' },
+    { month: 'March', day: 2, text: 'Thinking of Grandma today.' },
+    { month: 'April', day: 1, text: 'A day this index does not hold.' },
+  ];
+  const withNotes = (query: string) =>
+    index
+      .search(query, notes)
+      .map((result) => `${shown(result)}${result.lineIsNote ? ' (note)' : ''}`);
+
+  it.each([
+    [
+      'a word only in a note finds its day, the note as the line',
+      'grandma',
+      ['March 2 | Day 2: Grief | Thinking of [Grandma] today. (note)'],
+    ],
+    [
+      'one word in the prayer and one in its note',
+      'grief today',
+      ['March 2 | Day 2: [Grief] | Thinking of Grandma [today]. (note)'],
+    ],
+    [
+      'a word of its lines and one of its note',
+      'calm exams',
+      ['January 2 | Day 2: Training the Heart | [Exams] <b>tomorrow</b>; pray for [calm]. (note)'],
+    ],
+    [
+      'a note’s markup is only text',
+      'tomorrow',
+      ['January 2 | Day 2: Training the Heart | Exams <b>[tomorrow]</b>; pray for calm. (note)'],
+    ],
+    [
+      'one letter off in a note',
+      'grandmo',
+      ['March 2 | Day 2: Grief | Thinking of [Grandma] today. (note)'],
+    ],
+  ])('%s', (_, query, expected) => {
+    expect(withNotes(query)).toEqual(expected);
+  });
+
+  it('finds what it found before, with the prayer’s own line where that holds the words', () => {
+    expect(withNotes('rain')).toEqual(index.search('rain').map(shown));
+    expect(index.search('grandma')).toEqual([]);
+  });
+});
+
 describe('marksOf', () => {
   it.each([
     ['Café Rain', ['cafe'], [[0, 4]]],

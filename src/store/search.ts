@@ -5,6 +5,7 @@
 // - or, when the prayer has neither and the typed word has five letters or more, that is one
 //   letter off (one letter added, dropped or changed: "forgivness" finds "forgiveness");
 // with letter case, accents and apostrophes aside ("gods" finds "God’s", "cafe" finds "Café").
+// The reader's notes count as part of their prayers: a word in a day's note finds that day.
 // A prayer is found when every typed word finds a word in it. Prayers found without a forgiven
 // slip come first; in each group those with every word in the title lead, then calendar order.
 //
@@ -25,9 +26,21 @@ export interface SearchResult {
   readonly title: string;
   /** Where the typed words are in the title. */
   readonly titleMarks: readonly TextRange[];
-  /** The prayer's line (or its description) that holds most of the words; '' when none does. */
+  /**
+   * The prayer's line (or its description, or the reader's note) that holds most of the words;
+   * '' when none does.
+   */
   readonly line: string;
   readonly lineMarks: readonly TextRange[];
+  /** Whether `line` is the reader's note. */
+  readonly lineIsNote: boolean;
+}
+
+/** A reader's note on a day, searched with that day's prayer. */
+export interface NoteText {
+  readonly month: string;
+  readonly day: number;
+  readonly text: string;
 }
 
 /** A typed word this long or longer may be one letter off. */
@@ -201,6 +214,8 @@ const SLIPPED = 4;
 
 export class SearchIndex {
   private readonly entries: Entry[] = [];
+  /** "March 5" → the day's place in `entries`. */
+  private readonly places = new Map<string, number>();
   private readonly postings = new Map<string, Postings>();
   /** The same words in order, for those a typed word starts; null after a new word. */
   private sortedWords: string[] | null = null;
@@ -221,6 +236,7 @@ export class SearchIndex {
       const texts = [record.description ?? '', ...(record.lines ?? [])];
       const id = this.entries.length;
       this.entries.push({ month, day: index + 1, title, texts });
+      this.places.set(`${month} ${index + 1}`, id);
       this.addWords(id, title, true);
       // Folded in one piece: a call per line takes twice as long.
       this.addWords(id, texts.join('\n'), false);
@@ -295,7 +311,7 @@ export class SearchIndex {
   }
 
   /** How each prayer holds `typed`: FOUND, IN_TITLE and SLIPPED bits by the prayer's place. */
-  private holding(typed: TypedWord): Uint8Array {
+  private holding(typed: TypedWord, notes: ReadonlyMap<number, readonly TextWord[]>): Uint8Array {
     const held = new Uint8Array(this.entries.length);
     const mark = (postings: Postings | undefined, bits: number) => {
       if (postings === undefined) return;
@@ -316,14 +332,35 @@ export class SearchIndex {
         if (held[id] === 0 && slipped[id] !== 0) held[id] = slipped[id] | FOUND | SLIPPED;
       }
     }
+    // A note's words: found as they stand, the prayer's own slip gives way; else one letter off.
+    for (const [id, words] of notes) {
+      if ((held[id] & (FOUND | SLIPPED)) === FOUND) continue;
+      if (words.some(({ word }) => markedLength(word, typed) > 0)) held[id] = FOUND;
+      else if (
+        held[id] === 0 &&
+        typed.word.length >= SLIP_LENGTH &&
+        words.some(({ word }) => oneLetterOff(word, typed.word))
+      ) {
+        held[id] = FOUND | SLIPPED;
+      }
+    }
     return held;
   }
 
-  /** The prayers that hold every word of `query`; none for a query without words. */
-  search(query: string): SearchResult[] {
+  /**
+   * The prayers that hold every word of `query`, each with its day's note in `notes`; none for a
+   * query without words.
+   */
+  search(query: string, notes: readonly NoteText[] = []): SearchResult[] {
     const typed = queryWords(query).map((word) => typedWord(word));
     if (typed.length === 0) return [];
-    const holdings = typed.map((word) => this.holding(word));
+    const noted = new Map<number, string>();
+    for (const note of notes) {
+      const id = this.places.get(`${note.month} ${note.day}`);
+      if (id !== undefined && note.text !== '') noted.set(id, note.text);
+    }
+    const noteWords = new Map([...noted].map(([id, text]) => [id, textWords(text)] as const));
+    const holdings = typed.map((word) => this.holding(word, noteWords));
     const groups: SearchResult[][] = [[], [], [], []];
     for (let id = 0; id < this.entries.length; id++) {
       let all = FOUND | IN_TITLE;
@@ -337,7 +374,7 @@ export class SearchIndex {
         holdings[index][id] & SLIPPED ? typedWord(word.word, true) : word,
       );
       groups[(slipped ? 2 : 0) + (all & IN_TITLE ? 0 : 1)].push(
-        new Result(this.entries[id], words),
+        new Result(this.entries[id], words, noted.get(id)),
       );
     }
     return groups.flat();
@@ -349,12 +386,17 @@ export class SearchIndex {
 class Result implements SearchResult {
   private readonly entry: Entry;
   private readonly typed: readonly TypedWord[];
+  /** The description, the lines, and the reader's note last where there is one. */
+  private readonly texts: readonly string[];
+  private readonly hasNote: boolean;
   private lineIndex: number | undefined;
   private marks: { title?: TextRange[]; line?: TextRange[] } = {};
 
-  constructor(entry: Entry, typed: readonly TypedWord[]) {
+  constructor(entry: Entry, typed: readonly TypedWord[], note?: string) {
     this.entry = entry;
     this.typed = typed;
+    this.hasNote = note !== undefined;
+    this.texts = note === undefined ? entry.texts : [...entry.texts, note];
   }
 
   get month(): string {
@@ -371,7 +413,10 @@ class Result implements SearchResult {
   }
   get line(): string {
     const index = this.bestLine();
-    return index === -1 ? '' : this.entry.texts[index];
+    return index === -1 ? '' : this.texts[index];
+  }
+  get lineIsNote(): boolean {
+    return this.hasNote && this.bestLine() === this.texts.length - 1;
   }
   get lineMarks(): readonly TextRange[] {
     return (this.marks.line ??= this.line === '' ? [] : marksOf(this.line, this.typed));
@@ -382,7 +427,7 @@ class Result implements SearchResult {
     if (this.lineIndex !== undefined) return this.lineIndex;
     let best = -1;
     let bestCount = 0;
-    this.entry.texts.forEach((text, index) => {
+    this.texts.forEach((text, index) => {
       const count = typedWordsIn(text, this.typed);
       if (count > bestCount) [best, bestCount] = [index, count];
     });

@@ -83,12 +83,23 @@ export class MemoryBackend implements PreferencesBackend {
   async set(key: string, value: string) {
     const n = this.writes.length + 1;
     this.writes.push(`${key}=${value}`);
-    if (this.refuseWrites) throw new Error('QuotaExceededError: the storage is full');
-    if (this.failingWrites.has(n)) throw new Error(`QuotaExceededError on write ${n}`);
-    this.stored.set(key, value);
-    this.copy.set(key, value);
-    for (const other of this.windows) if (other !== this) other.pendingChanges.push([key, value]);
-    if (this.holdWrites) await new Promise<void>((resolve) => this.held.push(resolve));
+    try {
+      if (this.refuseWrites) throw new Error('QuotaExceededError: the storage is full');
+      if (this.failingWrites.has(n)) throw new Error(`QuotaExceededError on write ${n}`);
+      this.stored.set(key, value);
+      this.copy.set(key, value);
+      for (const other of this.windows) if (other !== this) other.pendingChanges.push([key, value]);
+      if (this.holdWrites) await new Promise<void>((resolve) => this.held.push(resolve));
+    } finally {
+      for (const written of this.awaitedWrites.splice(0)) written();
+    }
+  }
+
+  private readonly awaitedWrites: (() => void)[] = [];
+
+  /** Resolves at the next write, once it has been stored or has failed. */
+  nextWrite(): Promise<void> {
+    return new Promise((resolve) => this.awaitedWrites.push(resolve));
   }
 }
 

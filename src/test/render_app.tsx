@@ -4,6 +4,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Route } from '../domain/addresses';
+import type { PageLink } from '../ui/page_link';
 import { Pages, loadPages } from '../app/pages';
 import type { ProgressStore } from '../store/progress_store';
 import type { AdsSdk } from '../platform/ads';
@@ -13,6 +14,7 @@ import { NavigatorView, PageNavigator } from '../platform/navigation/navigator';
 import { APP_TITLE } from '../domain/texts';
 import { StoreSlot } from '../platform/observe/store_scope';
 import { UserSettings } from '../store/user_settings';
+import { DayNotes } from '../store/day_notes';
 import { AppProviders } from '../app_providers';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeShareSheet } from './fake_share';
@@ -30,7 +32,7 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
   sdk: Sdk = new FakeAdsSdk() as AdsSdk as Sdk,
   sheet: ShareSheet = new FakeShareSheet(),
   speech: SpeechEngine = new FakeSpeechEngine(),
-  /** What the user's settings are kept in. */
+  /** What the user's settings and notes are kept in. */
   settingsBackend = new MemoryBackend(),
 ) {
   const browser = stubHandDrivenFrames();
@@ -51,16 +53,31 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
     throw new Error('The browser never ran out of work');
   };
   const pages = new Pages(() => store);
-  const navigator = new PageNavigator<Route>(root, pages);
+  const navigator = new PageNavigator<Route, PageLink>(root, pages);
   const slot = new StoreSlot(() => store);
+  // One copy of the preferences for the settings and the notes, as the app has.
+  let prefs: Promise<Preferences> | undefined;
+  const getPreferences = () => (prefs ??= Preferences.openForTesting(settingsBackend));
   // Read at once, as the app's own settings are.
   const settingsSlot = new StoreSlot(() => {
-    const settings = new UserSettings(() => Preferences.openForTesting(settingsBackend));
+    const settings = new UserSettings(getPreferences);
     void settings.ready();
     return settings;
   });
+  const notesSlot = new StoreSlot(() => {
+    const notes = new DayNotes({ getPreferences, log: () => {}, troubled: () => {} });
+    void notes.load();
+    return notes;
+  });
   const view = render(
-    <AppProviders slot={slot} settings={settingsSlot} sdk={sdk} sheet={sheet} speech={speech}>
+    <AppProviders
+      slot={slot}
+      settings={settingsSlot}
+      notes={notesSlot}
+      sdk={sdk}
+      sheet={sheet}
+      speech={speech}
+    >
       <NavigatorView navigator={navigator} title={APP_TITLE} />
     </AppProviders>,
   );
@@ -73,6 +90,7 @@ export function renderApp<Sdk extends AdsSdk = FakeAdsSdk>(
     speech,
     slot,
     settings: settingsSlot,
+    notes: notesSlot,
     browser,
     letTheBrowserRun,
   };

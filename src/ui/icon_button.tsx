@@ -6,6 +6,9 @@ export function IconButton(props: {
   label: string;
   onClick: () => void;
   className?: string;
+  /** For a button that shows and hides a part of the page: whether it is shown, and its id. */
+  expanded?: boolean;
+  controls?: string;
   children: ReactNode;
 }) {
   return (
@@ -13,6 +16,8 @@ export function IconButton(props: {
       type="button"
       className={props.className ? `icon-button ${props.className}` : 'icon-button'}
       aria-label={props.label}
+      aria-expanded={props.expanded}
+      aria-controls={props.controls}
       onClick={props.onClick}
     >
       {props.children}

@@ -18,6 +18,7 @@ const SYMBOLS = {
   'text-size':
     '<path fill-rule="evenodd" d="M1.5 19 7 4h2l5.5 15h-2.3l-1.4-4H5.2l-1.4 4zm4.4-6h4.2L8 7.2zM14.5 19l3.6-10h1.8l3.6 10h-2l-.8-2.4h-3.4l-.8 2.4zm3.3-4.1h2.4L19 11.2z"/>',
   sun: '<circle cx="12" cy="12" r="4.5"/><path d="M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22M4.9 4.9l1.8 1.8M17.3 17.3l1.8 1.8M4.9 19.1l1.8-1.8M17.3 6.7l1.8-1.8" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>',
+  note: '<path d="M3 10h11v2H3zm0-4h11v2H3zm0 8h7v2H3zm15.01-2.13.71-.71a1 1 0 0 1 1.41 0l.71.71a1 1 0 0 1 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z"/>',
   moon: '<path d="M14.5 2.5A9.5 9.5 0 1 0 21.5 16 7.5 7.5 0 0 1 14.5 2.5"/>',
   'half-circle':
     '<path fill-rule="evenodd" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m0 2v16a8 8 0 0 1 0-16"/>',

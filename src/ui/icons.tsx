@@ -46,6 +46,8 @@ export const StopIcon = (props: IconProps) => <Icon name="stop" {...props} />;
 /** A large and a small letter A: the text size. */
 export const TextSizeIcon = (props: IconProps) => <Icon name="text-size" {...props} />;
 /** A sun, a crescent moon, a circle half light and half dark: the theme's three choices. */
+/** Lines with a pencil: a note on a prayer. */
+export const NoteIcon = (props: IconProps) => <Icon name="note" {...props} />;
 export const SunIcon = (props: IconProps) => <Icon name="sun" {...props} />;
 export const MoonIcon = (props: IconProps) => <Icon name="moon" {...props} />;
 export const HalfCircleIcon = (props: IconProps) => <Icon name="half-circle" {...props} />;

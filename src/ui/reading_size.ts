@@ -4,14 +4,17 @@ import { useCallback } from 'react';
 import { useSettings } from '../store/settings_scope';
 import { SETTINGS, nextReadingSize } from '../store/user_settings';
 
-/** The reading size, and the step to the next one (back to the first after the largest). */
-export function useReadingSize(): [size: number, next: () => void] {
+/**
+ * The reading size, and the step to the next one (back to the first after the largest). The step
+ * resolves once the new size is stored, or once a size that could not be stored is back to what
+ * is kept: the control shows what is kept.
+ */
+export function useReadingSize(): [size: number, next: () => Promise<void>] {
   const [settings] = useSettings({ listen: true });
   const size = settings.get(SETTINGS.readingSize);
   const next = useCallback(() => {
     const size = settings.get(SETTINGS.readingSize);
-    // A size that could not be stored stays as it was: the control shows what is kept.
-    void settings.set(SETTINGS.readingSize, nextReadingSize(size)).catch(() => {});
+    return settings.set(SETTINGS.readingSize, nextReadingSize(size)).catch(() => {});
   }, [settings]);
   return [size, next];
 }

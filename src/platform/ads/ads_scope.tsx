@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { useEmitter } from '../observe/emitter';
 import type { AdsSdk } from './ads_sdk';
 import { ConsentedAdsSdk } from './consented_sdk';
-import { getAdsSdk } from './shared_sdk';
+import { getAdsSdk } from './app_sdk';
 import { AdsSdkContext } from './sdk_scope';
 
 /** The SDK of the nearest scope above, else the app's own. */

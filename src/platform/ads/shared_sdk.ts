@@ -1,12 +1,8 @@
-// Picks the advertising SDK for the platform the app runs on: AdMob on phones, none in the
-// browser (AdMob does not serve web pages), or app-drawn test ads when the build asks for them.
+// The advertising SDK of a run with ads (app_sdk.ts fetches this module only then): AdMob on
+// phones, or app-drawn test ads when the build asks for them.
 import { AdMob } from '@capacitor-community/admob';
-import { Capacitor } from '@capacitor/core';
-import type { AdsMode } from '../build_settings';
-import { buildSettings } from '../build_settings';
 import type { AdsSdk } from './ads_sdk';
 import { AdmobAdsSdk } from './admob_ads';
-import { ConsentedAdsSdk } from './consented_sdk';
 import { TestAdsSdk, sessionConsentMemory, testAdsOptionsFromQuery } from './simulated_ads';
 import type { TestAdsCounters } from './simulated_ads';
 
@@ -17,21 +13,10 @@ declare global {
   }
 }
 
-/**
- * The build's choice when it made one, else AdMob on a phone and no ads anywhere else: a
- * published web build must never show test ads to real people.
- */
-export function chooseAdsMode(configured: string, isNativePlatform: boolean): AdsMode {
-  if (configured === 'admob' || configured === 'test' || configured === 'off') return configured;
-  return isNativePlatform ? 'admob' : 'off';
-}
-
-function createAdsSdk(): AdsSdk {
-  switch (chooseAdsMode(buildSettings.adsMode, Capacitor.isNativePlatform())) {
+export function createAdsSdk(mode: 'admob' | 'test'): AdsSdk {
+  switch (mode) {
     case 'admob':
       return new AdmobAdsSdk(AdMob);
-    case 'off':
-      return new TestAdsSdk({ mode: 'off' });
     case 'test': {
       // The address may ask for another mode, so that failures can be seen by hand.
       const sdk = new TestAdsSdk({
@@ -42,12 +27,4 @@ function createAdsSdk(): AdsSdk {
       return sdk;
     }
   }
-}
-
-let shared: AdsSdk | undefined;
-
-/** The app's one advertising SDK, made at the first call; it asks for consent before any ad. */
-export function getAdsSdk(): AdsSdk {
-  shared ??= new ConsentedAdsSdk(createAdsSdk());
-  return shared;
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { anchoredAdaptiveBannerSize } from './adaptive_size';
 import type { BannerAd, FullScreenContentCallback, InterstitialAd } from './ads_sdk';
-import { chooseAdsMode } from './shared_sdk';
+import { chooseAdsMode } from './ads_mode';
 import { TEST_AD_OVERLAY_Z_INDEX } from './simulated_ad_overlay';
 import { DEFAULT_TEST_AD_LATENCY_MS, TestAdsSdk, testAdsOptionsFromQuery } from './simulated_ads';
 import type { TestAdsMode } from './simulated_ads';

@@ -3,6 +3,7 @@ import type { LottiePlayer } from 'lottie-web';
 import { answer } from './offscreen_filmstrip';
 import type { FilmstripAnswer, FilmstripRequest } from './offscreen_filmstrip';
 import { installWorkerDocument } from './worker_document';
+import { importLottie } from './lottie_player';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<FilmstripRequest>) => void) | null;
@@ -14,9 +15,7 @@ const scope = self as unknown as WorkerScope;
 installWorkerDocument();
 // Imported only now, with the stand-ins in place: lottie-web's module looks for `document` as
 // it runs. Fetched at once, while the main thread's request is on its way.
-const lottie: Promise<LottiePlayer> = import('lottie-web/build/player/lottie_light_canvas').then(
-  (module) => module.default,
-);
+const lottie: Promise<LottiePlayer> = importLottie();
 lottie.catch(() => {});
 
 scope.onmessage = (event) => {

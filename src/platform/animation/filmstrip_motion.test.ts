@@ -133,9 +133,18 @@ describe('playFilmstrip', () => {
     expect(played().calls).toEqual(['cancel']);
   });
 
-  it('shows the first frame where the browser cannot animate from script', () => {
+  it('shows the first frame where the browser cannot animate from script', async () => {
+    const setReduce = motionSetting(false);
     delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
-    const { picture } = stripOnPage();
-    expect(() => playFilmstrip(picture, { frames: 30, duration: 2 })()).not.toThrow();
+    const { page, picture } = stripOnPage();
+    const stop = playFilmstrip(picture, { frames: 30, duration: 2 });
+    // The window stays where the style sheet puts it, on the first frame, whatever comes.
+    page.setAttribute('aria-hidden', 'true');
+    await observed();
+    setReduce(true);
+    setReduce(false);
+    stop();
+    expect(picture.getAttribute('style')).toBeNull();
+    expect(picture.getAnimations?.() ?? []).toEqual([]);
   });
 });

@@ -18,12 +18,13 @@ import {
 import { STRIP_QUALITY, findKept, fitsItsShape, forget, keep } from './kept_filmstrips';
 import type { KeptStrip } from './kept_filmstrips';
 import { drawInWorker, workerCanDraw } from './worker_drawing';
+import { importLottie } from './lottie_player';
 
 let player: Promise<LottiePlayer> | undefined;
 
 function loadPlayer(): Promise<LottiePlayer> {
   // The light build has no expression engine, hence no eval: it runs under a strict CSP.
-  player ??= import('lottie-web/build/player/lottie_light_canvas').then((module) => module.default);
+  player ??= importLottie();
   return player;
 }
 

@@ -7,6 +7,8 @@ const native = vi.hoisted(() => ({
   removed: 0,
   exitApp: vi.fn(),
   hideStatusBar: vi.fn(),
+  barStyle: vi.fn(async (_: { style: string }) => {}),
+  barColor: vi.fn(async (_: { color: string }) => {}),
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -21,11 +23,18 @@ vi.mock('@capacitor/app', () => ({
     exitApp: native.exitApp,
   },
 }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: { hide: native.hideStatusBar } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: {
+    hide: native.hideStatusBar,
+    setStyle: native.barStyle,
+    setBackgroundColor: native.barColor,
+  },
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+}));
 
 const { PageNavigator } = await import('../navigation/navigator');
 const { bindSystemBack, claimSystemBack } = await import('../navigation/system_back');
-const { requestImmersiveSticky } = await import('./system_ui');
+const { requestImmersiveSticky, showSystemBarsIn } = await import('./system_ui');
 
 beforeEach(() => {
   native.isNative = true;
@@ -77,8 +86,33 @@ describe('the phone apps', () => {
   });
 
   it('hide the status bar for immersive mode, and shrug off a refusal', async () => {
-    native.hideStatusBar.mockRejectedValueOnce(new Error('not supported'));
-    expect(() => requestImmersiveSticky()).not.toThrow();
-    await vi.waitFor(() => expect(native.hideStatusBar).toHaveBeenCalledTimes(1));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      let refuse: (error: Error) => void = () => {};
+      native.hideStatusBar.mockReturnValueOnce(
+        new Promise((_, reject) => (refuse = reject)) as never,
+      );
+      requestImmersiveSticky();
+      expect(native.hideStatusBar).toHaveBeenCalledTimes(1);
+      // The platform refuses later, as a phone's does: the refusal is taken, not left unhandled.
+      refuse(new Error('not supported'));
+      await new Promise((turn) => setImmediate(turn));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('draw the status bar for the theme shown, once per change, and shrug off a refusal', () => {
+    showSystemBarsIn('dark');
+    showSystemBarsIn('dark');
+    expect(native.barStyle.mock.calls).toEqual([[{ style: 'DARK' }]]);
+    expect(native.barColor.mock.calls).toEqual([[{ color: '#16131b' }]]);
+    native.barStyle.mockRejectedValueOnce(new Error('not supported'));
+    showSystemBarsIn('light');
+    expect(native.barStyle).toHaveBeenLastCalledWith({ style: 'LIGHT' });
+    expect(native.barColor).toHaveBeenLastCalledWith({ color: '#ffffff' });
   });
 });

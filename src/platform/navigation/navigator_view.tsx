@@ -9,12 +9,12 @@ import { PageFocus } from './page_focus';
 import type { PageEntry, PageNavigator } from './page_navigator';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const NavigatorContext = createContext<PageNavigator<any> | null>(null);
+const NavigatorContext = createContext<PageNavigator<any, any> | null>(null);
 
-export function useNavigator<Route = unknown>(): PageNavigator<Route> {
+export function useNavigator<Route = unknown, Link = never>(): PageNavigator<Route, Link> {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('No navigator above this view');
-  return navigator as PageNavigator<Route>;
+  return navigator as PageNavigator<Route, Link>;
 }
 
 const PageTitleContext = createContext<((title: string | null) => void) | null>(null);
@@ -88,7 +88,7 @@ function PageLayer(props: {
  * page on top names none.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function NavigatorView(props: { navigator: PageNavigator<any>; title: string }) {
+export function NavigatorView(props: { navigator: PageNavigator<any, any>; title: string }) {
   const { navigator, title } = props;
   // A pushed page is built and shown in the tap's own task, in one frame: no frame holds a
   // shield alone before the page (bench/flow.mjs). Nothing can be tapped in between, as input

@@ -19,18 +19,20 @@ export interface AddressedPage {
 export type HistoryOptions = PageHistoryOptions<ReactNode>;
 
 /** Builds the app's pages by name; the navigator itself knows none of them. */
-export interface PageTable<Route> {
+export interface PageTable<Route, Link = never> {
   pageOf(route: Route): AddressedPage | null;
   addressOf(route: Route): string;
   preload(route: Route): void;
+  /** The links to other pages that the page of `route` offers (its app bar's actions). */
+  linksFrom?(route: Route): readonly Link[];
 }
 
-export class PageNavigator<Route = unknown> implements Observable {
+export class PageNavigator<Route = unknown, Link = never> implements Observable {
   private readonly stack: PageStack<ReactNode>;
   private readonly history: HistoryBinding<ReactNode>;
-  private readonly table: PageTable<Route> | undefined;
+  private readonly table: PageTable<Route, Link> | undefined;
 
-  constructor(root: ReactNode, table?: PageTable<Route>) {
+  constructor(root: ReactNode, table?: PageTable<Route, Link>) {
     this.stack = new PageStack(root);
     this.history = new HistoryBinding(this.stack);
     this.table = table;
@@ -41,6 +43,11 @@ export class PageNavigator<Route = unknown> implements Observable {
     const opened = this.table?.pageOf(route);
     if (opened) this.push(opened.page, opened.address);
   };
+
+  /** The links to other pages that the page of `route` offers, in the table's order. */
+  linksFrom(route: Route): readonly Link[] {
+    return this.table?.linksFrom?.(route) ?? [];
+  }
 
   /** Fetches ahead what the page `route` names needs, so that opening it need not wait. */
   preload(route: Route): void {

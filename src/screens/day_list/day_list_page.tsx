@@ -7,6 +7,7 @@ import { useBannerSlot, useInterstitialGate } from '../../ads';
 import type { MonthProgress } from '../../store/month_progress';
 import type { DayRecord } from '../../store/progress_store';
 import { useProgressStore } from '../../store/progress_scope';
+import { useNotes } from '../../store/notes_scope';
 import { AssetImage } from '../../platform/assets/asset_image';
 import { loadFontWhenIdle } from '../../platform/assets/fonts';
 import { useLocalDay } from '../../platform/device/local_day';
@@ -15,10 +16,10 @@ import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
 import '../../ui/controls.css';
 import { IconButton } from '../../ui/icon_button';
 import { onCardTap } from '../../ui/row_card';
-import { ArrowBackIcon, CheckIcon } from '../../ui/icons';
+import { ArrowBackIcon, CheckIcon, NoteIcon } from '../../ui/icons';
 import { CardArrow } from '../../ui/prayer_card';
 import { openDay } from '../../flows/open_day';
-import { AFTER_MONTH, BACK, READ, TODAY } from '../../domain/texts';
+import { AFTER_MONTH, BACK, HAS_NOTE, READ, TODAY } from '../../domain/texts';
 import '../../ui/reading.css';
 import { ReadingPage } from '../../ui/reading_page';
 
@@ -27,15 +28,18 @@ interface DayCardProps {
   index: number;
   today: boolean;
   read: boolean;
+  /** The day has a note of the reader's. */
+  noted: boolean;
   onOpen: (index: number) => void;
 }
 
-// A card renders again only when its read mark changes, not after every tap.
+// A card renders again only when its marks change, not after every tap.
 const DayCard = memo(function DayCard(props: DayCardProps) {
-  const { day, index, today, read, onOpen } = props;
+  const { day, index, today, read, noted, onOpen } = props;
   const descriptionId = useId();
   const todayId = useId();
   const readId = `${descriptionId}-read`;
+  const noteId = `${descriptionId}-note`;
   return (
     <li className="day-card">
       <div
@@ -48,7 +52,7 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
             <button
               type="button"
               className="row-card__open"
-              aria-describedby={[descriptionId, today && todayId, read && readId]
+              aria-describedby={[descriptionId, today && todayId, read && readId, noted && noteId]
                 .filter(Boolean)
                 .join(' ')}
             >
@@ -64,6 +68,14 @@ const DayCard = memo(function DayCard(props: DayCardProps) {
             </span>
           )}
         </div>
+        {noted && (
+          <>
+            <NoteIcon className="day-card__note" />
+            <span className="visually-hidden" id={noteId}>
+              {HAS_NOTE}
+            </span>
+          </>
+        )}
         {read && (
           <>
             <CheckIcon className="day-card__read" />
@@ -103,6 +115,7 @@ export function DayListPage(props: {
   const shown = useRestAfterFirstFrame(days.length, FIRST_CARDS);
   const navigator = useNavigator<Route>();
   const [store, notifications] = useProgressStore({ listen: true });
+  const [notes] = useNotes({ listen: true });
   // The gate comes first: on close its interstitial is released before the banners.
   const gate = useInterstitialGate();
   // Each notification of the store (an opened day) asks for a fresh banner.
@@ -143,6 +156,7 @@ export function DayListPage(props: {
             index={index}
             today={index === today}
             read={store.isRead(month.name, index + 1)}
+            noted={notes.hasNote(month.name, index + 1)}
             onOpen={onOpen}
           />
         ))}

@@ -1,30 +1,19 @@
-// The month list's app bar: the title, then the actions side by side, share last. Pages reached
-// from the month list add their action here.
+// The month list's app bar: the title, then the actions side by side, share last. A page reached
+// from the month list brings its action from the route table (its `link`).
 import type { Route } from '../../domain/addresses';
 import type { PageNavigator } from '../../platform/navigation/navigator';
 import { usePrivacyOptions } from '../../platform/ads';
 import { notificationsAvailable } from '../../platform/device/notifications';
 import { ReminderButton } from '../../reminder/reminder_button';
 import { IconButton } from '../../ui/icon_button';
-import {
-  BookmarkIcon,
-  CalendarIcon,
-  InfoIcon,
-  PrivacyIcon,
-  SearchIcon,
-  ShareIcon,
-} from '../../ui/icons';
-import {
-  ABOUT,
-  MONTH_LIST_TITLE,
-  PRIVACY_OPTIONS,
-  SAVED_PRAYERS,
-  SEARCH,
-  SHARE,
-  YOUR_YEAR,
-} from '../../domain/texts';
+import { Icon, PrivacyIcon, ShareIcon } from '../../ui/icons';
+import type { PageLink } from '../../ui/page_link';
+import { MONTH_LIST_TITLE, PRIVACY_OPTIONS, SHARE } from '../../domain/texts';
 
-export function MonthBar(props: { navigator: PageNavigator<Route>; onShare: () => void }) {
+export function MonthBar(props: {
+  navigator: PageNavigator<Route, PageLink>;
+  onShare: () => void;
+}) {
   const { navigator, onShare } = props;
   const openPrivacyOptions = usePrivacyOptions();
   return (
@@ -43,34 +32,16 @@ export function MonthBar(props: { navigator: PageNavigator<Route>; onShare: () =
         </IconButton>
       )}
       {notificationsAvailable() && <ReminderButton />}
-      <IconButton
-        label={SEARCH}
-        className="month-bar__action"
-        onClick={() => navigator.open({ name: 'search', query: '' })}
-      >
-        <SearchIcon />
-      </IconButton>
-      <IconButton
-        label={SAVED_PRAYERS}
-        className="month-bar__action"
-        onClick={() => navigator.open({ name: 'saved' })}
-      >
-        <BookmarkIcon />
-      </IconButton>
-      <IconButton
-        label={YOUR_YEAR}
-        className="month-bar__action"
-        onClick={() => navigator.open({ name: 'year' })}
-      >
-        <CalendarIcon />
-      </IconButton>
-      <IconButton
-        label={ABOUT}
-        className="month-bar__action"
-        onClick={() => navigator.open({ name: 'about' })}
-      >
-        <InfoIcon />
-      </IconButton>
+      {navigator.linksFrom({ name: 'months' }).map((link) => (
+        <IconButton
+          key={link.label}
+          label={link.label}
+          className="month-bar__action"
+          onClick={() => navigator.open(link.opens)}
+        >
+          <Icon name={link.icon} />
+        </IconButton>
+      ))}
       <IconButton label={SHARE} className="month-bar__share" onClick={onShare}>
         <ShareIcon />
       </IconButton>

@@ -3,6 +3,7 @@
 import { useEffect, useMemo } from 'react';
 import type { Route } from '../../domain/addresses';
 import { useNavigator } from '../../platform/navigation/navigator';
+import type { PageLink } from '../../ui/page_link';
 import { buildSettings } from '../../platform/build_settings';
 import { useSnackbar } from '../../ui/snack_bar';
 import { useShareText } from '../../ui/use_share_text';
@@ -17,7 +18,7 @@ import './month_list.css';
 import { MonthOpener } from './open_month';
 
 export function MonthListPage() {
-  const navigator = useNavigator<Route>();
+  const navigator = useNavigator<Route, PageLink>();
   const showMessage = useSnackbar();
 
   const monthOpener = useMemo(

@@ -33,7 +33,7 @@ export function TextSizeButton() {
         label={textSize(percentOf(size))}
         onClick={() => {
           setChanged(true);
-          next();
+          void next();
         }}
       >
         <TextSizeIcon />

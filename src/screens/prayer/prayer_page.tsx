@@ -1,6 +1,6 @@
 // The prayer page: one day's prayer, line by line, under a header picture, with controls to
-// hear it, to size its text, to choose the theme and to share it.
-import { useEffect, useRef, useState } from 'react';
+// hear it, to size its text, to choose the theme, to share and save it, and the reader's note.
+import { useEffect, useId, useRef, useState } from 'react';
 import { useBannerSlot } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
 import { AssetImage } from '../../platform/assets/asset_image';
@@ -26,7 +26,9 @@ import {
   dayOf,
   errorOccurred,
   sharedPrayer,
+  sharedPrayerWithNote,
 } from '../../domain/texts';
+import { NoteButton, NotePanel, useNoteOpen } from './note_panel';
 import { PrayerControls, ReadAloudButton, TextSizeButton } from './prayer_controls';
 import { useReadAloud } from './use_read_aloud';
 import { SaveToggle } from './save_toggle';
@@ -65,8 +67,13 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
     list.current?.children[spokenLine]?.scrollIntoView?.({ block: 'nearest' });
   }, [spokenLine]);
   const shareText = useShareText({ copied: PRAYER_COPIED, failed: errorOccurred });
+  // The prayer alone: its note goes only with the note's own share button.
   const share = () => shareText(sharedPrayer(dayName, shown, buildSettings.storeListingUrl));
   const sharePicture = useSharePicture({ monthName, dayNumber, title: dayName, lines: shown });
+  const shareWithNote = (note: string) =>
+    shareText(sharedPrayerWithNote(dayName, shown, note, buildSettings.storeListingUrl));
+  const note = useNoteOpen(monthName, dayNumber);
+  const noteId = useId();
 
   return (
     <ReadingPage
@@ -106,6 +113,11 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
               </MenuButton>
             )}
             <SaveToggle monthName={monthName} dayNumber={dayNumber} />
+            <NoteButton
+              open={note.open}
+              controls={note.open ? noteId : undefined}
+              onToggle={note.toggle}
+            />
           </PrayerControls>
         </div>
         {shown.length > 0 ? (
@@ -114,6 +126,15 @@ export function PrayerPage(props: { monthName: string; dayNumber: number }) {
           </ul>
         ) : (
           <p className="prayer__empty">{NO_PRAYER_LINES}</p>
+        )}
+        {note.open && (
+          <NotePanel
+            id={noteId}
+            monthName={monthName}
+            dayNumber={dayNumber}
+            focus={note.chosen}
+            onShare={shareWithNote}
+          />
         )}
       </div>
     </ReadingPage>

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Route } from '../../domain/addresses';
 import { useInterstitialGate } from '../../ads';
 import { useProgressStore } from '../../store/progress_scope';
+import { useNotes } from '../../store/notes_scope';
 import { catalogueArrived, prepareSearch, searchPrayers } from '../../store/prayer_search';
 import type { SearchResult } from '../../store/prayer_search';
 import { useNavigator } from '../../platform/navigation/navigator';
@@ -12,7 +13,7 @@ import { PrayerCard, marked } from '../../ui/prayer_card';
 import { useVirtualList } from '../../ui/use_virtual_list';
 import { useSlicesByFrame } from '../../platform/frames/next_frame';
 import { openDay } from '../../flows/open_day';
-import { NO_RESULTS, SEARCH, SEARCH_PRAYERS, prayersFound } from '../../domain/texts';
+import { NO_RESULTS, SEARCH, SEARCH_PRAYERS, YOUR_NOTE, prayersFound } from '../../domain/texts';
 
 // A result's height with the default text size; each is measured once it is shown.
 const RESULT_ESTIMATE = 112;
@@ -34,7 +35,16 @@ const ResultCard = memo(function ResultCard(props: {
       month={result.month}
       day={result.day}
       title={marked(result.title, result.titleMarks)}
-      text={marked(result.line, result.lineMarks)}
+      text={
+        result.lineIsNote ? (
+          <>
+            <span className="prayer-card__note">{YOUR_NOTE}</span>
+            {marked(result.line, result.lineMarks)}
+          </>
+        ) : (
+          marked(result.line, result.lineMarks)
+        )
+      }
       onOpen={() => onOpen(result)}
     />
   );
@@ -93,6 +103,9 @@ export const SEARCH_PAUSE_MS = 250;
 export function SearchPage(props: { query: string }) {
   const navigator = useNavigator<Route>();
   const [store] = useProgressStore({ listen: true });
+  const [notes] = useNotes({ listen: true });
+  // The same list until a note changes.
+  const noteList = notes.allNotes();
   const gate = useInterstitialGate();
   const [typed, setTyped] = useState(props.query);
   const [query, setQuery] = useState(props.query);
@@ -115,8 +128,8 @@ export function SearchPage(props: { query: string }) {
   const arrived = catalogueArrived(store);
   useEffect(() => (arrived ? prepareSearch(store) : undefined), [store, arrived]);
   const results = useMemo(
-    () => (arrived ? searchPrayers(store, query) : undefined),
-    [store, query, arrived],
+    () => (arrived ? searchPrayers(store, query, noteList) : undefined),
+    [store, query, arrived, noteList],
   );
   const onOpen = useCallback(
     (result: SearchResult) => openDay(navigator, gate, store, result.month, result.day - 1),

@@ -127,6 +127,19 @@ describe('YearPage', () => {
     expect(store.progressOf('February')).toBeCloseTo(3 / 29, 15);
   });
 
+  it('records nothing for a day whose prayers have not come, and says they are loading', async () => {
+    const { store } = testStore({});
+    await store.loadProgress();
+    const { navigator } = renderApp(<YearPage />, store);
+    await userEvent.click(day('January 3, not read yet'));
+    expect(store.isRead('January', 3)).toBe(false);
+    expect(store.progressOf('January')).toBe(0);
+    expect(navigator.depth).toBe(0);
+    expect(
+      await screen.findByText('The prayers for January are still loading. Try again in a moment.'),
+    ).toBeVisible();
+  });
+
   it('counts a day another window reads', async () => {
     const { store, backend } = await yearStore({ March_read: days(3) });
     renderApp(<YearPage />, store).letTheBrowserRun();

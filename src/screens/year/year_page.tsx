@@ -11,6 +11,8 @@ import { useLocalDay } from '../../platform/device/local_day';
 import { useRestAfterFirstFrame } from '../../platform/frames/next_frame';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { BarPage } from '../../ui/bar_page';
+import { useSnackbar } from '../../ui/snack_bar';
+import { catalogueMayCome } from '../../store/when_store';
 import { openDay } from '../../flows/open_day';
 import { MONTHS } from '../../domain/months';
 import {
@@ -25,6 +27,8 @@ import {
   YEAR_LEGEND,
   YOUR_YEAR,
   lastYearRead,
+  noDaysFor,
+  stillLoading,
   ofDays,
   streakUnit,
   yearDay,
@@ -184,6 +188,7 @@ export function YearPage(props: { restart?: YearRestart }) {
   const navigator = useNavigator<Route>();
   const [store] = useProgressStore({ listen: true });
   const gate = useInterstitialGate();
+  const showMessage = useSnackbar();
   const now = useLocalDay();
   const year = now.getFullYear();
   const restart = props.restart ?? yearRestartOf(store);
@@ -198,8 +203,12 @@ export function YearPage(props: { restart?: YearRestart }) {
   const figures = yearFigures(readDays, now);
   const lastYear = restart?.lastYearDaysRead();
   const onOpen = useCallback(
-    (month: string, day: number) => openDay(navigator, gate, store, month, day - 1),
-    [navigator, gate, store],
+    (month: string, day: number) => {
+      if (openDay(navigator, gate, store, month, day - 1)) return;
+      // The prayers have not come (yet): nothing opened, and nothing was recorded.
+      showMessage(catalogueMayCome(store) ? stillLoading(month) : noDaysFor(month));
+    },
+    [navigator, gate, store, showMessage],
   );
 
   return (
