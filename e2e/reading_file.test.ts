@@ -19,7 +19,10 @@ import {
 const SAVE_FAILED = 'Your reading couldn’t be saved on this device. It will be tried again.';
 const bit = (day: number) => 2 ** (day - 1);
 
-/** A reader's device: March to day 5 with days 1–5 read and 5 saved, July done, a larger text. */
+/**
+ * A reader's device: March to day 5 with days 1–5 read, 5 saved and noted, July done, a larger
+ * text.
+ */
 const READING = {
   March_progress: String(5 / 31),
   March_read: String(bit(1) + bit(2) + bit(3) + bit(4) + bit(5)),
@@ -28,6 +31,7 @@ const READING = {
   July_completed: 'true',
   December_saved: String(bit(25)),
   reading_size: '1.5',
+  note_March_5: JSON.stringify(JSON.stringify({ text: 'Read at dawn, <b>twice</b>' })),
 };
 
 async function openAbout(page: Page): Promise<Locator> {
@@ -71,11 +75,10 @@ async function expectTheReading(page: Page) {
   await expect(await monthTile(page, 'March')).toContainText('16%');
   await expect(await monthTile(page, 'July')).toContainText('completed');
   await openMonth(page, 'March');
-  for (const day of [1, 5]) {
-    await expect(dayCard(page, day).getByRole('button').first()).toHaveAccessibleDescription(
-      / read$/,
-    );
-  }
+  await expect(dayCard(page, 1).getByRole('button').first()).toHaveAccessibleDescription(/ read$/);
+  await expect(dayCard(page, 5).getByRole('button').first()).toHaveAccessibleDescription(
+    / read has a note$/,
+  );
   await expect(dayCard(page, 6).getByRole('button').first()).not.toHaveAccessibleDescription(
     / read$/,
   );

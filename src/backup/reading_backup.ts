@@ -8,6 +8,7 @@ import type { OpenedFile } from '../platform/device/opened_files';
 import type { FileOut } from '../platform/device/share';
 import { errorText } from '../platform/device/share';
 import { SETTINGS } from '../store/user_settings';
+import type { DayNote } from '../store/day_notes';
 import type { Setting, UserSettings } from '../store/user_settings';
 import {
   MAX_READING_FILE_BYTES,
@@ -32,9 +33,19 @@ export interface ReadingStore {
   replaceReading?(incoming: ReadingSnapshot): Promise<{ stored: boolean }>;
 }
 
+/** What export and import need of the notes' store. */
+export interface NotesStore {
+  /** Reads the stored notes, once; rejects when they cannot be read. */
+  load(): Promise<void>;
+  allNotes(): readonly DayNote[];
+  /** Takes a file's notes in as the reading is; resolves once saved, telling whether all is stored. */
+  restore(notes: readonly DayNote[], mode: ImportMode): Promise<{ stored: boolean } | void>;
+}
+
 export interface BackupDeps {
   store: ReadingStore;
   settings: UserSettings;
+  notes: NotesStore;
   appVersion: string;
   now?: () => Date;
 }
@@ -61,8 +72,11 @@ export async function exportReading(deps: BackupDeps, fileOut: FileOut): Promise
     // Settings that cannot be read stay out of the file; the reading is what matters.
   }
   let reading: ReadingSnapshot;
+  let notes: readonly DayNote[];
   try {
     reading = await deps.store.reading();
+    await deps.notes.load();
+    notes = deps.notes.allNotes();
   } catch (error) {
     return exportFailed(errorText(error));
   }
@@ -70,8 +84,7 @@ export async function exportReading(deps: BackupDeps, fileOut: FileOut): Promise
     appVersion: deps.appVersion,
     exportedAt: now,
     reading,
-    // Notes join the file once they are kept: their store's export goes here.
-    notes: [],
+    notes,
     settings,
   });
   const outcome = await fileOut.hand({ name, mimeType: 'application/json', text });
@@ -139,9 +152,18 @@ export async function importReading(
     throw new Error('This store cannot replace the reading');
   }
   const taken = await (replace ?? store.mergeReading.bind(store))(file.reading);
+  // The notes go as the reading went; notes that cannot be read now are not kept either.
+  const notesStored = await deps.notes.restore(file.notes, choice.mode).then(
+    (outcome) => outcome?.stored ?? true,
+    () => false,
+  );
   const settingsStored =
     !choice.useFileSettings || (await takeSettings(deps.settings, file.settings));
-  return { mode: choice.mode, stored: taken.stored, settingsRefused: !settingsStored };
+  return {
+    mode: choice.mode,
+    stored: taken.stored && notesStored,
+    settingsRefused: !settingsStored,
+  };
 }
 
 /** Sets each of the file's settings; tells whether all were stored. */

@@ -18,6 +18,8 @@ import {
   savedCount,
   unusableValue,
 } from '../domain/texts';
+import { NOTE_LIMIT } from '../store/day_notes';
+import type { DayNote } from '../store/day_notes';
 import { SETTINGS } from '../store/user_settings';
 
 /** What the file says it is: a file without it is not ours. */
@@ -29,17 +31,7 @@ export const READING_FILE_VERSION = 1;
  * a larger file is refused by its size, before any of it is read.
  */
 export const MAX_READING_FILE_BYTES = 8_000_000;
-/** The longest note a file may carry, as the notes on a prayer allow. */
-export const MAX_NOTE_LENGTH = 2_000;
-
 export type SettingValue = number | boolean | string;
-
-/** A note on one day's prayer. */
-export interface DayNote {
-  readonly month: string;
-  readonly day: number;
-  readonly text: string;
-}
 
 /** A reading file as read and checked. */
 export interface ReadingFile {
@@ -222,7 +214,7 @@ function checkedNotes(value: unknown): DayNote[] {
     if (known === undefined) throw new Refusal('no-such-month', noSuchMonth(month));
     if (!isDayOf(day, known.days)) throw unusable(`a note on day ${plain(day)} of ${month}`);
     if (typeof text !== 'string') throw unusable(`the note on ${month} ${day}`);
-    if (text.length > MAX_NOTE_LENGTH) {
+    if (text.length > NOTE_LIMIT) {
       throw unusable(`a note of ${text.length} characters on ${month} ${day}`);
     }
     // A day holds one note: the later one in the file stands.

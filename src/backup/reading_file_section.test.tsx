@@ -10,6 +10,8 @@ import { StoreSlot } from '../platform/observe/store_scope';
 import { Preferences } from '../platform/saving/preferences';
 import { ProgressScope } from '../store/progress_scope';
 import { ProgressStore } from '../store/progress_store';
+import { DayNotes } from '../store/day_notes';
+import { NotesScope } from '../store/notes_scope';
 import { SettingsScope } from '../store/settings_scope';
 import { SETTINGS, UserSettings } from '../store/user_settings';
 import { FakeFileOut } from '../test/fake_file_out';
@@ -43,18 +45,21 @@ function device(
   });
   void store.loadProgress().catch(() => {});
   const settings = new UserSettings(prefs);
+  const notes = new DayNotes({ getPreferences: prefs, log: vi.fn(), troubled: vi.fn() });
   const fileOut = new FakeFileOut();
   const target = replace === undefined ? store : Object.assign(store, { replaceReading: replace });
   const view = render(
     <ProgressScope slot={new StoreSlot(() => target)}>
       <SettingsScope slot={new StoreSlot(() => settings)}>
-        <FileOutScope fileOut={fileOut}>
-          <ReadingFileSection now={() => new Date(2027, 0, 2, 9, 30)} />
-        </FileOutScope>
+        <NotesScope slot={new StoreSlot(() => notes)}>
+          <FileOutScope fileOut={fileOut}>
+            <ReadingFileSection now={() => new Date(2027, 0, 2, 9, 30)} />
+          </FileOutScope>
+        </NotesScope>
       </SettingsScope>
     </ProgressScope>,
   );
-  return { backend, store, settings, fileOut, view, saveTrouble };
+  return { backend, store, settings, notes, fileOut, view, saveTrouble };
 }
 
 const user = () => userEvent.setup();
@@ -93,6 +98,9 @@ describe('the reading file section', () => {
   it('exports the reading, and a fresh device imports it to the same state, settings when asked', async () => {
     const from = device({ ...elsewhere, July_completed: 'true', July_progress: '1' });
     await from.settings.ready();
+    await from.notes.load();
+    from.notes.edit('March', 5, 'Read it at dawn <b>twice</b>');
+    await from.notes.save();
     await user().click(screen.getByRole('button', { name: 'Export reading' }));
     expect(from.fileOut.files.map((f) => [f.name, f.mimeType])).toEqual([
       ['orisona-reading-2027-01-02.json', 'application/json'],
@@ -106,7 +114,7 @@ describe('the reading file section', () => {
     await choose(jsonFile(text));
     expect(
       await screen.findByText(
-        'March 16 %, July 100 %, 2 days read, 1 saved — exported 2 January 2027',
+        'March 16 %, July 100 %, 2 days read, 1 saved, 1 note — exported 2 January 2027',
       ),
     ).toBeVisible();
     expect(screen.getByRole('heading', { name: 'The chosen file' })).toHaveFocus();
@@ -118,20 +126,26 @@ describe('the reading file section', () => {
     expect(await to.store.reading()).toEqual(await from.store.reading());
     expect(to.settings.get(SETTINGS.readingSize)).toBe(1.5);
     expect(to.backend.stored.get('July_completed')).toBe('true');
+    expect(to.notes.allNotes()).toEqual([
+      { month: 'March', day: 5, text: 'Read it at dawn <b>twice</b>' },
+    ]);
     expect(screen.queryByRole('heading', { name: 'The chosen file' })).toBeNull();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Import reading' })).toHaveFocus(),
     );
   });
 
-  it('keeps the device’s settings unless asked', async () => {
+  it('keeps the device’s settings and notes unless asked', async () => {
     const file = fileOf(emptyReading(), { reading_size: 1.75 });
     const to = device({ reading_size: '1.25' });
     await to.settings.ready();
+    await to.notes.load();
+    to.notes.edit('June', 1, 'Mine');
     await choose(jsonFile(file));
     await user().click(await screen.findByRole('button', { name: 'Merge' }));
     await waitFor(() => expect(status()).toHaveTextContent('added to yours'));
     expect(to.settings.get(SETTINGS.readingSize)).toBe(1.25);
+    expect(to.notes.allNotes()).toEqual([{ month: 'June', day: 1, text: 'Mine' }]);
   });
 
   it.each([
@@ -206,6 +220,10 @@ describe('the reading file section', () => {
       return { stored: true };
     });
     const to = device(elsewhere, { replace });
+    await to.notes.load();
+    to.notes.edit('June', 1, 'Mine');
+    await to.notes.save();
+    const written = to.backend.writes.length;
     const file = fileOf({
       ...emptyReading(),
       May: { progress: 0.1, completed: false, read: [3], saved: [] },
@@ -219,13 +237,15 @@ describe('the reading file section', () => {
     await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(dialog).not.toHaveAttribute('open');
     expect(replace).not.toHaveBeenCalled();
-    expect(to.backend.writes).toEqual([]);
+    expect(to.backend.writes).toHaveLength(written);
 
     await user().click(screen.getByRole('button', { name: 'Replace' }));
     await user().click(within(dialog).getByRole('button', { name: 'Replace' }));
     await waitFor(() => expect(status()).toHaveTextContent('Your reading is now the file’s.'));
     expect(replaced[0]!.May).toEqual({ progress: 0.1, completed: false, read: [3], saved: [] });
     expect(replaced[0]!.March).toEqual(emptyReading().March);
+    // The notes go as the reading goes: the file has none.
+    expect(to.notes.allNotes()).toEqual([]);
   });
 
   it('shows the import while storage refuses it, and says the device did not keep it', async () => {

@@ -25,6 +25,7 @@ import {
 import { buildSettings as build } from '../platform/build_settings';
 import { errorText, useFileOut } from '../platform/device/share';
 import { useProgressStore } from '../store/progress_scope';
+import { useNotes } from '../store/notes_scope';
 import { useSettings } from '../store/settings_scope';
 import { ConfirmDialog } from '../ui/confirm_dialog';
 import { checkChosenFile, checkOpenedFile, exportReading, importReading } from './reading_backup';
@@ -44,6 +45,7 @@ function outcomeText(outcome: ImportOutcome): string {
 export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Date }) {
   const [progressStore] = useProgressStore({ listen: false });
   const [settings] = useSettings({ listen: false });
+  const [notes] = useNotes({ listen: false });
   const fileOut = useFileOut();
   const headingId = useId();
   const chosenId = useId();
@@ -59,6 +61,7 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
   const deps = (): BackupDeps => ({
     store: props.store ?? progressStore,
     settings,
+    notes,
     appVersion: build.version,
     now: props.now,
   });
