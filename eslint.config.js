@@ -96,6 +96,34 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // Lint that reads the types: promises nobody waits for, values of type any, and the like.
+    files: ['**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommendedTypeCheckedOnly],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // An async function that awaits nothing still returns a promise, as the interfaces its
+      // implementations (storage backends, fakes) promise: nothing to mend there.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Tests hand a fake's methods to expect() and keep a prototype's method to call it later;
+    // they read parsed JSON and project files through untyped parsers, and compare against
+    // expect's matchers, which are typed any. The promise rules still hold for them.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       ecmaVersion: 2022,

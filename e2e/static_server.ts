@@ -2,6 +2,7 @@
 // the files of `dist` under `folder` and answers an address it has no file for with 404.html.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { test } from '@playwright/test';
@@ -16,7 +17,8 @@ export function staticHost(
   folder: string,
   headersFor: (path: string) => Record<string, string> = () => ({}),
 ): () => string {
-  const server = createServer(async (request, response) => {
+  // A request the handler fails on is answered with the failure, never left hanging.
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url!, 'http://host').pathname);
     let file = path.startsWith(folder) ? normalize(path.slice(folder.length)) : null;
     if (file === '.' || file === '' || file?.endsWith('/')) file = join(file || '.', 'index.html');
@@ -35,6 +37,12 @@ export function staticHost(
       if (path.startsWith(folder)) await send('404.html', 404).catch(() => response.end());
       else response.writeHead(404).end();
     }
+  };
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      response.writeHead(500);
+      response.end(error instanceof Error ? error.message : 'failed');
+    });
   });
   test.beforeAll(async () => {
     await readFile(join(dist, 'index.html')).catch(() => {

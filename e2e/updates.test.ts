@@ -2,6 +2,7 @@
 // turn by a plain static host from the same address.
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -38,7 +39,8 @@ async function twoVersions(): Promise<{
 
 /** A static host serving whichever folder `folder.now` names, on a port the system hands out. */
 async function host(folder: { now: string }): Promise<{ server: Server; origin: string }> {
-  const server = createServer(async (request, response) => {
+  // A request the handler fails on is answered with the failure, never left hanging.
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
     let file = normalize(decodeURIComponent(new URL(request.url!, 'http://host').pathname));
     if (file.endsWith('/')) file = join(file, 'index.html');
     try {
@@ -51,6 +53,12 @@ async function host(folder: { now: string }): Promise<{ server: Server; origin: 
     } catch {
       response.writeHead(404).end();
     }
+  };
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      response.writeHead(500);
+      response.end(error instanceof Error ? error.message : 'failed');
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };

@@ -31,10 +31,7 @@ vi.stubGlobal(
       if ((element as HTMLElement).style.width !== '1rem') return;
       textSizeProbes.push({
         report: (size) =>
-          this.callback(
-            [{ borderBoxSize: [{ inlineSize: size, blockSize: 0 }] } as never],
-            this as never,
-          ),
+          this.callback([{ borderBoxSize: [{ inlineSize: size, blockSize: 0 }] } as never], this),
       });
     }
     unobserve() {}

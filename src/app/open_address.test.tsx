@@ -78,7 +78,7 @@ describe('opening an address', () => {
     const opening = open('#/March/2');
     await act(async () => {});
     // No limit: a slow phone's worker is still worth waiting for.
-    await expire();
+    expire();
     expect(stackNames()).toEqual(['Orisona']);
     expect(opener.waiting).toBe(true);
     act(() => deliverCatalogue(store, MARCH));
@@ -106,7 +106,7 @@ describe('opening an address', () => {
     deliverCatalogue(store, MARCH);
     const opening = open('#/today');
     await act(async () => {});
-    await expire();
+    expire();
     await opening;
     expect(stackNames()).toEqual(['Orisona', 'Orisona - Offline']);
   });

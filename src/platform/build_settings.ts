@@ -20,7 +20,8 @@ export function secondsSetting(value: string | undefined): number {
 declare const __APP_VERSION__: string | undefined;
 declare const __CONTACT_EMAIL__: string | undefined;
 
-const env = import.meta.env;
+// What the build was given: every `VITE_` setting is text, or missing.
+const env = import.meta.env as Record<string, string | undefined>;
 const ios = Capacitor.getPlatform() === 'ios';
 
 export const buildSettings = {

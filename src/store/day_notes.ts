@@ -69,7 +69,7 @@ export function decodeNote(value: PreferenceValue | null): NoteRecord | undefine
   const { text, earlier } = parsed as { text?: unknown; earlier?: unknown };
   if (typeof text !== 'string') return undefined;
   const kept = Array.isArray(earlier) ? earlier.filter((t) => typeof t === 'string') : [];
-  return { text: clamp(text), earlier: (kept as string[]).map(clamp).slice(0, EARLIER_LIMIT) };
+  return { text: clamp(text), earlier: kept.map(clamp).slice(0, EARLIER_LIMIT) };
 }
 
 /** What this window changed of a note since it last read or wrote it. */

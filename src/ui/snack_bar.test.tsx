@@ -26,7 +26,10 @@ function renderHost({ SnackbarHost, useSnackbar } = messageArea) {
 }
 
 // One phase at a time: each phase's timer starts once React has rendered the one before.
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -73,7 +76,9 @@ describe('the message area', () => {
     await show('First', 'Second');
     const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
     taken.preventDefault();
-    act(() => document.dispatchEvent(taken));
+    act(() => {
+      document.dispatchEvent(taken);
+    });
     wait(195);
     expect(area).toHaveTextContent(/^First$/);
 

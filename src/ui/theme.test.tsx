@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInThisContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, preferencesOver } from '../test/memory_preferences';
 import { renderApp } from '../test/render_app';
@@ -15,7 +16,12 @@ function firstPaintScript(): string {
   const html = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
   const page = new DOMParser().parseFromString(html, 'text/html');
   const script = [...page.head.querySelectorAll('script')].find((s) => !s.src && !s.type);
-  return script!.textContent!;
+  return script!.textContent;
+}
+
+/** Runs the page's first script, as a classic script of the page's own: in the global scope. */
+function runFirstPaintScript(): void {
+  runInThisContext(firstPaintScript(), { filename: 'index.html' });
 }
 
 /** A system whose dark setting the test turns, as matchMedia reports it. */
@@ -70,7 +76,7 @@ describe('the first paint', () => {
       systemScheme(systemDark);
       if (kept.pref !== undefined) localStorage.setItem('CapacitorStorage.theme', kept.pref);
       if (kept.copy !== undefined) localStorage.setItem(LAUNCH_THEME_KEY, kept.copy);
-      new Function(firstPaintScript())();
+      runFirstPaintScript();
       expect(document.documentElement.dataset.theme).toBe(expected);
       const barColor = document.querySelector('meta[name="theme-color"]')!.getAttribute('content');
       expect(barColor).toBe(expected === 'dark' ? '#16131b' : '#2c3e7a');
@@ -91,7 +97,7 @@ describe('the first paint', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new DOMException('Blocked', 'SecurityError');
     });
-    new Function(firstPaintScript())();
+    runFirstPaintScript();
     expect(document.documentElement.dataset.theme).toBe('light');
   });
 });

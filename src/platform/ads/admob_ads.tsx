@@ -74,15 +74,24 @@ function pluginRequest(adUnitId: string, request: AdRequest): PluginRequest {
   return options;
 }
 
+/** A thrown value in words: a text or number as it is, anything else by its kind. */
+function inWords(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return value.toString();
+  }
+  return Object.prototype.toString.call(value);
+}
+
 function toAdError(reason: unknown): AdError {
   if (typeof reason === 'object' && reason !== null) {
     const { code, message } = reason as { code?: unknown; message?: unknown };
     return {
       code: typeof code === 'number' ? code : -1,
-      message: typeof message === 'string' ? message : String(reason),
+      message: typeof message === 'string' ? message : inWords(reason),
     };
   }
-  return { code: -1, message: String(reason) };
+  return { code: -1, message: inWords(reason) };
 }
 
 type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'released';
@@ -104,7 +113,8 @@ class AdmobBannerAd implements BannerAd {
   }
 
   load(): void {
-    if (this.state === 'created') this.banners.load(this);
+    // The load reports its own failure to the banner's listener.
+    if (this.state === 'created') void this.banners.load(this);
   }
 
   release(): void {

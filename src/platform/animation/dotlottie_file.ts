@@ -24,7 +24,9 @@ export function parseDotLottie(bytes: Uint8Array): DotLottieFile {
   try {
     entries = unzipSync(bytes);
   } catch (error) {
-    throw new Error(`Not a dotLottie file: ${error instanceof Error ? error.message : error}`);
+    throw new Error(
+      `Not a dotLottie file: ${error instanceof Error ? error.message : 'unreadable'}`,
+    );
   }
   const found = new Map<string, Uint8Array>();
   const images = new Map<string, Uint8Array>();

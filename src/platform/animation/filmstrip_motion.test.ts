@@ -43,7 +43,7 @@ beforeEach(async () => {
   vi.resetModules();
   ({ playFilmstrip } = await import('./filmstrip_motion'));
   animate.mockReset().mockImplementation(() => new FakeAnimation());
-  HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
+  HTMLElement.prototype.animate = animate;
   document.body.innerHTML = '';
 });
 afterEach(() => {

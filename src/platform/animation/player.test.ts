@@ -186,7 +186,7 @@ beforeEach(() => {
       drawImage: (source: HTMLCanvasElement, x: number) =>
         drawn.push({ picture: pictures.get(source)!, x, task: tasks.length }),
     } as unknown as CanvasRenderingContext2D;
-  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
+  });
   // The picture says its own size, for a decoder to read back.
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
     this: HTMLCanvasElement,
@@ -564,14 +564,15 @@ describe('loadFilmstrip with a worker that can draw', () => {
   it.each([
     [
       'answers that it could not draw',
-      (w: FakeWorker) => w.emit('message', { data: { error: 'No canvas' } }),
+      async (w: FakeWorker) => w.emit('message', { data: { error: 'No canvas' } }),
     ],
     [
       'answers with a strip without a picture',
-      (w: FakeWorker) => w.emit('message', { data: { strip: { ...DRAWN, picture: new Blob() } } }),
+      async (w: FakeWorker) =>
+        w.emit('message', { data: { strip: { ...DRAWN, picture: new Blob() } } }),
     ],
-    ['fails', (w: FakeWorker) => w.emit('error', { preventDefault: () => {} })],
-    ['sends what cannot be read', (w: FakeWorker) => w.emit('messageerror', {})],
+    ['fails', async (w: FakeWorker) => w.emit('error', { preventDefault: () => {} })],
+    ['sends what cannot be read', async (w: FakeWorker) => w.emit('messageerror', {})],
     ['never answers', () => vi.advanceTimersByTimeAsync(10_000)],
   ])('draws on the main thread when the worker %s, and ends the worker', async (_, outcome) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -281,7 +281,7 @@ async function whenReady(animation: AnimationItem): Promise<void> {
   await inSlices(loading.layers, loading.build);
   if (loading.independent) {
     await nextTask();
-    await inSlices(loading.layers, loading.rehearse);
+    await inSlices(loading.layers, (step) => loading.rehearse(step));
   }
   await nextTask();
   loading.finish();

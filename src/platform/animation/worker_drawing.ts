@@ -48,13 +48,18 @@ export function drawInWorker(path: string, bytes: Uint8Array, pixels: number): P
     worker.addEventListener('message', (event: MessageEvent<FilmstripAnswer>) => {
       const reply = event.data as Partial<{ strip: unknown; error: unknown }> | null;
       if (isStrip(reply?.strip)) settle(reply.strip);
-      else settle(new Error(`The worker drew no strip: ${String(reply?.error ?? 'no answer')}`));
+      else {
+        const why = reply?.error;
+        settle(
+          new Error(`The worker drew no strip: ${typeof why === 'string' ? why : 'no answer'}`),
+        );
+      }
     });
     worker.addEventListener('messageerror', () => settle(new Error('Unreadable answer')));
     worker.addEventListener('error', (event) => {
       // Ours to handle: the main thread draws instead.
       event.preventDefault();
-      settle(new Error(`The worker failed: ${(event as ErrorEvent).message || 'no script'}`));
+      settle(new Error(`The worker failed: ${event.message || 'no script'}`));
     });
     // A copy, handed over: the caller keeps its bytes for Cache Storage.
     const request: FilmstripRequest = { path, bytes: bytes.slice(), pixels };

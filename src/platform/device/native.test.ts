@@ -91,9 +91,7 @@ describe('the phone apps', () => {
     process.on('unhandledRejection', onUnhandled);
     try {
       let refuse: (error: Error) => void = () => {};
-      native.hideStatusBar.mockReturnValueOnce(
-        new Promise((_, reject) => (refuse = reject)) as never,
-      );
+      native.hideStatusBar.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
       requestImmersiveSticky();
       expect(native.hideStatusBar).toHaveBeenCalledTimes(1);
       // The platform refuses later, as a phone's does: the refusal is taken, not left unhandled.

@@ -30,7 +30,8 @@ export function bindNotificationTaps(open: (address: string) => void): () => voi
   void deviceNotifications().then((notifications) =>
     notifications
       .addListener('localNotificationActionPerformed', (action) => {
-        const address: unknown = action.notification.extra?.address;
+        const extra = action.notification.extra as { address?: unknown } | null | undefined;
+        const address = extra?.address;
         if (bound && typeof address === 'string') open(address);
       })
       .then((handle) => {

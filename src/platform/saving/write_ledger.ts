@@ -71,7 +71,10 @@ export function withWriteLedger(
       const turn = inTurn();
       if (turn === undefined) return new Map<string, string>();
       if (read?.turn !== turn.id) {
-        read = { turn: turn.id, entries: withinWait(() => ledger.snapshot(), new Map()) };
+        read = {
+          turn: turn.id,
+          entries: withinWait(() => ledger.snapshot(), new Map<string, LedgerEntry>()),
+        };
       }
       const entries = await read.entries;
       return new Map([...entries].map(([key, entry]) => [key, entry.text]));

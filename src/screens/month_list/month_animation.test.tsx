@@ -86,7 +86,7 @@ beforeEach(() => {
       drawImage: (image: HTMLCanvasElement, x: number) =>
         drawn.push({ frame: pictures.get(image)!, x }),
     } as unknown as CanvasRenderingContext2D;
-  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
+  });
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
     done(new Blob(['strip'])),
   );

@@ -80,11 +80,11 @@ const MonthTable = memo(function MonthTable(props: MonthProps) {
   const dayOf = (target: EventTarget) =>
     Number((target as Element).closest('[data-day]')?.getAttribute('data-day') ?? 0);
   const onClick = (event: MouseEvent) => {
-    const day = dayOf(event.target!);
+    const day = dayOf(event.target);
     if (day > 0) onOpen(grid.name, day);
   };
   const onFocus = (event: FocusEvent) => {
-    const day = dayOf(event.target!);
+    const day = dayOf(event.target);
     if (day > 0) setActive(day);
   };
 
