@@ -67,7 +67,8 @@ test('a month tapped while the worker is late works on its tile, then opens once
   await tile.click();
   release();
   await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // Once the tile's work is over, both taps have been answered.
+  await expect(page.locator('.month-tile[aria-busy]')).toHaveCount(0);
   await expectStack(page, ['Orisona', 'Orisona - Offline', 'March Prayers']);
   await page.goBack();
   await expect(tile.getByTestId('month-working')).toHaveCount(0);

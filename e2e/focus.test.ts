@@ -46,8 +46,8 @@ test('after the interstitial closes, focus is on the prayer page heading', async
   await dayCard(page, 5).click();
   const close = page.getByRole('button', { name: 'Close ad' });
   await expect(close).toBeFocused();
-  // Long enough for the day list under the prayer page to be set aside.
-  await page.waitForTimeout(600);
+  // Once the day list under the prayer page has been set aside.
+  await expect(page.locator('.page-layer').nth(-2)).toHaveCSS('content-visibility', 'hidden');
   await close.click();
   await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeFocused();
 });

@@ -49,8 +49,8 @@ test('a whole session shows no ad and asks for none, even when the address asks 
   await noAds();
   await dayCard(page, 5).click();
   await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
-  // Long enough for a test interstitial or banner to have arrived.
-  await page.waitForTimeout(600);
+  // Once nothing more is on its way: no test interstitial or banner arrived with it.
+  await page.waitForLoadState('networkidle');
   await noAds();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();

@@ -100,6 +100,8 @@ test('two windows tapping in turn for most of a minute: no write lowers a stored
   const a = await context.newPage();
   const b = await context.newPage();
   for (const page of [a, b]) {
+    // A window in the background gets few frames: each is brought to the front for its start.
+    await page.bringToFront();
     await watchProgressWrites(page);
     await openMonthList(page, '?ads=off');
     await openMonth(page, 'January');
@@ -120,10 +122,12 @@ test('two windows tapping in turn for most of a minute: no write lowers a stored
       taps += 2;
     }
   }
-  await a.waitForTimeout(500);
-  const writes = [...(await writesOf(a)), ...(await writesOf(b))];
   expect(taps).toBeGreaterThan(200);
-  expect(writes.length).toBeGreaterThan(taps);
+  // The last taps' saves finish a moment after them.
+  await expect
+    .poll(async () => (await writesOf(a)).length + (await writesOf(b)).length)
+    .toBeGreaterThan(taps);
+  const writes = [...(await writesOf(a)), ...(await writesOf(b))];
   expect(loweringWrites(writes)).toEqual([]);
 });
 

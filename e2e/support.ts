@@ -100,7 +100,10 @@ export async function monthTile(page: Page, month: string): Promise<Locator> {
         { months: MONTHS, index },
       );
     }
-    await tile.scrollIntoViewIfNeeded({ timeout: 1000 });
+    // Brought into view at once; a tap on it waits for it to hold still, as any tap does.
+    await tile.evaluate((el) => el.scrollIntoView({ block: 'nearest' }), undefined, {
+      timeout: 1000,
+    });
   }).toPass();
   return tile;
 }

@@ -14,6 +14,9 @@ import { ReadingMarks } from './reading_marks';
 import { SavedProgress } from './saved_progress';
 import { reportSaveTrouble } from './save_trouble';
 import type { Trouble } from './save_trouble';
+import { withSaveLock } from '../platform/saving/save_lock';
+import { YEAR_KEY, daysReadIn, historyCell, storedYear } from './reading_year';
+import { errorMessage } from './save_schedule';
 
 export type { DayCatalogue, DayRecord } from './day_catalogue';
 export type { CatalogueState } from './catalogue_loader';
@@ -64,6 +67,7 @@ export class ProgressStore implements Observable {
     };
     const saved = { getPreferences, log, changed: notify, troubled: () => this.troubled() };
     this.getPreferences = getPreferences;
+    this.log = log;
     this.progress = new SavedProgress(saved);
     this.marks = new ReadingMarks(saved);
     this.catalogue = new CatalogueLoader(log, () => {
@@ -75,6 +79,9 @@ export class ProgressStore implements Observable {
 
   private readonly troubled: (trouble?: 'save failed' | 'storage refused') => void;
   private readonly getPreferences: () => Promise<Preferences>;
+  private readonly log: (message: string) => void;
+  /** The preferences the reading was read from, once it has been. */
+  private prefs: Preferences | undefined;
 
   /** The twelve months, January first; their values change in place. */
   get months(): readonly MonthProgress[] {
@@ -94,6 +101,7 @@ export class ProgressStore implements Observable {
       this.troubled('storage refused');
       throw error;
     }
+    this.prefs = prefs;
     void prefs.storageWorks().then((works) => works || this.troubled('storage refused'));
     await this.marks.load();
     await this.progress.load();
@@ -106,6 +114,7 @@ export class ProgressStore implements Observable {
 
   /** The month's progress; 0 for a name that is not a month. */
   progressOf(monthName: string): number {
+    this.catchUpYear();
     return this.progress.progressOf(monthName);
   }
 
@@ -193,6 +202,110 @@ export class ProgressStore implements Observable {
       await Promise.all([this.progress.save(), this.marks.save()]);
     }
     return { stored: this.progress.stored && this.marks.stored };
+  }
+
+  /**
+   * Starts the year again: every month's progress, completed flag and read days go to zero,
+   * saved prayers stay, and the year's read days are kept as history. All or nothing: it takes
+   * effect in one write, after which every window shows it and none can bring the old values
+   * back. Rejects when it did not take effect (the storage refused); nothing changed then.
+   */
+  async startYearAgain(): Promise<void> {
+    if (!(await this.startNewYear(undefined))) {
+      throw new Error('The year could not be started again: the storage refused');
+    }
+  }
+
+  /**
+   * Puts `incoming` in place of the whole reading (each month's progress, completed flag, read
+   * days and saved prayers), as a new year of reading: all or nothing, like starting the year
+   * again, whose history it keeps too. Resolves once the saves have run, telling whether all is
+   * stored; `stored: false` with nothing changed when it could not take effect.
+   */
+  async replaceReading(incoming: ReadingSnapshot): Promise<{ stored: boolean }> {
+    if (!(await this.startNewYear(incoming))) return { stored: false };
+    return { stored: this.progress.stored && this.marks.stored };
+  }
+
+  /** The days read in the year before the reader last started again; undefined before that. */
+  lastYearDaysRead(): number | undefined {
+    const prefs = this.prefs;
+    if (prefs === undefined) return undefined;
+    const year = storedYear(prefs.getRaw(YEAR_KEY));
+    if (year === 0) return undefined;
+    try {
+      return daysReadIn(
+        historyCell.read((key) => prefs.getRaw(key)),
+        year - 1,
+      );
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * A new year of reading, with `reading` in it (none: nothing read). In a turn of the save lock
+   * and in one step: the history of the year ending and the new year's records are written, then
+   * the year itself, the one write that makes the rest take effect. Tells whether it did.
+   */
+  private async startNewYear(reading: ReadingSnapshot | undefined): Promise<boolean> {
+    if (!this.progress.loaded) await this.loadProgress();
+    const from = this.progress.year;
+    const of = (month: string) => reading?.[month];
+    const started = await withSaveLock(async () => {
+      const prefs = await this.getPreferences();
+      // From here to the year's write, one step: what is stored now decides.
+      this.progress.refresh();
+      this.marks.refresh();
+      const year = storedYear(prefs.latest(YEAR_KEY));
+      // Another window started the year again since this one was asked to: that start is this.
+      if (reading === undefined && year > from) return true;
+      const next = year + 1;
+      let history = {};
+      try {
+        history = historyCell.read((key) => prefs.latest(key));
+      } catch {
+        // a history this app cannot read gives way to the one written now
+      }
+      history = historyCell.join(history, { [String(year)]: this.marks.readDays() });
+      const records = [
+        ...this.progress.yearRecords(next, of),
+        ...this.marks.yearRecords(next, of),
+        ...historyCell.write(history),
+      ];
+      const written = records.map(([key, value]) =>
+        prefs.setString(key, String(value)).catch(() => {}),
+      );
+      const yearWritten = prefs.setDouble(YEAR_KEY, next);
+      try {
+        await yearWritten;
+      } catch (error) {
+        this.log(`Error starting a new year of reading: ${errorMessage(error)}`);
+        this.troubled();
+        return false;
+      }
+      await Promise.all(written);
+      this.progress.startYear(next, of);
+      this.marks.startYear(next, reading && of);
+      return true;
+    });
+    if (!started) return false;
+    this.changes.emit();
+    await Promise.all([this.progress.save(), this.marks.save()]);
+    return true;
+  }
+
+  /**
+   * Another window started a new year of reading and this one has not heard of it yet (it slept,
+   * say): it takes it in now, before anything is worked out from last year's values.
+   */
+  private catchUpYear(): void {
+    const prefs = this.prefs;
+    if (prefs === undefined || !this.progress.loaded) return;
+    if (storedYear(prefs.latest(YEAR_KEY)) <= this.progress.year) return;
+    this.progress.refresh();
+    this.marks.refresh();
+    queueMicrotask(() => this.changes.emit());
   }
 
   /** Whether the catalogue is in, on its way, or given up; its coming and its giving up notify. */

@@ -8,6 +8,8 @@ import { MONTHS, monthNamed } from '../domain/months';
 import type { PreferenceValue } from '../platform/saving/preferences';
 import { SavedCells } from './saved_cells';
 import type { Cell } from './saved_cells';
+import { inYears } from './reading_year';
+import type { MonthReading } from '../domain/reading';
 import type { SavedStateDeps } from './save_schedule';
 
 export const readKey = (month: string) => `${month}_read`;
@@ -76,6 +78,7 @@ export function savedCell(month: string, days: number): Cell<SavedDays> {
   const recordKey = savedTimesKey(month);
   return {
     keys: [recordKey, key],
+    name: key,
     empty: NO_SAVED_DAYS,
     read(stored) {
       const record = savedRecord(stored(recordKey), days);
@@ -128,7 +131,7 @@ type Place = { month: string; day: number };
 
 export class ReadingMarks {
   private readonly readCells = new Map(
-    MONTHS.map(({ name, days }) => [name, readCell(name, days)]),
+    MONTHS.map(({ name, days }) => [name, inYears(readCell(name, days))]),
   );
   private readonly savedCells = new Map(
     MONTHS.map(({ name, days }) => [name, savedCell(name, days)]),
@@ -160,7 +163,7 @@ export class ReadingMarks {
 
   isRead(month: string, day: number): boolean {
     if (!this.within(month, day)) return false;
-    return (this.cells.value(this.readCells.get(month)!) & dayBit(day)) !== 0;
+    return (this.cells.value(this.readCells.get(month)!).value & dayBit(day)) !== 0;
   }
 
   isSaved(month: string, day: number): boolean {
@@ -187,7 +190,10 @@ export class ReadingMarks {
    */
   markRead(month: string, day: number): boolean {
     if (!this.within(month, day)) return false;
-    return this.cells.change(this.readCells.get(month)!, dayBit(day));
+    return this.cells.changeWith(this.readCells.get(month)!, (held) => ({
+      year: held.year,
+      value: dayBit(day),
+    }));
   }
 
   /** Saves or unsaves the prayer; tells whether it changed. The caller notifies and saves. */
@@ -202,10 +208,46 @@ export class ReadingMarks {
 
   /** The month's read days, or its saved prayers' days, ascending; days beyond it left out. */
   daysOf(month: string, kind: 'read' | 'saved'): number[] {
-    const cell = kind === 'read' ? this.readCells.get(month) : this.savedCells.get(month);
-    if (cell === undefined) return [];
-    const value = this.cells.value<number | SavedDays>(cell);
-    return daysIn(typeof value === 'number' ? value : value.days);
+    const read = this.readCells.get(month);
+    const saved = this.savedCells.get(month);
+    if (read === undefined || saved === undefined) return [];
+    return daysIn(kind === 'read' ? this.cells.value(read).value : this.cells.value(saved).days);
+  }
+
+  /** Every month's read days, as one day set each. */
+  readDays(): Record<string, number> {
+    return Object.fromEntries(
+      [...this.readCells].map(([month, cell]) => [month, this.cells.value(cell).value]),
+    );
+  }
+
+  /** Takes in what is stored now (a new year of reading, say); tells whether anything changed. */
+  refresh(): boolean {
+    return this.cells.refresh();
+  }
+
+  /** The records a start of `year` writes before it takes effect, with `reading` in it. */
+  yearRecords(year: number, reading: (month: string) => MonthReading | undefined) {
+    return [...this.readCells].map(([month, cell]) => {
+      const days = (reading(month)?.read ?? []).reduce((set, day) => set | dayBit(day), 0);
+      return cell.write({ year, value: days >>> 0 })[0]!;
+    });
+  }
+
+  /**
+   * `year` has taken effect: every month's read days are `reading`'s (none: nothing read). With
+   * a reading, its saved prayers take the place of these too, each as a toggle of now.
+   */
+  startYear(year: number, reading?: (month: string) => MonthReading | undefined): void {
+    for (const [month, cell] of this.readCells) {
+      const days = (reading?.(month)?.read ?? []).reduce((set, day) => set | dayBit(day), 0);
+      this.cells.replace(cell, { year, value: days >>> 0 });
+    }
+    if (reading === undefined) return;
+    for (const { name, days } of MONTHS) {
+      const saved = new Set(reading(name)?.saved ?? []);
+      for (let day = 1; day <= days; day++) this.setSaved(name, day, saved.has(day));
+    }
   }
 
   /** Whether every change of this window is stored. */

@@ -12,6 +12,8 @@ import type { SavedStateDeps } from './save_schedule';
 /** A value kept under `keys`, with its merge. */
 export interface Cell<T> {
   readonly keys: readonly string[];
+  /** The key that names the cell in the log; the first key where it is not given. */
+  readonly name?: string;
   /** The value before anything is known: what absent keys hold. */
   readonly empty: T;
   /** The value the keys hold, each read with `stored`; throws for one this app cannot read. */
@@ -101,6 +103,33 @@ export class SavedCells {
   }
 
   /**
+   * The user's change, made from the cell's value as stored now (`make` is given it): for a
+   * change that depends on what is held, such as the year of reading it belongs to. Tells
+   * whether the value changed, by what was stored or by the change.
+   */
+  changeWith<T>(cell: Cell<T>, make: (held: T) => T): boolean {
+    let changed = false;
+    if (this.prefs !== undefined) {
+      const prefs = this.prefs;
+      const stored = this.read(cell, (key) => prefs.latest(key));
+      if (stored !== undefined) changed = this.take(cell, stored, true);
+    }
+    return this.change(cell, make(this.value(cell))) || changed;
+  }
+
+  /** Merges in every cell's stored value as it is now; tells whether a value changed. */
+  refresh(): boolean {
+    const prefs = this.prefs;
+    if (prefs === undefined) return false;
+    let changed = false;
+    for (const cell of this.cells) {
+      const stored = this.read(cell, (key) => prefs.latest(key));
+      if (stored !== undefined) changed = this.take(cell, stored, true) || changed;
+    }
+    return changed;
+  }
+
+  /**
    * Puts `value` in place of the cell's value, for a change that merging cannot make (a new
    * start of the reading). It is written at the next save.
    */
@@ -137,7 +166,10 @@ export class SavedCells {
     try {
       return cell.read(stored) as unknown;
     } catch (error) {
-      if (log) this.deps.log(`${this.options.unreadable}: ${cell.keys[0]}: ${errorMessage(error)}`);
+      if (log) {
+        const name = cell.name ?? cell.keys[0];
+        this.deps.log(`${this.options.unreadable}: ${name}: ${errorMessage(error)}`);
+      }
       return undefined;
     }
   }

@@ -8,6 +8,9 @@ import type { PreferenceValue } from '../platform/saving/preferences';
 import { MonthProgress } from './month_progress';
 import { SavedCells } from './saved_cells';
 import type { Cell } from './saved_cells';
+import { inYears } from './reading_year';
+import type { InYear } from './reading_year';
+import type { MonthReading } from '../domain/reading';
 import type { SavedStateDeps } from './save_schedule';
 
 export const progressKey = (month: string) => `${month}_progress`;
@@ -54,8 +57,8 @@ export class SavedProgress {
   readonly months: MonthProgress[] = MONTHS.map(
     ({ name, theme }) => new MonthProgress(name, theme),
   );
-  private readonly progressCells = MONTHS.map(({ name }) => progressCell(name));
-  private readonly completedCells = MONTHS.map(({ name }) => completedCell(name));
+  private readonly progressCells = MONTHS.map(({ name }) => inYears(progressCell(name)));
+  private readonly completedCells = MONTHS.map(({ name }) => inYears(completedCell(name)));
   private readonly cells: SavedCells;
   private readonly changed: () => void;
 
@@ -82,8 +85,8 @@ export class SavedProgress {
 
   private takeHeld(): void {
     this.months.forEach((month, i) => {
-      month.progress = this.cells.value(this.progressCells[i]!);
-      month.isCompleted = this.cells.value(this.completedCells[i]!);
+      month.progress = this.cells.value(this.progressCells[i]!).value;
+      month.isCompleted = this.cells.value(this.completedCells[i]!).value;
     });
   }
 
@@ -110,7 +113,7 @@ export class SavedProgress {
   async update(monthName: string, value: number): Promise<void> {
     const i = this.months.findIndex((month) => month.name === monthName);
     if (i < 0) return;
-    this.cells.change(this.progressCells[i]!, value);
+    this.cells.changeWith(this.progressCells[i]!, inHeldYear(value));
     this.showChanged();
     // The writes start at once, in the tap's own task: put off to a later one, they would be lost
     // to a reload or a closed app in between.
@@ -124,11 +127,45 @@ export class SavedProgress {
   raise(monthName: string, progress: number, completed: boolean): boolean {
     const i = this.months.findIndex((month) => month.name === monthName);
     if (i < 0) return false;
-    const raised = this.cells.change(this.progressCells[i]!, progress);
-    const completes = this.cells.change(this.completedCells[i]!, completed);
+    const raised = this.cells.changeWith(this.progressCells[i]!, inHeldYear(progress));
+    const completes = this.cells.changeWith(this.completedCells[i]!, inHeldYear(completed));
     if (!raised && !completes) return false;
     this.takeHeld();
     return true;
+  }
+
+  /** The year of reading this window holds. */
+  get year(): number {
+    return this.cells.value(this.progressCells[0]!).year;
+  }
+
+  /** Takes in what is stored now (a new year of reading, say); tells whether anything changed. */
+  refresh(): boolean {
+    const changed = this.cells.refresh();
+    if (changed) this.takeHeld();
+    return changed;
+  }
+
+  /** The records a start of `year` writes before it takes effect, with `reading` in it. */
+  yearRecords(year: number, reading: (month: string) => MonthReading | undefined) {
+    return MONTHS.flatMap(({ name }, i) => {
+      const month = reading(name);
+      // Each write of a later year starts with its record.
+      return [
+        this.progressCells[i]!.write({ year, value: month?.progress ?? 0 })[0]!,
+        this.completedCells[i]!.write({ year, value: month?.completed ?? false })[0]!,
+      ];
+    });
+  }
+
+  /** `year` has taken effect: every month holds `reading`'s values (none: nothing read). */
+  startYear(year: number, reading: (month: string) => MonthReading | undefined): void {
+    MONTHS.forEach(({ name }, i) => {
+      const month = reading(name);
+      this.cells.replace(this.progressCells[i]!, { year, value: month?.progress ?? 0 });
+      this.cells.replace(this.completedCells[i]!, { year, value: month?.completed ?? false });
+    });
+    this.takeHeld();
   }
 
   /** Saves every month not stored yet, in turn with the other saves. */
@@ -144,4 +181,9 @@ export class SavedProgress {
   dispose(): void {
     this.cells.dispose();
   }
+}
+
+/** `value` as a change of the year held. */
+function inHeldYear<T>(value: T): (held: InYear<T>) => InYear<T> {
+  return (held) => ({ year: held.year, value });
 }

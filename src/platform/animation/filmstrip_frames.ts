@@ -17,11 +17,12 @@ export interface StripShape {
 
 /**
  * Every frame, or every other one of a file of more than 20 frames a second: the gentle motion
- * of a 50-pixel square reads the same at half the rate, and costs half the drawing.
+ * of a 50-pixel square reads the same at half the rate, and costs half the drawing, half the
+ * picture and half the compositor frames while it plays.
  */
-export function stripShape(data: LottieData, everyFrame: boolean): StripShape {
+export function stripShape(data: LottieData): StripShape {
   const rate = data.fr || 30;
-  const stride = !everyFrame && rate > 20 ? 2 : 1;
+  const stride = rate > 20 ? 2 : 1;
   const frames = Math.max(1, Math.ceil((data.op - data.ip) / stride));
   return { stride, frames, duration: (frames * stride) / rate };
 }

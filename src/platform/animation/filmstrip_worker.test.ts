@@ -90,26 +90,28 @@ describe('the filmstrip worker', () => {
   it.each([
     [132, 'image/webp'],
     // Too wide for WebP.
-    [220, 'image/png'],
+    [440, 'image/png'],
   ])(
-    'draws every frame of the book, glow included, %i pixels a frame, as %s',
+    'draws every other frame of the book, glow included, %i pixels a frame, as %s',
     async (pixels, type) => {
       const reply = await answer(lottie, { path: 'res/lottie/bible.lottie', bytes: BOOK, pixels });
 
-      expect(reply).toEqual({ strip: { picture: expect.any(Blob), frames: 75, duration: 2.5 } });
+      expect(reply).toEqual({
+        strip: { picture: expect.any(Blob), frames: 38, duration: 76 / 30 },
+      });
       const { picture } = (reply as { strip: { picture: Blob } }).strip;
       expect(picture.type).toBe(type);
-      expect(await picture.text()).toBe(`${75 * pixels} × ${pixels}`);
-      const strip = FakeCanvas.made.find((canvas) => canvas.width === 75 * pixels)!;
+      expect(await picture.text()).toBe(`${38 * pixels} × ${pixels}`);
+      const strip = FakeCanvas.made.find((canvas) => canvas.width === 38 * pixels)!;
       const stage = FakeCanvas.made.find((canvas) => canvas.width === pixels)!;
       expect(strip.drawn()).toEqual(
-        Array.from({ length: 75 }, (_, i) => ({ source: stage, x: i * pixels })),
+        Array.from({ length: 38 }, (_, i) => ({ source: stage, x: i * pixels })),
       );
       // The glow, decoded from the file's own picture, in every frame.
       const glow = stage
         .drawn()
         .filter(({ source }) => source.drawn().some((image) => decoded.has(image.source)));
-      expect(glow.length).toBeGreaterThanOrEqual(75);
+      expect(glow.length).toBeGreaterThanOrEqual(38);
       expect(kept).toEqual([
         expect.stringMatching(
           `^https://app.test/filmstrips/${pixels}/res/lottie/bible.lottie\\?v=`,

@@ -31,8 +31,10 @@ function context(width: number, height: number): OffscreenCanvasRenderingContext
 }
 
 /**
- * Every frame of the file's first animation, side by side in one picture at `pixels` device
- * pixels a frame. Here each frame costs the main thread nothing, so none is left out.
+ * The frames of the file's first animation, side by side in one picture at `pixels` device
+ * pixels a frame: every other one of a file of more than 20 a second, as on the main thread.
+ * Drawing them all here costs the main thread nothing, but showing them does: twice the picture
+ * to read, and a compositor frame for every step, each of which hands the main thread a task.
  */
 export async function drawOffscreen(
   lottie: LottiePlayer,
@@ -48,7 +50,7 @@ export async function drawOffscreen(
   const errors = watchErrors(animation);
   try {
     await whenDrawn(animation);
-    const shape = stripShape(data, true);
+    const shape = stripShape(data);
     const width = shape.frames * pixels;
     const strip = context(width, pixels);
     const draw = frameDrawer(animation, stage, strip, shape, errors.failed);

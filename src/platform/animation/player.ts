@@ -152,7 +152,7 @@ async function drawFilmstrip(
     try {
       await whenReady(animation);
       // Each frame here is the main thread's: half of them, on the way to the picture.
-      const shape = stripShape(data, false);
+      const shape = stripShape(data);
       const strip = canvasOf(shape.frames * pixels, pixels);
       await inSlices(shape.frames, frameDrawer(animation, stage, strip, shape, errors.failed));
       const picture = await pictureOf(strip.canvas);

@@ -13,6 +13,9 @@ export interface YearRestart {
 }
 
 /** The store's restart, or undefined where the store has none. */
-export function yearRestartOf(_store: ProgressStore): YearRestart | undefined {
-  return undefined;
+export function yearRestartOf(store: ProgressStore): YearRestart | undefined {
+  return {
+    lastYearDaysRead: () => store.lastYearDaysRead(),
+    startAgain: () => store.startYearAgain(),
+  };
 }
