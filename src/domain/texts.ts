@@ -232,6 +232,8 @@ export const importFailed = (detail: string) =>
   `The file’s reading couldn’t be taken in: ${detail}. Nothing was changed.`;
 export const SETTINGS_NOT_KEPT =
   'The file’s settings couldn’t be stored on this device: yours stay as they were.';
+export const REPLACE_REFUSED =
+  'This device refused to store the file’s reading, so nothing was changed. Try again once it has room.';
 export const IMPORT_NOT_KEPT =
   'The file’s reading is shown, but this device refused to store it. It will be tried again.';
 // A chosen file that is not a reading the app can take: nothing changes.
