@@ -137,6 +137,11 @@ test('forced colours draw the dark choice as they draw the light', async ({ page
   await openMonthList(page, '?ads=off');
   expect(await shownTheme(page)).toBe('dark');
   expect(await grounds()).toBe(light);
+  // The header picture as it is, without the dark theme's veil.
+  const veil = await page
+    .locator('.day-list-header')
+    .evaluate((header) => getComputedStyle(header, '::after').display);
+  expect(veil).toBe('none');
 });
 
 /** axe's colour-contrast findings on what is on screen now. */

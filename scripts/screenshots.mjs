@@ -115,6 +115,14 @@ async function walk(page, shots) {
     // Round to the default size again, for the pictures that follow.
     await page.getByRole('button', { name: /^Text size/ }).click();
   }
+  if (shots.note) {
+    // A note of the reader's under the lines.
+    await page.getByRole('button', { name: 'Note', exact: true }).click();
+    await page.keyboard.type('Read at dawn, before the day begins. Pray for the farmers at home.');
+    await page.getByRole('button', { name: 'Share with my note' }).scrollIntoViewIfNeeded();
+    await settle();
+    await page.screenshot({ path: shots.note });
+  }
   if (!shots.saved && !shots.search && !shots.year) return;
   // Day 5 and day 12 saved, then the saved list and a search from the month list.
   const save = page.getByRole('button', { name: 'Save', exact: true });
@@ -169,6 +177,7 @@ try {
     picture: shot('prayer-picture'),
     reading: shot('prayer-controls'),
     largest: shot('prayer-largest-size'),
+    note: shot('prayer-note'),
     saved: shot('saved'),
     search: shot('search'),
     year: shot('year'),
@@ -179,6 +188,14 @@ try {
     months: shot('months-wide'),
     prayer: shot('prayer-wide'),
     year: shot('year-wide'),
+  });
+  // The dark theme, chosen before the first start.
+  const dark = await browser.newContext(phone);
+  await dark.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', '"dark"'));
+  await walk(await dark.newPage(), {
+    months: shot('months-dark'),
+    days: shot('days-dark'),
+    prayer: shot('prayer-dark'),
   });
   await browser.close();
 

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render_app';
@@ -231,5 +231,24 @@ describe('starting the year again', () => {
     await act(async () => settle().resolve());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Start the year again' })).toHaveFocus();
+  });
+
+  it('clears the year through the store and shows what it kept', async () => {
+    const { store } = await yearStore({
+      March_progress: String(4 / 31),
+      March_read: days(1, 2, 3, 4),
+      March_saved: days(2),
+    });
+    renderApp(<YearPage />, store).letTheBrowserRun();
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: 'Start again' }));
+    // The question closes once the clearing has been stored.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('Last year: 4 days read')).toBeVisible();
+    expect(figure('Days read this year')).toBe('0 of 366');
+    expect(figure('Longest streak')).toBe('0 days');
+    expect(day('March 4, not read yet')).toBeVisible();
+    expect(store.progressOf('March')).toBe(0);
+    expect(store.isSaved('March', 2)).toBe(true);
   });
 });
