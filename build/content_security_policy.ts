@@ -35,8 +35,8 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).di
 
 /** The hash sources of the page's style blocks and style attributes, as the browser reads them. */
 function inlineStyleSources(html: string): { elements: string[]; attributes: string[] } {
-  const elements = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
-  const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1]);
+  const elements = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '');
+  const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1] ?? '');
   // The browser hashes the text after character references are decoded; these have none.
   for (const text of [...elements, ...attributes]) {
     if (text.includes('&')) throw new Error(`Inline style with a character reference: ${text}`);
@@ -47,9 +47,9 @@ function inlineStyleSources(html: string): { elements: string[]; attributes: str
 /** The hash sources of the page's inline scripts (those without a `src`). */
 function inlineScriptSources(html: string): string[] {
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
-    ([, attributes]) => !/\ssrc=/.test(attributes),
+    ([, attributes = '']) => !/\ssrc=/.test(attributes),
   );
-  return scripts.map(([, , text]) => sha256(text));
+  return scripts.map(([, , text = '']) => sha256(text));
 }
 
 /**

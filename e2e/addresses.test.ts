@@ -47,7 +47,7 @@ test('a reload on a prayer shows it again, back walks the stack, and nothing is 
   await page.reload();
   await expectStack(page, MARCH_5);
   await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
-  expect(await prayerLines(page)).toEqual(march[4].lines);
+  expect(await prayerLines(page)).toEqual(march[4]!.lines);
   expect(await storedPreferences(page)).toEqual(saved);
 
   for (const [stack, address] of [
@@ -64,7 +64,7 @@ test('a reload on a prayer shows it again, back walks the stack, and nothing is 
   await page.goForward();
   await page.goForward();
   await expectStack(page, MARCH_5);
-  expect(await prayerLines(page)).toEqual(march[4].lines);
+  expect(await prayerLines(page)).toEqual(march[4]!.lines);
   expect(await storedPreferences(page)).toEqual(saved);
 });
 
@@ -76,7 +76,7 @@ test("a prayer's address opens it in a new tab, without an ad or a record", asyn
   const other = await context.newPage();
   await other.goto('./?adsLatency=0#/February/29');
   await expectStack(other, [WELCOME, MONTHS_PAGE, 'February Prayers', 'February, day 29']);
-  expect(await prayerLines(other)).toEqual(february[28].lines);
+  expect(await prayerLines(other)).toEqual(february[28]!.lines);
   expect(await adCounters(other)).toMatchObject({ interstitialShowRequests: 0 });
   expect(await storedPreferences(other)).toEqual({});
   // The day list under it works as if tapped open.
@@ -143,7 +143,7 @@ test("the shortcut opens today's prayer and records it as a tap on today's card"
   await page.goto('./?adsLatency=0');
   await page.goto(await todayShortcut(page));
   await expectStack(page, MARCH_5);
-  expect(await prayerLines(page)).toEqual(march[4].lines);
+  expect(await prayerLines(page)).toEqual(march[4]!.lines);
   await expect
     .poll(async () => Number((await storedPreferences(page)).March_progress))
     .toBe(5 / 31);
@@ -179,7 +179,7 @@ test.describe('offline', () => {
 
     await page.goto('./?ads=off#/March/5');
     await expectStack(page, MARCH_5);
-    expect(await prayerLines(page)).toEqual(march[4].lines);
+    expect(await prayerLines(page)).toEqual(march[4]!.lines);
     await page.reload();
     await expectStack(page, MARCH_5);
     await page.goBack();
@@ -187,7 +187,7 @@ test.describe('offline', () => {
 
     await page.goto(await todayShortcut(page).catch(() => './?ads=off#/today'));
     await expectStack(page, [WELCOME, MONTHS_PAGE, 'October Prayers', 'October, day 3']);
-    expect(await prayerLines(page)).toEqual(october[2].lines);
+    expect(await prayerLines(page)).toEqual(october[2]!.lines);
     await expect
       .poll(async () => Number((await storedPreferences(page)).October_progress))
       .toBe(3 / 31);

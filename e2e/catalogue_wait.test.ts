@@ -41,7 +41,7 @@ test('a day’s address waits on the welcome screen for a worker 15 s late, then
     .poll(() => page.getByRole('main').last().getAttribute('aria-label'), { timeout: 25_000 })
     .toBe('March, day 5');
   await expectStack(page, ['Orisona', 'Orisona - Offline', 'March Prayers', 'March, day 5']);
-  expect(await prayerLines(page)).toEqual(march[4].lines);
+  expect(await prayerLines(page)).toEqual(march[4]!.lines);
   await expect(bar).toHaveCount(0);
 });
 

@@ -55,7 +55,7 @@ function layoutFaults(page: Page): Promise<string[]> {
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}.${el.className}` +
       ` "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 30)}"`;
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+    for (const el of top!.querySelectorAll<HTMLElement>('*')) {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const box = el.getBoundingClientRect();
@@ -88,7 +88,7 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(label);
       }
     };
-    for (const ring of top.querySelectorAll('.progress-ring')) {
+    for (const ring of top!.querySelectorAll('.progress-ring')) {
       const label = ring.querySelector('.progress-ring__label span, .progress-ring__label')!;
       const range = document.createRange();
       range.selectNodeContents(label);
@@ -97,10 +97,10 @@ function layoutFaults(page: Page): Promise<string[]> {
       // Inside the ring's stroke, which is 12 % of its width.
       if (text.width > box.width * 0.88) faults.push(`ring label "${label.textContent}" overflows`);
     }
-    const bar = top.querySelector('.month-bar');
+    const bar = top!.querySelector('.month-bar');
     if (bar) within(bar.querySelector('h1')!, bar, 'the app bar clips its title');
-    const back = top.querySelector('.day-list-header__back');
-    const title = top.querySelector('.day-list-header__title');
+    const back = top!.querySelector('.day-list-header__back');
+    const title = top!.querySelector('.day-list-header__title');
     if (back && title && title.getBoundingClientRect().top < back.getBoundingClientRect().bottom) {
       faults.push('the day list title runs into the back arrow');
     }

@@ -78,7 +78,7 @@ test('the month list shows the twelve months in order, all at 0%', async ({ page
   expect(await monthNamesInOrder(page)).toEqual(MONTHS);
   for (const [i, month] of MONTHS.entries()) {
     const tile = await monthTile(page, month);
-    await expect(tile).toContainText(SUBTITLES[i]);
+    await expect(tile).toContainText(SUBTITLES[i]!);
     await expect(tile).toContainText('0%');
   }
   // The app bar has no back arrow of its own.

@@ -40,12 +40,12 @@ test('days opened from their cards are marked read, and only those', async ({ pa
   for (const day of [2, 5, 9]) {
     await expect(cardButton(dayCard(page, day))).toHaveAccessibleDescription(/ read$/);
   }
-  await expect(cardButton(dayCard(page, 3))).toHaveAccessibleDescription(march[2].description);
+  await expect(cardButton(dayCard(page, 3))).toHaveAccessibleDescription(march[2]!.description);
   // A prayer brought back by its address is not a tap on its card.
   await follow(page, '#/March/12');
   await expect(page.getByRole('heading', PRAYER)).toBeVisible();
   await page.goBack();
-  await expect(cardButton(dayCard(page, 12))).toHaveAccessibleDescription(march[11].description);
+  await expect(cardButton(dayCard(page, 12))).toHaveAccessibleDescription(march[11]!.description);
 });
 
 test('saved prayers of two months are listed in calendar order and open as their cards', async ({
@@ -66,20 +66,23 @@ test('saved prayers of two months are listed in calendar order and open as their
   await page.getByRole('button', { name: 'Saved prayers' }).click();
   await expect(page.getByRole('heading', { name: 'Saved prayers' })).toBeVisible();
   const cards = page.getByRole('main').last().getByRole('button');
-  await expect(cards).toHaveText([`March 20 · ${march[19].title}`, `April 3 · ${april[2].title}`]);
-  await expect(cards.nth(1)).toHaveAccessibleDescription(april[2].description);
+  await expect(cards).toHaveText([
+    `March 20 · ${march[19]!.title}`,
+    `April 3 · ${april[2]!.title}`,
+  ]);
+  await expect(cards.nth(1)).toHaveAccessibleDescription(april[2]!.description);
   expect((await storedPreferences(page)).April_progress).toBeUndefined();
 
   await cards.nth(1).click();
   await expect(page.getByRole('heading', PRAYER)).toBeVisible();
-  expect(await prayerLines(page)).toEqual(april[2].lines);
+  expect(await prayerLines(page)).toEqual(april[2]!.lines);
   await expect(saveToggle(page)).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await storedPreferences(page)).April_progress).toBe('0.1');
 
   // Taken out again by its own toggle.
   await saveToggle(page).click();
   await page.goBack();
-  await expect(cards).toHaveText([`March 20 · ${march[19].title}`]);
+  await expect(cards).toHaveText([`March 20 · ${march[19]!.title}`]);
 });
 
 test('search answers as the reader types, and a result opens as its card would', async ({
@@ -101,7 +104,7 @@ test('search answers as the reader types, and a result opens as its card would',
 
   await cards.first().click();
   await expect(page.getByRole('main', { name: 'March, day 5' })).toBeVisible();
-  expect(await prayerLines(page)).toEqual(march[4].lines);
+  expect(await prayerLines(page)).toEqual(march[4]!.lines);
   await expect
     .poll(async () => (await storedPreferences(page)).March_progress)
     .toBe(String(5 / 31));
@@ -151,6 +154,6 @@ test('read days and saved prayers are still there after a reload', async ({ page
   await follow(page, '#/saved');
   await page.reload();
   await expect(page.getByRole('main').last().getByRole('button')).toHaveText(
-    [1, 4, 7].map((day) => `March ${day} · ${march[day - 1].title}`),
+    [1, 4, 7].map((day) => `March ${day} · ${march[day - 1]!.title}`),
   );
 });

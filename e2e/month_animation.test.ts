@@ -154,7 +154,7 @@ test('a kept strip of garbage under an image type is drawn afresh and replaced',
     const cache = await caches.open('orisona-filmstrips');
     const headers = { 'content-type': 'image/webp', 'x-frames': '75', 'x-duration': '2.5' };
     await cache.put(url, new Response('garbage, no picture', { headers }));
-  }, kept.url);
+  }, kept!.url);
 
   await page.reload();
   await openMonthList(page);

@@ -40,7 +40,7 @@ test('after one visit the whole app works offline, progress included', async ({
   await openMonth(page, 'October');
   await dayCard(page, 3).click();
   await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
-  expect(await prayerLines(page)).toEqual(october[2].lines);
+  expect(await prayerLines(page)).toEqual(october[2]!.lines);
   await page.goBack();
   await page.goBack();
   await expect(await monthTile(page, 'October')).toContainText('9%');
@@ -73,7 +73,7 @@ test('a first visit whose network goes right after the page has loaded keeps wor
     .toBe(1);
   await openMonth(page, 'October');
   await dayCard(page, 3).click();
-  expect(await prayerLines(page)).toEqual(october[2].lines);
+  expect(await prayerLines(page)).toEqual(october[2]!.lines);
   await page.goBack();
   await page.goBack();
   await expect(await monthTile(page, 'October')).toContainText('9%');

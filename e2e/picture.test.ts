@@ -52,8 +52,8 @@ async function lookAt(png: Buffer, band: { top: number; height: number }) {
 
 /** The rows of the day's title, and the band of the picture they lie in. */
 function titleOf(runs: DrawnRun[]) {
-  const rows = runs.filter((run) => day5.title.includes(run.text));
-  const top = rows[0].y - rows[0].size;
+  const rows = runs.filter((run) => day5!.title.includes(run.text));
+  const top = rows[0]!.y - rows[0]!.size;
   return { text: rows.map((run) => run.text).join(' '), band: { top, height: rows.length * 60 } };
 }
 
@@ -78,10 +78,10 @@ for (const where of ['the picture worker', 'the page, where workers cannot draw'
 
     const runs = await drawnRuns(page);
     const title = titleOf(runs);
-    expect(title.text).toBe(day5.title);
+    expect(title.text).toBe(day5!.title);
     // Every line drawn, none cut: the rows put back together are the prayer.
     const drawn = runs.map((run) => run.text).join(' ');
-    for (const line of day5.lines) expect(drawn).toContain(line.split(' ').slice(-3).join(' '));
+    for (const line of day5!.lines) expect(drawn).toContain(line.split(' ').slice(-3).join(' '));
     expect(drawn).toContain('Orisona');
 
     const picture = await lookAt(await readFile(await file.path()), title.band);

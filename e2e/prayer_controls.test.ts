@@ -37,14 +37,14 @@ test('Read aloud speaks the title and the lines in order, and back silences it',
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
   await expect
     .poll(() => spoken(page))
-    .toEqual(['cancel', ...[day.title, ...day.lines].map((t) => `speak ${t}`)]);
+    .toEqual(['cancel', ...[day!.title, ...day!.lines].map((t) => `speak ${t}`)]);
 
   // The title first, which the page does not show; then each line as the voice reaches it.
   await expect(marked(page)).toHaveCount(0);
   await nextUtterance(page);
-  await expect(marked(page)).toHaveText(day.lines[0]);
+  await expect(marked(page)).toHaveText(day!.lines[0]!);
   await nextUtterance(page);
-  await expect(marked(page)).toHaveText(day.lines[1]);
+  await expect(marked(page)).toHaveText(day!.lines[1]!);
 
   // Silenced as the page goes: by the time the day list shows, the voice has stopped.
   const silencedWhenShown = page.evaluate(

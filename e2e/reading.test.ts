@@ -14,8 +14,8 @@ test('from Continue to a prayer and back: progress is kept and shown', async ({ 
   await openMonthList(page, '?adsLatency=50');
   await openMonth(page, 'March');
   await expect(page.getByRole('button', { name: /^Day \d+:/ })).toHaveCount(31);
-  await expect(dayCard(page, 1)).toContainText(march[0].title);
-  await expect(dayCard(page, 1)).toContainText(march[0].description);
+  await expect(dayCard(page, 1)).toContainText(march[0]!.title);
+  await expect(dayCard(page, 1)).toContainText(march[0]!.description);
 
   // With an interstitial ready, the tap shows it and the prayer opens underneath.
   await expect.poll(async () => (await adCounters(page)).interstitialsLive).toBe(1);
@@ -24,7 +24,7 @@ test('from Continue to a prayer and back: progress is kept and shown', async ({ 
   await expect(page.getByRole('heading', { name: 'Prayer' })).toBeAttached();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
-  expect(await prayerLines(page)).toEqual(march[4].lines);
+  expect(await prayerLines(page)).toEqual(march[4]!.lines);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
@@ -35,7 +35,7 @@ test('from Continue to a prayer and back: progress is kept and shown', async ({ 
   await openMonth(page, 'March');
   await dayCard(page, 3).click();
   await closeAdIfShown(page);
-  expect(await prayerLines(page)).toEqual(march[2].lines);
+  expect(await prayerLines(page)).toEqual(march[2]!.lines);
   await page.goBack();
   await page.goBack();
   await expect(await monthTile(page, 'March')).toContainText('16%');

@@ -76,7 +76,7 @@ test('a file that stays missing after the reload is not reloaded for again', asy
   await expect
     .poll(() =>
       page
-        .evaluate(() => performance.getEntriesByType('navigation')[0].toJSON().type as string)
+        .evaluate(() => performance.getEntriesByType('navigation')[0]!.toJSON().type as string)
         .catch(() => null),
     )
     .toBe('reload');

@@ -350,11 +350,11 @@ class Walk {
     // A window in the background gets few frames: each one is brought to the front for its turn.
     await page.bringToFront();
     const month = this.choose(MONTHS);
-    const day = 1 + Math.floor(this.pick() * DAYS[month]);
+    const day = 1 + Math.floor(this.pick() * DAYS[month]!);
     await openMonth(page, month);
     await dayCard(page, day).click();
     await expect(page.getByRole('heading', { name: 'Prayer', exact: true })).toBeVisible();
-    const reached = day === DAYS[month] ? 1 : day / DAYS[month];
+    const reached = day === DAYS[month] ? 1 : day / DAYS[month]!;
     const key = `${month}_progress`;
     const progress = Math.max(storedNumber(before.stored, key) ?? 0, reached);
     this.record(month, reached);
@@ -386,7 +386,9 @@ class Walk {
   }
 
   private choose<T>(options: readonly T[]): T {
-    return options[Math.floor(this.pick() * options.length)];
+    const chosen = options[Math.floor(this.pick() * options.length)];
+    if (chosen === undefined) throw new Error('Nothing to choose from');
+    return chosen;
   }
 
   /** One random action that fits the screen, then every check. */
@@ -423,7 +425,7 @@ class Walk {
     };
     const options = byScreen[screen];
     let roll = this.pick() * options.reduce((sum, [, weight]) => sum + weight, 0);
-    const [action] = options.find(([, weight]) => (roll -= weight) < 0) ?? options[0];
+    const [action] = options.find(([, weight]) => (roll -= weight) < 0) ?? options[0]!;
     await this.run(action, screen);
   }
 
@@ -477,10 +479,10 @@ class Walk {
       case 'card':
       case 'card and back at once': {
         const month = before.pages.at(-1)!.replace(' Prayers', '');
-        const day = 1 + Math.floor(this.pick() * DAYS[month]);
+        const day = 1 + Math.floor(this.pick() * DAYS[month]!);
         note = `${action} ${month} ${day}`;
         const key = `${month}_progress`;
-        const reached = day === DAYS[month] ? 1 : day / DAYS[month];
+        const reached = day === DAYS[month] ? 1 : day / DAYS[month]!;
         const progress = Math.max(storedNumber(before.stored, key) ?? 0, reached);
         this.record(month, reached);
         if (action === 'card') {
@@ -714,7 +716,7 @@ test.use({ serviceWorkers: 'allow', reducedMotion: 'reduce' });
 
 for (let part = 0; part < PARTS; part++) {
   const actions = Math.floor(TOTAL_ACTIONS / PARTS) + (part < TOTAL_ACTIONS % PARTS ? 1 : 0);
-  const adMode = AD_MODES[part % AD_MODES.length];
+  const adMode = AD_MODES[part % AD_MODES.length] ?? '';
   test(`a random walk of ${actions} steps, part ${part + 1} of ${PARTS}, ads ${adMode || 'served'}`, async ({
     page,
     context,

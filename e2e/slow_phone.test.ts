@@ -43,7 +43,7 @@ test('reading a day behind the interstitial, back to the ring, and the save kept
   // The gate shows the ad first, and the prayer opens under it.
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
-  expect(await prayerLines(page)).toEqual(march[4].lines);
+  expect(await prayerLines(page)).toEqual(march[4]!.lines);
   const saved = await storedOnceSaved(page, {
     March_progress: String(5 / 31),
     March_read: String(2 ** 4),
@@ -65,7 +65,7 @@ test('a day tapped as soon as its list shows opens once, and back returns to the
   await openMonthList(page, '?ads=off');
   await (await monthTile(page, 'March')).click();
   await dayCard(page, 9).click();
-  expect(await prayerLines(page)).toEqual(march[8].lines);
+  expect(await prayerLines(page)).toEqual(march[8]!.lines);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
   await expect
@@ -86,7 +86,7 @@ test('read aloud speaks in order and goes quiet as the page is left', async ({ p
   const day = march[4];
   await expect
     .poll(() => spoken(page))
-    .toEqual(['cancel', ...[day.title, ...day.lines].map((text) => `speak ${text}`)]);
+    .toEqual(['cancel', ...[day!.title, ...day!.lines].map((text) => `speak ${text}`)]);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'March Prayers' })).toBeVisible();
   expect((await spoken(page)).at(-1)).toBe('cancel');
@@ -103,7 +103,7 @@ test('search answers what was typed, and a result opens its prayer', async ({ pa
   await expect(cards.first()).toHaveText('March 5 · Day 5: Rain That Softens the Ground');
   await expect(page).toHaveURL(/#\/search\?q=rain$/);
   await cards.first().click();
-  expect(await prayerLines(page)).toEqual(march[4].lines);
+  expect(await prayerLines(page)).toEqual(march[4]!.lines);
   await expect
     .poll(async () => (await storedPreferences(page)).March_progress)
     .toBe(String(5 / 31));

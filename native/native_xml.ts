@@ -42,12 +42,14 @@ export function parseXml(text: string, source = 'XML'): XmlElement {
       children: [],
       text: '',
     };
-    if (open.length > 0) open[open.length - 1].children.push(element);
+    const parent = open.at(-1);
+    if (parent !== undefined) parent.children.push(element);
     else root = element;
     open.push(element);
   });
   parser.on('text', (text) => {
-    if (open.length > 0) open[open.length - 1].text += text;
+    const element = open.at(-1);
+    if (element !== undefined) element.text += text;
   });
   parser.on('closetag', () => void open.pop());
   parser.write(text).close();

@@ -93,7 +93,7 @@ function mergedPermissions(app: XmlElement, libraries: XmlElement[]): string[] {
 function pluginManifests(): { dir: string; manifest: XmlElement }[] {
   const settings = read('android/capacitor.settings.gradle');
   const dirs = [...settings.matchAll(/projectDir = new File\('\.\.\/(node_modules\/[^']+)'\)/g)];
-  return dirs.map(([, dir]) => {
+  return dirs.map(([, dir = '']) => {
     const path = join(dir, 'src/main/AndroidManifest.xml');
     return { dir, manifest: parseXml(read(path), path) };
   });
@@ -104,7 +104,9 @@ function publishedPermissions(): string[] {
   const notes = read('docs/publishing.md');
   const publishing = notes.slice(notes.indexOf('\n## Publishing'));
   const item = /\*\*Android permissions\.\*\*([\s\S]*?)\n\d+\. /.exec(publishing)?.[1] ?? '';
-  return [...item.matchAll(/`(android\.permission\.[A-Z_]+)`/g)].map(([, name]) => name).sort();
+  return [...item.matchAll(/`(android\.permission\.[A-Z_]+)`/g)]
+    .flatMap(([, name]) => (name === undefined ? [] : [name]))
+    .sort();
 }
 
 describe('Android', () => {
@@ -112,14 +114,14 @@ describe('Android', () => {
     parseXml(read('android/app/src/main/AndroidManifest.xml'), 'AndroidManifest.xml');
 
   it('keeps the app in portrait', () => {
-    const [activity] = findAll(appManifest(), 'activity');
+    const activity = findAll(appManifest(), 'activity')[0]!;
     expect(androidAttr(activity, 'name')).toBe('.MainActivity');
     expect(androidAttr(activity, 'screenOrientation')).toBe('portrait');
   });
 
   it.each(['ic_launcher', 'ic_launcher_round'])('%s has a monochrome layer', (icon) => {
     const path = `android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`;
-    const [layer] = findAll(parseXml(read(path), path), 'monochrome');
+    const layer = findAll(parseXml(read(path), path), 'monochrome')[0]!;
     const drawable = /^@drawable\/(\w+)$/.exec(androidAttr(layer, 'drawable') ?? '')?.[1];
     const target = `android/app/src/main/res/drawable/${drawable}.xml`;
     expect(parseXml(read(target), target).name).toBe('vector');
@@ -133,7 +135,7 @@ describe('Android', () => {
     // Android reads \' as an apostrophe: a typewriter one either way.
     expect(strings.filter((each) => each.text.includes("'"))).toEqual([]);
     const shortcuts = 'android/app/src/main/res/xml/shortcuts.xml';
-    const [shortcut] = findAll(parseXml(read(shortcuts), shortcuts), 'shortcut');
+    const shortcut = findAll(parseXml(read(shortcuts), shortcuts), 'shortcut')[0]!;
     expect(androidAttr(shortcut, 'shortcutShortLabel')).toBe('@string/shortcut_today');
   });
 
@@ -239,12 +241,14 @@ describe('iOS declarations', () => {
   it('the App target copies the privacy manifest', () => {
     const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj'));
     const objects = project.parseSync().hash.project.objects;
-    const app = Object.values(objects.PBXNativeTarget).find((target) => target.name === 'App');
+    const app = Object.values(objects.PBXNativeTarget ?? {}).find(
+      (target) => target.name === 'App',
+    );
     const resources = app.buildPhases
-      .map((phase: { value: string }) => objects.PBXResourcesBuildPhase[phase.value])
+      .map((phase: { value: string }) => objects.PBXResourcesBuildPhase![phase.value])
       .find(Boolean);
     const copied = resources.files.map(
-      (file: { value: string }) => objects.PBXBuildFile[file.value].fileRef_comment,
+      (file: { value: string }) => objects.PBXBuildFile![file.value].fileRef_comment,
     );
     expect(copied).toContain('PrivacyInfo.xcprivacy');
   });

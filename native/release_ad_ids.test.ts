@@ -34,11 +34,11 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 function xcodePhase(): string {
   const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj')).parseSync();
   const objects = project.hash.project.objects;
-  const app = Object.values(objects.PBXNativeTarget).find(
+  const app = Object.values(objects.PBXNativeTarget ?? {}).find(
     (target) => typeof target === 'object' && target.name === 'App',
   );
   const first = app.buildPhases[0].value;
-  const phase = objects.PBXShellScriptBuildPhase[first];
+  const phase = objects.PBXShellScriptBuildPhase![first];
   expect(JSON.parse(phase.name)).toBe('Stop a release with test ad ids');
   expect(phase.shellPath).toBe('/bin/sh');
   return JSON.parse(phase.shellScript);

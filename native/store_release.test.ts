@@ -120,7 +120,9 @@ describe('the Android build', () => {
 describe('the iOS build', () => {
   it('carries package.json’s version, which npm version writes into it', () => {
     const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj')).parseSync();
-    const configurations = Object.values(project.hash.project.objects.XCBuildConfiguration).filter(
+    const configurations = Object.values(
+      project.hash.project.objects.XCBuildConfiguration ?? {},
+    ).filter(
       (entry): entry is { buildSettings: Record<string, string> } => typeof entry === 'object',
     );
     const versions = configurations

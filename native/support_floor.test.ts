@@ -43,7 +43,7 @@ describe('the support floor', () => {
   it('is the deployment target of every configuration of the iOS project', () => {
     const project = xcode.project(join(root, 'ios/App/App.xcodeproj/project.pbxproj'));
     const configurations = Object.values(
-      project.parseSync().hash.project.objects.XCBuildConfiguration,
+      project.parseSync().hash.project.objects.XCBuildConfiguration ?? {},
     ).filter(
       (entry): entry is { buildSettings: Record<string, string> } => typeof entry === 'object',
     );

@@ -83,20 +83,20 @@ describe('BannerSlot transitions', () => {
   ])('asks for a banner %d wide as %d whole pixels', async (width, asked) => {
     const { sdk, loadAt } = setUp();
     await loadAt(width, 50);
-    expect(sdk.sizeQueries[0].width).toBe(asked);
+    expect(sdk.sizeQueries[0]!.width).toBe(asked);
     expect(sdk.lastBanner.size).toEqual({ width: asked, height: 50 });
   });
 
   it('on rotation requests a banner at the new width and keeps the old one until it loads', async () => {
     const { sdk, slot, loadAt } = setUp();
     await loadAt(412, 64);
-    sdk.banners[0].fireLoaded();
+    sdk.banners[0]!.fireLoaded();
     await loadAt(915, 61);
-    expect(sdk.banners[1].size).toEqual({ width: 915, height: 61 });
+    expect(sdk.banners[1]!.size).toEqual({ width: 915, height: 61 });
     expect(slot.bannerAd).toBe(sdk.banners[1]);
     expect(renderedBar(slot, sdk)).toEqual({ size: '412px x 64px', banner: 1, released: false });
 
-    sdk.banners[1].fireLoaded();
+    sdk.banners[1]!.fireLoaded();
     expect(renderedBar(slot, sdk)).toEqual({ size: '915px x 61px', banner: 2, released: false });
   });
 
@@ -104,9 +104,9 @@ describe('BannerSlot transitions', () => {
     const { sdk, slot } = setUp();
     const first = slot.loadAd(412);
     const second = slot.loadAd(500);
-    sdk.sizeQueries[1].answer(78);
+    sdk.sizeQueries[1]!.answer(78);
     await second;
-    sdk.sizeQueries[0].answer(64);
+    sdk.sizeQueries[0]!.answer(64);
     await first;
     expect(sdk.banners.map((banner) => banner.size.width)).toEqual([500, 412]);
     expect(slot.bannerAd).toBe(sdk.banners[1]);
@@ -117,13 +117,13 @@ describe('BannerSlot releases what it no longer needs', () => {
   it('releases a replaced banner once its successor is on screen, not before', async () => {
     const { sdk, slot, loadAt } = setUp();
     await loadAt(412, 64);
-    sdk.banners[0].fireLoaded();
+    sdk.banners[0]!.fireLoaded();
     await loadAt(412, 64);
     slot.releaseRetired();
-    expect(sdk.banners[0].released).toBe(false);
+    expect(sdk.banners[0]!.released).toBe(false);
 
-    sdk.banners[1].fireLoaded();
-    expect(sdk.banners[0].released).toBe(false); // the bar still shows it until it is rebuilt
+    sdk.banners[1]!.fireLoaded();
+    expect(sdk.banners[0]!.released).toBe(false); // the bar still shows it until it is rebuilt
     expect(renderedBar(slot, sdk).banner).toBe(2);
     slot.releaseRetired();
     expect(sdk.liveBanners).toEqual([sdk.banners[1]]);
@@ -132,9 +132,9 @@ describe('BannerSlot releases what it no longer needs', () => {
   it('keeps showing the last loaded banner when a later one fails, and never the failed one', async () => {
     const { sdk, slot, loadAt } = setUp();
     await loadAt(412, 64);
-    sdk.banners[0].fireLoaded();
+    sdk.banners[0]!.fireLoaded();
     await loadAt(412, 64);
-    sdk.banners[1].fireFailedToLoad();
+    sdk.banners[1]!.fireFailedToLoad();
     expect(slot.bannerAd).toBe(sdk.banners[1]);
     expect(slot.isLoaded).toBe(true);
     expect(renderedBar(slot, sdk)).toEqual({ size: '412px x 64px', banner: 1, released: false });
@@ -143,8 +143,8 @@ describe('BannerSlot releases what it no longer needs', () => {
   it('never shows a banner it has already released, even if the SDK reports it loaded', async () => {
     const { sdk, slot, loadAt, rebuilds } = setUp();
     await loadAt(412, 64);
-    sdk.banners[0].fireFailedToLoad();
-    sdk.banners[0].fireLoaded();
+    sdk.banners[0]!.fireFailedToLoad();
+    sdk.banners[0]!.fireLoaded();
     expect(rebuilds()).toBe(0);
     expect(renderedBar(slot, sdk).size).toBe('0px x 0px');
   });
@@ -152,10 +152,10 @@ describe('BannerSlot releases what it no longer needs', () => {
   it('releases every banner it still holds when the page closes', async () => {
     const { sdk, slot, loadAt } = setUp();
     await loadAt(412, 64);
-    sdk.banners[0].fireLoaded();
+    sdk.banners[0]!.fireLoaded();
     await loadAt(412, 64); // still loading at the close
     await loadAt(412, 64);
-    sdk.banners[2].fireFailedToLoad();
+    sdk.banners[2]!.fireFailedToLoad();
     slot.close();
     expect(sdk.liveBanners).toEqual([]);
     expect(sdk.log.filter((line) => line.startsWith('release'))).toEqual([
@@ -175,8 +175,8 @@ describe('BannerSlot releases what it no longer needs', () => {
     await late;
     expect(sdk.banners).toHaveLength(1);
 
-    sdk.banners[0].fireLoaded();
-    sdk.banners[0].fireFailedToLoad();
+    sdk.banners[0]!.fireLoaded();
+    sdk.banners[0]!.fireFailedToLoad();
     await slot.loadAd(412);
     expect(rebuilds()).toBe(0);
     expect(slot.bannerAd).toBe(bannerAd);

@@ -131,7 +131,7 @@ describe('ads wait for the consent answer', () => {
       expect(slot.presentedAd?.size ?? { width: 0, height: 0 }).toEqual({ width: 412, height: 64 });
       fake.pendingInterstitialLoad.succeed();
       tap();
-      expect(fake.interstitials[0].shows).toBe(1);
+      expect(fake.interstitials[0]!.shows).toBe(1);
       expect(pushed).toEqual([]);
     } else {
       await banner;

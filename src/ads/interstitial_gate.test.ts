@@ -24,8 +24,8 @@ describe('InterstitialGate loads', () => {
   it('asks with the fixed request and, once loaded, holds the ad in immersive mode', () => {
     const { sdk, gate, ready } = setUp();
     expect(sdk.interstitialLoads).toHaveLength(1);
-    expect(sdk.interstitialLoads[0].adUnitId).toBe('interstitial-unit');
-    expect(sdk.interstitialLoads[0].request).toEqual({
+    expect(sdk.interstitialLoads[0]!.adUnitId).toBe('interstitial-unit');
+    expect(sdk.interstitialLoads[0]!.request).toEqual({
       keywords: ['foo', 'bar'],
       contentUrl: 'https://example.test/prayers',
       nonPersonalizedAds: true,

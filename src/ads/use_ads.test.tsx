@@ -155,15 +155,15 @@ describe('useBannerSlot', () => {
     renderWith(sdk, <BannerPage />);
     sdk.pendingSizeQuery.answer(64);
     await settle();
-    act(() => sdk.banners[0].fireLoaded());
+    act(() => sdk.banners[0]!.fireLoaded());
 
     act(() => setWindowWidth(540));
     sdk.pendingSizeQuery.answer(61);
     await settle();
     expect(barSize()).toBe('412px x 64px');
-    expect(sdk.banners[0].released).toBe(false);
+    expect(sdk.banners[0]!.released).toBe(false);
 
-    act(() => sdk.banners[1].fireLoaded());
+    act(() => sdk.banners[1]!.fireLoaded());
     expect(barSize()).toBe('540px x 61px');
     expect(sdk.liveBanners).toEqual([sdk.banners[1]]);
   });
@@ -173,7 +173,7 @@ describe('useBannerSlot', () => {
     const { unmount } = renderWith(sdk, <BannerPage dependency={0} />);
     sdk.pendingSizeQuery.answer(64);
     await settle();
-    act(() => sdk.banners[0].fireLoaded());
+    act(() => sdk.banners[0]!.fireLoaded());
 
     unmount();
     await settle();

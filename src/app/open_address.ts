@@ -122,7 +122,8 @@ export class AddressOpener implements Observable {
       return;
     }
     const [monthList] = pages.pagesAbove({ name: 'months' });
-    const dayList = pages.pageOf({ name: 'days', month, open: today.day - 1 })!;
+    const dayList = pages.pageOf({ name: 'days', month, open: today.day - 1 });
+    if (monthList === undefined || dayList === null) return;
     navigator.restore([monthList, dayList]);
   }
 }

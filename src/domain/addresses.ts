@@ -6,7 +6,7 @@
 // The pages themselves, their addresses and their stacks are declared in one table,
 // src/app/routes.tsx; it fills in `RouteParams` below, so that the screens can name the pages
 // they open without importing the table.
-import { MONTH_NAMES } from './months';
+import { monthNameAt } from './months';
 
 /**
  * Each page's name and what its route holds besides the name. Empty here: the route table
@@ -28,5 +28,5 @@ export const TODAY_ADDRESS = '#/today';
 
 /** Today's month and day by the device's local calendar. */
 export function todayOf(now: Date): { month: string; day: number } {
-  return { month: MONTH_NAMES[now.getMonth()], day: now.getDate() };
+  return { month: monthNameAt(now.getMonth()), day: now.getDate() };
 }

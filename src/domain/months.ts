@@ -25,6 +25,13 @@ export const MONTHS: readonly Month[] = [
 
 export const MONTH_NAMES: readonly string[] = MONTHS.map((month) => month.name);
 
+/** The name of the month at 0-based `index` (a `Date`'s month); out of range is a fault. */
+export function monthNameAt(index: number): string {
+  const name = MONTH_NAMES[index];
+  if (name === undefined) throw new RangeError(`No month at ${index}`);
+  return name;
+}
+
 /** The month of that exact name (as everywhere in the app, letter case counts), or undefined. */
 export function monthNamed(name: string): Month | undefined {
   return MONTHS.find((month) => month.name === name);

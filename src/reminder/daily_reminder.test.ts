@@ -107,7 +107,7 @@ describe('DailyReminder', () => {
   ])('from %s the first time at %i is %s', (now, minutes, first) => {
     const [at] = nextTimes(now, minutes, 1);
     expect(
-      `${at.getMonth() + 1}/${at.getDate()} ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`,
+      `${at!.getMonth() + 1}/${at!.getDate()} ${at!.getHours()}:${String(at!.getMinutes()).padStart(2, '0')}`,
     ).toBe(first);
   });
 });

@@ -1,7 +1,7 @@
 // The daily reminder's control in the month list's app bar (phone apps only): a bell that
 // opens a small sheet with the reminder's switch and its time.
 import { useEffect, useId, useState } from 'react';
-import { MONTH_NAMES } from '../domain/months';
+import { monthNameAt } from '../domain/months';
 import {
   DAILY_REMINDER,
   DONE,
@@ -37,7 +37,7 @@ export async function createReminder(
   plugin: Promise<NotificationsPlugin> = deviceNotifications(),
 ): Promise<DailyReminder> {
   const title = (date: Date) => {
-    const day = store.daysOf(MONTH_NAMES[date.getMonth()])?.[date.getDate() - 1];
+    const day = store.daysOf(monthNameAt(date.getMonth()))?.[date.getDate() - 1];
     return day?.title;
   };
   await settings.ready();
@@ -146,10 +146,10 @@ export function ReminderButton() {
         setReminder(made);
         // Keeps the days ahead scheduled, with their titles once the catalogue is here.
         const refresh = () => void made.refresh().catch(() => {});
-        if (store.daysOf(MONTH_NAMES[0]) !== undefined) refresh();
+        if (store.daysOf(monthNameAt(0)) !== undefined) refresh();
         else {
           const unsubscribe = store.subscribe(() => {
-            if (store.daysOf(MONTH_NAMES[0]) === undefined) return;
+            if (store.daysOf(monthNameAt(0)) === undefined) return;
             unsubscribe();
             refresh();
           });

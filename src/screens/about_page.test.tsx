@@ -59,7 +59,7 @@ describe('the About page', () => {
       within(page).getByRole('link', { name: 'https://policies.google.com/privacy' }),
     ).toHaveAttribute('target', '_blank');
 
-    expect(fetch.mock.calls[0][0]).toMatch(/\/licences\.json$/);
+    expect(fetch.mock.calls[0]![0]!).toMatch(/\/licences\.json$/);
     await within(page).findByText('preact 11.3.0');
     const list = within(page).getByRole('heading', { name: 'Licences' }).parentElement!;
     const summaries = [...list.querySelectorAll('summary')].map((each) => each.textContent);

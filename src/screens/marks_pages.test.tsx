@@ -42,10 +42,10 @@ describe('SearchPage', () => {
       'April 5 · Day 5: Title 5',
     ]);
     expect(screen.getByText('2 prayers found')).toHaveAttribute('role', 'status');
-    const marks = within(cards[0]).getAllByText(/./, { selector: 'mark' });
+    const marks = within(cards[0]!).getAllByText(/./, { selector: 'mark' });
     expect(marks.map((mark) => mark.textContent)).toEqual(['5', 'Title', '5']);
 
-    await userEvent.click(cards[0]);
+    await userEvent.click(cards[0]!);
     letTheBrowserRun();
     expect(store.progressOf('March')).toBeCloseTo(5 / 31, 15);
     expect(store.isRead('March', 5)).toBe(true);
@@ -80,7 +80,7 @@ describe('SavedPage', () => {
     ]);
     expect(cards[1]).toHaveAccessibleDescription('About day 2.');
 
-    await userEvent.click(cards[1]);
+    await userEvent.click(cards[1]!);
     expect(store.progressOf('April')).toBeCloseTo(2 / 30, 15);
     expect(navigator.depth).toBe(1);
   });
@@ -96,7 +96,7 @@ describe('SavedPage', () => {
 describe('read days and the Save toggle', () => {
   it('marks a day card read once its prayer is opened', async () => {
     const store = storeWithMonths();
-    renderApp(<DayListPage month={store.months[2]} days={store.daysOf('March')!} />, store);
+    renderApp(<DayListPage month={store.months[2]!} days={store.daysOf('March')!} />, store);
     await userEvent.click(screen.getByRole('button', { name: /^Day 3:/ }));
     expect(
       screen.getAllByRole('button', { name: /^Day 3:/, hidden: true })[0],

@@ -78,17 +78,17 @@ describe('Read aloud', () => {
     const { speech, day } = await openPrayer();
     fireEvent.click(button('Read aloud')!);
     const reading = speech.current!;
-    expect(reading.texts).toEqual([day.title, ...day.lines!]);
+    expect(reading.texts).toEqual([day!.title, ...day!.lines!]);
     expect(button('Stop')).not.toBeNull();
 
     // The title is not on the page: no line is marked while it is heard.
     act(() => reading.start(0));
     expect(markedLines()).toEqual([]);
     act(() => reading.start(1));
-    expect(markedLines()).toEqual([day.lines![0]]);
+    expect(markedLines()).toEqual([day!.lines![0]]);
     act(() => reading.start(8));
-    expect(markedLines()).toEqual([day.lines![7]]);
-    expect(scrolledTo.at(-1)?.textContent).toBe(day.lines![7]);
+    expect(markedLines()).toEqual([day!.lines![7]]);
+    expect(scrolledTo.at(-1)?.textContent).toBe(day!.lines![7]);
 
     act(() => reading.finish());
     expect(markedLines()).toEqual([]);
@@ -149,7 +149,7 @@ describe('Read aloud', () => {
     expect([first.speaking, first.spoken]).toEqual([true, null]);
 
     other.start();
-    expect(engine.readings[1].over).toBe(true);
+    expect(engine.readings[1]!.over).toBe(true);
     expect([first.speaking, other.speaking]).toEqual([false, true]);
   });
 });
@@ -189,7 +189,7 @@ describe('Text size', () => {
   ])('starts with %s on the day list and the prayer', async (_, stored, size, percent) => {
     const app = await openPrayer({ stored: { reading_size: stored } });
     act(() =>
-      app.navigator.push(<DayListPage month={app.store.months[2]} days={monthOf('March', 3)} />),
+      app.navigator.push(<DayListPage month={app.store.months[2]!} days={monthOf('March', 3)} />),
     );
     app.letTheBrowserRun();
     // Once the settings have been read.
@@ -222,7 +222,7 @@ describe('Share', () => {
     [
       'eight lines (January 5)',
       january,
-      `${january5.title}\n\n${january5.lines.join('\n')}\n\nOrisona ${STORE_LINK}`,
+      `${january5!.title}\n\n${january5!.lines.join('\n')}\n\nOrisona ${STORE_LINK}`,
     ],
   ])('hands the prayer of %s to the sheet', async (_, days, text) => {
     const app = await openPrayer({ days });
@@ -232,14 +232,14 @@ describe('Share', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Share text' }));
     await settle();
     expect(sheet.log).toEqual([`share ${text}`]);
-    expect(text.split('\n')).toHaveLength(days[4].lines!.length + 4);
+    expect(text.split('\n')).toHaveLength(days[4]!.lines!.length + 4);
 
     // Without a share sheet it goes to the clipboard, as the invitation does.
     sheet.pendingShare.answer({ kind: 'unavailable', error: NO_SHARE_SHEET });
     await settle();
     sheet.pendingCopy.answer();
     await settle();
-    expect(sheet.copies[0].text).toBe(text);
+    expect(sheet.copies[0]!.text).toBe(text);
     expect(screen.getByRole('status')).toHaveTextContent('Prayer copied to the clipboard');
     expect([app.sdk.log.length, app.progress.writes, app.navigator.depth]).toEqual([
       adCalls,
@@ -310,7 +310,7 @@ describe('Share', () => {
     fireEvent.click(button('Share')!);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Share as picture' }));
     await settle();
-    expect(picture.make).toHaveBeenCalledWith('March', 5, app.day.title, app.day.lines);
+    expect(picture.make).toHaveBeenCalledWith('March', 5, app.day!.title, app.day!.lines);
     expect(app.fileOut.shared.map((file) => [file.name, file.type])).toEqual(
       drawError === null ? [['orisona-march-5.png', 'image/png']] : [],
     );

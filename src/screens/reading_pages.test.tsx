@@ -17,7 +17,7 @@ describe('PrayerPage', () => {
     deliverCatalogue(store, new Map([['March', march]]));
     renderApp(<PrayerPage monthName="March" dayNumber={1} />, store);
     expect(screen.getByRole('heading', { name: 'Prayer' })).toBeVisible();
-    expect(lines()).toEqual(count ? march[0].lines : []);
+    expect(lines()).toEqual(count ? march[0]!.lines : []);
     expect(screen.queryByText('No instructions available.') !== null).toBe(count === 0);
   });
 
@@ -35,7 +35,7 @@ describe('DayListPage', () => {
     const { store, backend } = testStore(stored);
     const march = monthOf('March', 31);
     deliverCatalogue(store, new Map([['March', march]]));
-    const app = renderApp(<DayListPage month={store.months[2]} days={march} />, store);
+    const app = renderApp(<DayListPage month={store.months[2]!} days={march} />, store);
     // The cards past the first screenful come after the first frame.
     app.letTheBrowserRun();
     return { ...app, store, backend, march };
@@ -49,7 +49,7 @@ describe('DayListPage', () => {
     expect(cards[0]).toHaveAccessibleDescription('About day 1.');
     const sizeQueries = sdk.sizeQueries.length;
 
-    await userEvent.click(cards[4]);
+    await userEvent.click(cards[4]!);
     letTheBrowserRun();
     expect(store.progressOf('March')).toBe(0.16129032258064516);
     expect(navigator.depth).toBe(1);

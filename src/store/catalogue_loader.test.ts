@@ -56,7 +56,7 @@ describe('CatalogueLoader', () => {
       expect(pauses.map(([ms]) => ms)).toEqual([1000]);
       expect(started).toEqual([1]);
 
-      pauses[0][1]();
+      pauses[0]![1]!();
       await settle();
       expect(started).toEqual([1, 2]);
       expect(loader.state).toBe('arrived');
@@ -68,7 +68,7 @@ describe('CatalogueLoader', () => {
   it('gives the catalogue up when the second start fails too, and says so once', async () => {
     const { loader, pauses, changed, started, log, settle } = setUp(['bad message', 'error event']);
     await settle();
-    pauses[0][1]();
+    pauses[0]![1]!();
     await settle();
     expect(loader.state).toBe('failed');
     expect(loader.daysOf('January')).toBeUndefined();

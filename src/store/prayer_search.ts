@@ -26,8 +26,9 @@ class GrowingIndex {
 
   /** Adds the next month; false once every month is in. A refused month is left out. */
   addNext(store: Catalogue): boolean {
-    if (this.added === MONTH_NAMES.length) return false;
-    const name = MONTH_NAMES[this.added++];
+    const name = MONTH_NAMES[this.added];
+    if (name === undefined) return false;
+    this.added++;
     const days = store.daysOf(name);
     if (days !== undefined) this.index.addMonth(name, days);
     return true;

@@ -98,7 +98,7 @@ describe('ProgressStore progress', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     expect(store.progressOf('May')).toBe(0.25);
     expect(store.progressOf('March')).toBe(0);
-    expect(log.mock.calls.map(([line]) => line.split(':')[1].trim())).toEqual([
+    expect(log.mock.calls.map(([line]) => line.split(':')[1]!.trim())).toEqual([
       'March_progress',
       'June_completed',
       'July_progress',
@@ -134,7 +134,7 @@ describe('ProgressStore progress', () => {
     notified.mockClear();
     await store.updateProgress(month, value);
     expect(store.progressOf('March')).toBe(expected.March);
-    expect(store.months[2].isCompleted).toBe(false);
+    expect(store.months[2]!.isCompleted).toBe(false);
     const known = month === 'March';
     expect(notified).toHaveBeenCalledTimes(known ? 1 : 0);
     expect(backend.writes).toHaveLength(known ? 24 : 0);
@@ -269,7 +269,7 @@ describe('ProgressStore with two windows over one storage', () => {
     expect(stored.get('June_progress')).toBe('0.5');
     expect(stored.get('June_completed')).toBe('true');
     expect(b.store.progressOf('March')).toBe(10 / 31);
-    expect(b.store.months[5].isCompleted).toBe(true);
+    expect(b.store.months[5]!.isCompleted).toBe(true);
     expect(b.notified).toHaveBeenCalledTimes(2);
     // Window A's next save keeps what B wrote, even before it hears of it.
     await a.store.updateProgress('March', 11 / 31);
@@ -315,22 +315,22 @@ describe('ProgressStore with windows whose copies of the storage lag behind', ()
       backend.readsOwnCopy = true;
       return windowStore(backend, withWriteLedger(backend, ledger));
     });
-    await Promise.all([a.store.loadProgress(), b.store.loadProgress()]);
+    await Promise.all([a!.store.loadProgress(), b!.store.loadProgress()]);
     const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-    await a.store.openDay('March', 10, cardValue('March', 9, a.store.progressOf('March')));
-    a.store.setSaved('March', 5, true);
+    await a!.store.openDay('March', 10, cardValue('March', 9, a!.store.progressOf('March')));
+    a!.store.setSaved('March', 5, true);
     await settle();
     // Window B has heard of none of it when it saves its own.
-    await b.store.openDay('March', 9, cardValue('March', 8, b.store.progressOf('March')));
-    b.store.setSaved('March', 6, true);
+    await b!.store.openDay('March', 9, cardValue('March', 8, b!.store.progressOf('March')));
+    b!.store.setSaved('March', 6, true);
     await settle();
 
     const stored = backendA.stored;
     expect(stored.get('March_progress')).toBe(String(10 / 31));
     expect(Number(stored.get('March_read'))).toBe(dayBit(9) + dayBit(10));
     expect(Number(stored.get('March_saved'))).toBe(dayBit(5) + dayBit(6));
-    expect(b.store.progressOf('March')).toBe(10 / 31);
+    expect(b!.store.progressOf('March')).toBe(10 / 31);
   });
 });
 
@@ -423,13 +423,13 @@ describe('ProgressStore catalogue', () => {
 
     const jan = store.daysOf('January')!;
     const feb = store.daysOf('February')!;
-    expect([jan[0].lottieFile, jan[30].lottieFile, feb[28].lottieFile]).toEqual([
+    expect([jan[0]!.lottieFile, jan[30]!.lottieFile, feb[28]!.lottieFile]).toEqual([
       'res/lottie/An2.lottie',
       'res/lottie/An32.lottie',
       'res/lottie/Feb30.lottie',
     ]);
     expect(feb.some((day) => String(day.lottieFile).includes('29'))).toBe(false);
-    expect(Object.keys(jan[0])).toEqual(['title', 'lottieFile', 'description', 'lines']);
+    expect(Object.keys(jan[0]!)).toEqual(['title', 'lottieFile', 'description', 'lines']);
     expect(
       [
         ['February', 28],

@@ -74,6 +74,13 @@ function forEachWord(folded: string, each: (word: string, start: number, end: nu
 
 const NOT_WORD = /[^\p{L}\p{N}'\u2019\u02bc]+/u;
 
+/** The item at `index`, which the caller's own arithmetic keeps in range: out of it is a fault. */
+function item<T>(list: ArrayLike<T>, index: number): T {
+  const found = list[index];
+  if (found === undefined) throw new RangeError(`No item at ${index} of ${list.length}`);
+  return found;
+}
+
 /**
  * The words of a folded text as they are looked up, as `forEachWord` finds them (and some empty
  * strings): split by the browser's own code, which makes far less garbage than a match at a time.
@@ -81,7 +88,7 @@ const NOT_WORD = /[^\p{L}\p{N}'\u2019\u02bc]+/u;
 function wordsOf(folded: string): string[] {
   const words = folded.split(NOT_WORD);
   for (let i = 0; i < words.length; i++) {
-    const word = words[i];
+    const word = item(words, i);
     if (word.includes('\u2019') || word.includes("'") || word.includes('\u02bc')) {
       words[i] = word.replace(APOSTROPHES, '');
     }
@@ -155,7 +162,8 @@ function textWords(original: string): TextWord[] {
   for (let i = 0; i < original.length;) {
     const code = original.codePointAt(i)!;
     const width = code > 0xffff ? 2 : 1;
-    const part = code < 0x80 ? original[i].toLowerCase() : foldText(original.slice(i, i + width));
+    const part =
+      code < 0x80 ? original.charAt(i).toLowerCase() : foldText(original.slice(i, i + width));
     for (let k = 0; k < part.length; k++) origin.push(i);
     folded += part;
     i += width;
@@ -164,9 +172,9 @@ function textWords(original: string): TextWord[] {
   const words: TextWord[] = [];
   forEachWord(folded, (word, start, end) => {
     const at: number[] = [];
-    for (let k = start; k < end; k++) if (!isApostrophe(folded[k])) at.push(origin[k]);
+    for (let k = start; k < end; k++) if (!isApostrophe(folded.charAt(k))) at.push(item(origin, k));
     // The end of the last letter, past its accents.
-    at.push(origin[end]);
+    at.push(item(origin, end));
     words.push({ word, at });
   });
   return words;
@@ -178,7 +186,7 @@ export function marksOf(original: string, typed: readonly TypedWord[]): TextRang
   for (const { word, at } of textWords(original)) {
     const length = Math.max(0, ...typed.map((each) => markedLength(word, each)));
     if (length === 0) continue;
-    const range: [number, number] = [at[0], at[length]];
+    const range: [number, number] = [item(at, 0), item(at, length)];
     const last = marks.at(-1);
     if (last !== undefined && range[0] <= last[1]) last[1] = Math.max(last[1], range[1]);
     else marks.push(range);
@@ -286,12 +294,12 @@ export class SearchIndex {
     let high = words.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (words[middle] < start) low = middle + 1;
+      if (item(words, middle) < start) low = middle + 1;
       else high = middle;
     }
     const found: string[] = [];
-    for (let at = low; at < words.length && words[at].startsWith(start); at++)
-      found.push(words[at]);
+    for (let at = low; at < words.length && item(words, at).startsWith(start); at++)
+      found.push(item(words, at));
     return found;
   }
 
@@ -315,8 +323,8 @@ export class SearchIndex {
     const held = new Uint8Array(this.entries.length);
     const mark = (postings: Postings | undefined, bits: number) => {
       if (postings === undefined) return;
-      for (const id of postings.anywhere) held[id] |= FOUND | bits;
-      for (const id of postings.inTitle) held[id] |= FOUND | IN_TITLE | bits;
+      for (const id of postings.anywhere) held[id] = item(held, id) | FOUND | bits;
+      for (const id of postings.inTitle) held[id] = item(held, id) | FOUND | IN_TITLE | bits;
     };
     for (const word of this.wordsStartingWith(typed.word)) mark(this.postings.get(word), 0);
     for (const word of this.wordsOfStem(typed.stem)) mark(this.postings.get(word), 0);
@@ -325,16 +333,16 @@ export class SearchIndex {
       const slipped = new Uint8Array(this.entries.length);
       for (const word of this.wordsOneLetterOff(typed.word)) {
         const postings = this.postings.get(word)!;
-        for (const id of postings.anywhere) slipped[id] |= FOUND;
-        for (const id of postings.inTitle) slipped[id] |= IN_TITLE;
+        for (const id of postings.anywhere) slipped[id] = item(slipped, id) | FOUND;
+        for (const id of postings.inTitle) slipped[id] = item(slipped, id) | IN_TITLE;
       }
-      for (let id = 0; id < held.length; id++) {
-        if (held[id] === 0 && slipped[id] !== 0) held[id] = slipped[id] | FOUND | SLIPPED;
+      for (const [id, bits] of slipped.entries()) {
+        if (held[id] === 0 && bits !== 0) held[id] = bits | FOUND | SLIPPED;
       }
     }
     // A note's words: found as they stand, the prayer's own slip gives way; else one letter off.
     for (const [id, words] of notes) {
-      if ((held[id] & (FOUND | SLIPPED)) === FOUND) continue;
+      if ((item(held, id) & (FOUND | SLIPPED)) === FOUND) continue;
       if (words.some(({ word }) => markedLength(word, typed) > 0)) held[id] = FOUND;
       else if (
         held[id] === 0 &&
@@ -366,15 +374,15 @@ export class SearchIndex {
       let all = FOUND | IN_TITLE;
       let slipped = 0;
       for (const held of holdings) {
-        all &= held[id];
-        slipped |= held[id] & SLIPPED;
+        all &= item(held, id);
+        slipped |= item(held, id) & SLIPPED;
       }
       if ((all & FOUND) === 0) continue;
       const words = typed.map((word, index) =>
-        holdings[index][id] & SLIPPED ? typedWord(word.word, true) : word,
+        item(item(holdings, index), id) & SLIPPED ? typedWord(word.word, true) : word,
       );
-      groups[(slipped ? 2 : 0) + (all & IN_TITLE ? 0 : 1)].push(
-        new Result(this.entries[id], words, noted.get(id)),
+      item(groups, (slipped ? 2 : 0) + (all & IN_TITLE ? 0 : 1)).push(
+        new Result(item(this.entries, id), words, noted.get(id)),
       );
     }
     return groups.flat();
@@ -413,7 +421,7 @@ class Result implements SearchResult {
   }
   get line(): string {
     const index = this.bestLine();
-    return index === -1 ? '' : this.texts[index];
+    return this.texts[index] ?? '';
   }
   get lineIsNote(): boolean {
     return this.hasNote && this.bestLine() === this.texts.length - 1;

@@ -58,8 +58,12 @@ export const READING_SIZES = [1, 1.25, 1.5, 1.75] as const;
 
 /** The step after `size`, back to the first after the last. */
 export function nextReadingSize(size: number): number {
-  const index = READING_SIZES.findIndex((step) => step === size);
-  return READING_SIZES[(index + 1) % READING_SIZES.length];
+  return following(READING_SIZES, size);
+}
+
+/** The item after `item` in `list`, back to the first after the last (and for one not in it). */
+function following<T>(list: readonly [T, ...T[]], item: T): T {
+  return list[(list.indexOf(item) + 1) % list.length] ?? list[0];
 }
 
 /** How the app is drawn: its own light look (the default), dark, or as the system is set. */
@@ -71,7 +75,7 @@ export const isThemeChoice = (value: string): value is ThemeChoice =>
 
 /** The choice after `choice`, back to the first after the last. */
 export function nextThemeChoice(choice: ThemeChoice): ThemeChoice {
-  return THEME_CHOICES[(THEME_CHOICES.indexOf(choice) + 1) % THEME_CHOICES.length];
+  return following(THEME_CHOICES, choice);
 }
 
 const isMinuteOfDay = (n: number) => Number.isInteger(n) && n >= 0 && n < 24 * 60;

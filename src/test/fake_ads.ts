@@ -228,10 +228,11 @@ export class FakeConsent implements AdsConsent {
   /** The one call still waiting; fails the test when it is not of `kind` or there is none. */
   pending(kind: FakeConsentCallKind): FakeConsentCall {
     const waiting = this.calls.filter((call) => !call.answered);
-    if (waiting.length !== 1 || waiting[0].kind !== kind) {
+    const [only] = waiting;
+    if (waiting.length !== 1 || only?.kind !== kind) {
       throw new Error(`waiting: ${waiting.map((call) => call.kind).join(', ') || 'nothing'}`);
     }
-    return waiting[0];
+    return only;
   }
 
   private call(kind: FakeConsentCallKind): Promise<ConsentInfo | undefined> {
@@ -276,15 +277,21 @@ export class FakeAdsSdk implements AdsSdk {
   /** The size query still waiting for an answer; fails the test when there is none or several. */
   get pendingSizeQuery(): FakeSizeQuery {
     const pending = this.sizeQueries.filter((query) => !query.answered);
-    if (pending.length !== 1) throw new Error(`${pending.length} size queries are waiting`);
-    return pending[0];
+    const [only] = pending;
+    if (pending.length !== 1 || only === undefined) {
+      throw new Error(`${pending.length} size queries are waiting`);
+    }
+    return only;
   }
 
   /** The interstitial load in flight; fails the test when there is none or several. */
   get pendingInterstitialLoad(): FakeInterstitialLoad {
     const pending = this.interstitialLoads.filter((load) => !load.ad && !load.failed);
-    if (pending.length !== 1) throw new Error(`${pending.length} interstitial loads in flight`);
-    return pending[0];
+    const [only] = pending;
+    if (pending.length !== 1 || only === undefined) {
+      throw new Error(`${pending.length} interstitial loads in flight`);
+    }
+    return only;
   }
 
   get lastBanner(): FakeBannerAd {

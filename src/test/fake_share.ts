@@ -60,6 +60,9 @@ export class FakeShareSheet implements ShareSheet {
 
 function onlyWaiting<T>(calls: FakeShareCall<T>[], what: string): FakeShareCall<T> {
   const waiting = calls.filter((call) => !call.answered);
-  if (waiting.length !== 1) throw new Error(`${waiting.length} ${what} are waiting`);
-  return waiting[0];
+  const [only] = waiting;
+  if (waiting.length !== 1 || only === undefined) {
+    throw new Error(`${waiting.length} ${what} are waiting`);
+  }
+  return only;
 }

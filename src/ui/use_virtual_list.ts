@@ -52,10 +52,12 @@ export function useVirtualList(options: VirtualListOptions) {
       const element = instance.scrollElement;
       if (!element) return;
       const observer = new ResizeObserver(([entry]) =>
-        report({
-          width: Math.round(entry.contentRect.width),
-          height: Math.round(entry.contentRect.height),
-        }),
+        entry === undefined
+          ? undefined
+          : report({
+              width: Math.round(entry.contentRect.width),
+              height: Math.round(entry.contentRect.height),
+            }),
       );
       observer.observe(element);
       return () => observer.disconnect();

@@ -40,7 +40,7 @@ describe('bible.lottie', () => {
 
   it('holds exactly one animation, the one its manifest names, and every image it uses', () => {
     const entries = unzipSync(bytes);
-    const manifest = JSON.parse(strFromU8(entries['manifest.json'])) as {
+    const manifest = JSON.parse(strFromU8(entries['manifest.json']!)) as {
       animations: { id: string }[];
     };
     const parsed = parseDotLottie(bytes);

@@ -160,7 +160,7 @@ describe('AdMob banners', () => {
     expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
     expect(plugin.showBanner).toHaveBeenCalledTimes(2);
     expect(plugin.removeBanner.mock.invocationCallOrder[0]).toBeLessThan(
-      plugin.showBanner.mock.invocationCallOrder[1],
+      plugin.showBanner.mock.invocationCallOrder[1]!,
     );
   });
 

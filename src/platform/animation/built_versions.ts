@@ -10,5 +10,5 @@ const versions = typeof __LOTTIE_VERSIONS__ === 'undefined' ? {} : __LOTTIE_VERS
 
 /** The build's version of the file at `path` (relative to the app's base), or null. */
 export function builtVersion(path: string): string | null {
-  return Object.hasOwn(versions, path) ? versions[path] : null;
+  return Object.hasOwn(versions, path) ? (versions[path] ?? null) : null;
 }

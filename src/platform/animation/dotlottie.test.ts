@@ -117,7 +117,7 @@ describe('embedImages', () => {
     const { data, missing } = embed(lottieWithImages('glow.png', 'gone.png'));
 
     expect(missing).toEqual(['gone.png']);
-    expect(assets(data)[1].p).toMatch(/^data:image\/gif;base64,/);
+    expect(assets(data)[1]!.p).toMatch(/^data:image\/gif;base64,/);
   });
 
   it('leaves precompositions and images already embedded alone', () => {

@@ -30,9 +30,9 @@ export function parseDotLottie(bytes: Uint8Array): DotLottieFile {
   const images = new Map<string, Uint8Array>();
   for (const [entry, content] of Object.entries(entries)) {
     const animation = ANIMATION_ENTRY.exec(entry);
-    if (animation) found.set(animation[1], content);
+    if (animation?.[1] !== undefined) found.set(animation[1], content);
     const image = IMAGE_ENTRY.exec(entry);
-    if (image) images.set(image[1], content);
+    if (image?.[1] !== undefined) images.set(image[1], content);
   }
   if (found.size === 0) throw new Error('The dotLottie file holds no animation');
   return { animations: inManifestOrder(found, entries['manifest.json']), images };
@@ -64,6 +64,8 @@ function inManifestOrder(
 /** The file's first animation (a dotLottie file for one picture holds exactly one). */
 export function firstAnimation(file: DotLottieFile): Uint8Array {
   const [bytes] = file.animations.values();
+  // parseDotLottie refuses a file without one.
+  if (bytes === undefined) throw new Error('The dotLottie file holds no animation');
   return bytes;
 }
 

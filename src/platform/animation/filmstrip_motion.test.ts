@@ -62,7 +62,7 @@ function stripOnPage(covered = false) {
   return { page, picture };
 }
 
-const played = (i = 0) => animate.mock.results[i].value as FakeAnimation;
+const played = (i = 0) => animate.mock.results[i]!.value as FakeAnimation;
 /** Lets the page watch hear of an attribute change. */
 const observed = () => new Promise((resolve) => setTimeout(resolve, 0));
 

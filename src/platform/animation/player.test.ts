@@ -55,7 +55,7 @@ function fakePlayer(options: { plain?: boolean; stuck?: boolean; failAt?: number
         if (renderer.elements[index] !== undefined) return;
         const layer = renderer.layers[index];
         clock += 5;
-        renderer.elements[index] = { name: layer.nm, linked: layer.parent === undefined };
+        renderer.elements[index] = { name: layer!.nm, linked: layer!.parent === undefined };
       },
       renderFrame(frame: number, force = false) {
         if (frame === renderer.renderedFrame && !force) return;
@@ -218,7 +218,7 @@ afterEach(() => {
 function drawings() {
   const { calls, results } = lottie.loadAnimation.mock;
   return calls.flatMap(([config], i) =>
-    config.animationData.layers.length > 0 ? [{ config, animation: results[i].value }] : [],
+    config.animationData.layers.length > 0 ? [{ config, animation: results[i]!.value }] : [],
   );
 }
 
@@ -244,7 +244,7 @@ describe('loadFilmstrip', () => {
     expect(drawn.map(({ picture, x }) => ({ picture, x }))).toEqual(
       Array.from({ length: 10 }, (_, i) => ({ picture: picture(i * 2), x: i * 50 })),
     );
-    const [{ config, animation }] = drawings();
+    const { config, animation } = drawings()[0]!;
     expect(config).toMatchObject({ renderer: 'canvas', autoplay: false, container: undefined });
     expect(config.rendererSettings).toMatchObject({ clearCanvas: true, dpr: 1 });
     expect(config.rendererSettings.context.canvas).toMatchObject({ width: 50, height: 50 });
@@ -279,10 +279,10 @@ describe('loadFilmstrip', () => {
     await vi.waitFor(() => expect(decodes).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(given).toBe(false);
-    outcome(decodes[0].done);
+    outcome(decodes[0]!.done);
 
     const [strip] = await strips;
-    expect(strip).toMatchObject({ url: decodes[0].src, frames: 10 });
+    expect(strip).toMatchObject({ url: decodes[0]!.src, frames: 10 });
     expect(decodes).toHaveLength(1);
   });
 
@@ -290,7 +290,7 @@ describe('loadFilmstrip', () => {
     await loadFilmstrip(serve(bookFile()), 50);
 
     // Each build, draw or frame takes the player 5 ms here: no task does more than two.
-    const work = tasks.slice(1).map((start, i) => start - tasks[i]);
+    const work = tasks.slice(1).map((start, i) => start - tasks[i]!);
     expect(Math.max(...work)).toBeLessThanOrEqual(10);
     expect(new Set(drawn.map(({ task }) => task)).size).toBeGreaterThanOrEqual(5);
   });
@@ -327,7 +327,7 @@ describe('loadFilmstrip', () => {
     vi.useRealTimers();
     expect(await loadFilmstrip(path, 50)).toBeNull();
     expect(drawings()).toHaveLength(1);
-    expect(drawings()[0].animation.destroy).toHaveBeenCalledTimes(1);
+    expect(drawings()[0]!.animation.destroy).toHaveBeenCalledTimes(1);
     expect(revoked).toEqual(made.map(({ url }) => url));
   });
 });
@@ -376,7 +376,7 @@ async function laterStart(versions: Record<string, string> = {}) {
 /** An entry of Cache Storage in place of the one kept: these bytes, claiming `frames`. */
 function keptAs(bytes: string, frames: string) {
   return async (_: string, entries: Map<string, Response>) => {
-    const [address] = entries.keys();
+    const [address = ''] = entries.keys();
     const headers = { 'content-type': 'image/webp', 'x-frames': frames, 'x-duration': '0.6' };
     entries.set(address, new Response(bytes, { headers }));
   };
@@ -427,7 +427,7 @@ describe('loadFilmstrip with strips kept from an earlier start', () => {
     [
       'not one the app wrote',
       async (_: string, entries: Map<string, Response>) => {
-        const [address] = entries.keys();
+        const [address = ''] = entries.keys();
         entries.set(address, new Response('', { headers: { 'x-frames': 'many' } }));
       },
     ],
@@ -528,7 +528,7 @@ class FakeWorker {
 /** The worker, once the main thread has started it and sent its request. */
 async function startedWorker(): Promise<FakeWorker> {
   await vi.waitFor(() => expect(FakeWorker.made[0]?.posted).toHaveLength(1));
-  return FakeWorker.made[0];
+  return FakeWorker.made[0]!;
 }
 
 const DRAWN = { picture: new Blob(['drawn'], { type: 'image/webp' }), frames: 20, duration: 2 / 3 };

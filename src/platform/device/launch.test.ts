@@ -48,7 +48,7 @@ describe('launch addresses', () => {
 
   it("is what the Android launcher's shortcut and the restored page hand in", () => {
     const shortcuts = readFileSync('android/app/src/main/res/xml/shortcuts.xml', 'utf8');
-    const link = /android:data="([^"]+)"/.exec(shortcuts)![1];
+    const link = /android:data="([^"]+)"/.exec(shortcuts)![1]!;
     expect(addressOfLink(link)).toBe('#/today');
     const activity = readFileSync(
       'android/app/src/main/java/com/orisona/app/MainActivity.java',

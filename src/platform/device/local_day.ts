@@ -49,7 +49,7 @@ const currentDayKey = () => dayKey(new Date());
 export function useLocalDay(): Date {
   const key = useSyncExternalStore(subscribeLocalDay, currentDayKey);
   return useMemo(() => {
-    const [year, month, day] = key.split('-').map(Number);
+    const [year = 0, month = 1, day = 1] = key.split('-').map(Number);
     return new Date(year, month - 1, day);
   }, [key]);
 }

@@ -44,16 +44,16 @@ describe('the browser speech engine', () => {
     const heard: string[] = [];
     engine.read(['Day 1: A', 'one'], listener(heard, 'first'));
     const [title, line] = synth.queue;
-    expect([title.lang, title.voice]).toEqual(['en-US', { lang: 'en-GB' }]);
-    title.onstart!();
-    line.onstart!();
+    expect([title!.lang, title!.voice]).toEqual(['en-US', { lang: 'en-GB' }]);
+    title!.onstart!();
+    line!.onstart!();
 
     engine.read(['Day 2: B'], listener(heard, 'second'));
     await Promise.resolve();
     // The first reading's late events change nothing.
-    line.onend!();
-    synth.queue[0].onstart!();
-    synth.queue[0].onend!();
+    line!.onend!();
+    synth.queue[0]!.onstart!();
+    synth.queue[0]!.onend!();
     expect(synth.log).toEqual([
       'cancel',
       'speak Day 1: A',

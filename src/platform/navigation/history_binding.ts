@@ -76,7 +76,7 @@ export class HistoryBinding<Page> {
     const reloaded = this.reloaded;
     this.reloaded = null;
     if (reloaded === null || base !== 0 || entries.length !== reloaded.depth) return false;
-    const address = entries[entries.length - 1].address;
+    const address = entries.at(-1)?.address;
     if (address !== reloaded.address || location.hash !== reloaded.address) return false;
     // The entries below were made with that epoch, and forward from here may open them again.
     this.epoch = reloaded.epoch;

@@ -97,12 +97,14 @@ export function NavigatorView(props: { navigator: PageNavigator<any, any>; title
   const entries = navigator.getEntries();
 
   const top = entries.length - 1;
-  const topKey = entries[top].key;
+  // The bottom page is never taken off: there is always a top.
+  const topEntry = entries[top]!;
+  const topKey = topEntry.key;
   const [settledKey, setSettledKey] = useState(topKey);
   // Keys only grow: a top below the last one settled was uncovered by a back, and is in place at
   // once, so the page below it stays set aside. Saves the back's first frame a replayed slide-in
   // and a paint of the page below (bench/flow.mjs, "Back → …").
-  const topSettled = settledKey >= topKey || entries[top].instant === true;
+  const topSettled = settledKey >= topKey || topEntry.instant === true;
 
   const [focus] = useState(() => new PageFocus(title));
   const [layers] = useState(() => new Map<number, HTMLElement>());

@@ -68,7 +68,7 @@ export class PageStack<Page> implements Observable {
    */
   readdressTop(address: string): boolean {
     const top = this.entries[this.depth];
-    if (this.depth === 0 || top.address === address) return false;
+    if (this.depth === 0 || top === undefined || top.address === address) return false;
     this.entries = [...this.entries.slice(0, -1), { ...top, address }];
     return true;
   }

@@ -86,7 +86,7 @@ describe('createStoreScope', () => {
     const shown: Record<string, number[]> = { covered: [], top: [] };
     function Page(props: { name: 'covered' | 'top' }) {
       const [store] = counters.useStore({ listen: true });
-      shown[props.name].push(store.count);
+      shown[props.name]!.push(store.count);
       return <p>{`${props.name} ${store.count}`}</p>;
     }
     const navigator = new PageNavigator(<Page name="covered" />);
@@ -98,8 +98,8 @@ describe('createStoreScope', () => {
     await act(async () => navigator.push(<Page name="top" />));
     act(() => browser.tasks());
     await act(async () => vi.runAllTimers());
-    shown.covered.length = 0;
-    shown.top.length = 0;
+    shown.covered!.length = 0;
+    shown.top!.length = 0;
 
     act(() => {
       counter.increment();

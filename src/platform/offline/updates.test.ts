@@ -41,10 +41,10 @@ function started(takeOver: (waiting: ServiceWorker) => Promise<boolean> = async 
     page,
     waits: (atStart: boolean) =>
       waiting({ sw: {} as ServiceWorker, wasWaitingBeforeRegister: atStart || undefined }),
-    takesOver: () => listeners.controllerchange(),
+    takesOver: () => listeners.controllerchange!(),
     comesToFront: (after: number) => {
       clock += after;
-      listeners.visibilitychange();
+      listeners.visibilitychange!();
     },
   };
 }
@@ -69,7 +69,7 @@ describe('a new version', () => {
     app.takesOver();
     expect(app.reload).not.toHaveBeenCalled();
 
-    app.offers[0]();
+    app.offers[0]!();
     await vi.advanceTimersByTimeAsync(500);
     expect(app.worker.messageSkipWaiting).not.toHaveBeenCalled();
     saving = false;

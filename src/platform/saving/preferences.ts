@@ -112,7 +112,8 @@ const NON_FINITE: Record<string, number> = {
 
 /** Stored text → value: numbers and booleans are kept as JSON; anything else is a text. */
 export function decodePreference(text: string): PreferenceValue {
-  if (text in NON_FINITE) return NON_FINITE[text];
+  const nonFinite = Object.hasOwn(NON_FINITE, text) ? NON_FINITE[text] : undefined;
+  if (nonFinite !== undefined) return nonFinite;
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string') {

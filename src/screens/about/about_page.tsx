@@ -53,7 +53,7 @@ function Licences() {
   return (
     <ul className="about__licences">
       {notices.map((notice) => (
-        <li key={notice.packages[0].name}>
+        <li key={notice.packages.map((item) => item.name).join(' ')}>
           <details className="about__licence">
             <summary>
               {notice.packages.map((p) => `${p.name} ${p.version}`).join(', ')}

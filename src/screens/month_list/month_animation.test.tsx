@@ -51,7 +51,7 @@ function fakeAnimation(config: { rendererSettings: { context: CanvasRenderingCon
 function drawings() {
   const { calls, results } = lottie.loadAnimation.mock;
   return calls.flatMap(([config], i) =>
-    config.animationData.layers.length > 0 ? [{ config, animation: results[i].value }] : [],
+    config.animationData.layers.length > 0 ? [{ config, animation: results[i]!.value }] : [],
   );
 }
 
@@ -124,7 +124,7 @@ describe('MonthAnimation', () => {
     );
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(drawings()).toHaveLength(1);
-    const [{ config, animation }] = drawings();
+    const { config, animation } = drawings()[0]!;
     expect(config).toMatchObject({
       renderer: 'canvas',
       autoplay: false,

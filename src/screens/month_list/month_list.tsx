@@ -29,7 +29,7 @@ export function MonthList(props: { opener: MonthOpener }) {
   const count = useRestAfterFirstFrame(months.length, FIRST_TILES);
   const { scroller, virtualizer } = useVirtualList({
     count,
-    keyOf: (index) => months[index].name,
+    keyOf: (index) => months[index]?.name ?? String(index),
     estimate: TILE_ESTIMATE,
     above: ABOVE_LIST,
     overscan: 2,
@@ -37,27 +37,31 @@ export function MonthList(props: { opener: MonthOpener }) {
   return (
     <div ref={scroller} className="month-list" data-testid="month-list">
       <div className="month-list__items" role="list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            role="listitem"
-            aria-setsize={months.length}
-            aria-posinset={item.index + 1}
-            className="month-list__item"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <MonthTile
-              name={months[item.index].name}
-              theme={months[item.index].theme}
-              progress={months[item.index].progress}
-              isCompleted={months[item.index].isCompleted}
-              busy={opener.pending === months[item.index].name}
-              onOpen={onOpen}
-            />
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((item) => {
+          const month = months[item.index];
+          if (month === undefined) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              role="listitem"
+              aria-setsize={months.length}
+              aria-posinset={item.index + 1}
+              className="month-list__item"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <MonthTile
+                name={month.name}
+                theme={month.theme}
+                progress={month.progress}
+                isCompleted={month.isCompleted}
+                busy={opener.pending === month.name}
+                onOpen={onOpen}
+              />
+            </div>
+          );
+        })}
       </div>
       {/* Room below the last tile, clear of a notched phone's home indicator. */}
       <div className="month-list__footer" />

@@ -12,7 +12,9 @@ export function WaveHeader() {
   // The band spans the window; the observer corrects for insets without forcing a layout.
   const [width, setWidth] = useState(() => pageWidth(currentMediaMetrics().width));
   useEffect(() => {
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) setWidth(entry.contentRect.width);
+    });
     observer.observe(ref.current!);
     return () => observer.disconnect();
   }, []);

@@ -65,7 +65,10 @@ const ResultList = memo(function ResultList(props: {
   const { results, onOpen } = props;
   const { scroller, virtualizer } = useVirtualList({
     count: results.length,
-    keyOf: (index) => `${results[index].month} ${results[index].day}`,
+    keyOf: (index) => {
+      const result = results[index];
+      return result === undefined ? String(index) : `${result.month} ${result.day}`;
+    },
     estimate: RESULT_ESTIMATE,
     above: ABOVE_LIST,
     overscan: 1,
@@ -77,6 +80,7 @@ const ResultList = memo(function ResultList(props: {
       <ul className="bar-page__list" style={{ height: virtualizer.getTotalSize() }}>
         {items.slice(0, shown).map((item) => {
           const result = results[item.index];
+          if (result === undefined) return null;
           return (
             <li
               key={item.key}

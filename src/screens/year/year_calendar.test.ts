@@ -6,9 +6,9 @@ import { yearFigures, yearGrids } from './year_calendar';
 function readDays(...days: string[]) {
   const read = new Set<string>();
   for (const entry of days) {
-    const [short, range] = entry.split(' ');
-    const month = MONTH_NAMES.find((name) => name.startsWith(short))!;
-    const [from, to = from] = range.split('-').map(Number);
+    const [short = '', range = ''] = entry.split(' ');
+    const month = MONTH_NAMES.find((name) => name.startsWith(short));
+    const [from = 0, to = from] = range.split('-').map(Number);
     for (let day = from; day <= to; day++) read.add(`${month} ${day}`);
   }
   return MONTH_NAMES.map((month) =>
@@ -20,7 +20,7 @@ function readDays(...days: string[]) {
 
 /** A local date: "2027-03-05". */
 const on = (date: string) => {
-  const [year, month, day] = date.split('-').map(Number);
+  const [year = 0, month = 1, day = 1] = date.split('-').map(Number);
   return new Date(year, month - 1, day);
 };
 
@@ -100,7 +100,7 @@ describe('the year’s month grids', () => {
   });
 
   it('puts February 29 of a year without it after the 28th, on March 1’s weekday', () => {
-    const february = (year: number) => yearGrids(year)[1].weeks.flat();
+    const february = (year: number) => yearGrids(year)[1]!.weeks.flat();
     // March 1, 2027 is a Monday; the 28th a Sunday, on the last row.
     const cells2027 = february(2027);
     const at = cells2027.findIndex((cell) => cell?.day === 29);

@@ -85,13 +85,13 @@ describe('YearPage', () => {
     const march = month('March');
     const rows = within(march).getAllByRole('row');
     expect(
-      within(rows[0])
+      within(rows[0]!)
         .getAllByRole('columnheader')
         .map((th) => th.getAttribute('aria-label')),
     ).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
     // March 1, 2027 is a Monday.
     expect(
-      within(rows[1])
+      within(rows[1]!)
         .getAllByRole('gridcell')
         .map((cell) => cell.textContent),
     ).toEqual(['', '1', '2', '3', '4', '5', '6']);

@@ -243,7 +243,7 @@ export function YearPage(props: { restart?: YearRestart }) {
             <MonthTable
               key={`${year} ${grid.name}`}
               grid={grid}
-              read={readDays[index]}
+              read={readDays[index] ?? 0}
               today={now.getMonth() === index ? now.getDate() : 0}
               onOpen={onOpen}
             />
