@@ -66,6 +66,17 @@ test('every month square plays the book animation, drawn once from one fetch of 
     .locator('img.filmstrip')
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   expect(new Set(sources).size).toBe(1);
+  // The tiles scrolled in later step with the first ones: one start for every strip.
+  const starts = await page.locator('img.filmstrip').evaluateAll((imgs) =>
+    imgs.flatMap((img) =>
+      img
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations === Infinity)
+        .map((animation) => animation.startTime),
+    ),
+  );
+  expect(starts.length).toBeGreaterThan(0);
+  expect(new Set(starts).size).toBe(1);
 
   expect(fetches).toHaveLength(1);
   expect(players).toHaveLength(1);

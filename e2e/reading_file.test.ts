@@ -260,3 +260,88 @@ test('an import while storage refuses: shown, told once, stored whole once stora
     .toMatchObject({ March_progress: '0.5', March_read: String(bit(1)) });
   expect(await shown()).toBe(1);
 });
+
+const MAY_ONLY = edited((f) => {
+  f.months = { May: { progress: 0.1, completed: false, read: [3], saved: [] } };
+  f.notes = [];
+});
+
+async function replace(page: Page, section: Locator, text: string) {
+  await choose(section, text);
+  await section.getByRole('button', { name: 'Replace' }).click();
+  const question = page.getByRole('dialog', { name: 'Replace your reading?' });
+  await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  return question;
+}
+
+test('replace asks first; cancel and Escape change nothing; Replace lowers on purpose, in every window', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  await seedPreferences(a, READING);
+  const section = await openAbout(a);
+  const b = await context.newPage();
+  await openMonthList(b, '?ads=off');
+  await expect(await monthTile(b, 'March')).toContainText('16%');
+  await a.bringToFront();
+  const before = await storedPreferences(a);
+
+  let question = await replace(a, section, MAY_ONLY);
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  question = await replace(a, section, MAY_ONLY);
+  await a.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  expect(await storedPreferences(a)).toEqual(before);
+
+  await section.getByRole('button', { name: 'Replace' }).click();
+  await question.getByRole('button', { name: 'Replace' }).click();
+  await expect(section.getByRole('status')).toHaveText('Your reading is now the file’s.');
+  await a.goBack();
+  await expect(await monthTile(a, 'March')).toContainText('0%');
+  await expect(await monthTile(a, 'May')).toContainText('10%');
+
+  // The other window, which held March at 16 %, shows the file's reading and never writes March
+  // back: its next tap keeps the replace.
+  await b.bringToFront();
+  await expect(await monthTile(b, 'March')).toContainText('0%');
+  await expect(await monthTile(b, 'July')).not.toContainText('completed');
+  await openMonth(b, 'June');
+  await dayCard(b, 1).click();
+  const c = await context.newPage();
+  await openMonthList(c, '?ads=off');
+  await expect(await monthTile(c, 'June')).toContainText('3%');
+  await expect(await monthTile(c, 'March')).toContainText('0%');
+  await expect(await monthTile(c, 'May')).toContainText('10%');
+  await c.getByRole('button', { name: 'Saved prayers' }).click();
+  await expect(
+    c.getByRole('main', { name: 'Saved prayers' }).getByRole('button', { name: / · / }),
+  ).toHaveCount(0);
+});
+
+test('a replace while storage refuses changes nothing, says so, and is taken whole once it works', async ({
+  page,
+}) => {
+  await refusableStorage(page);
+  await seedPreferences(page, READING);
+  const section = await openAbout(page);
+  const before = await storedPreferences(page);
+  await page.evaluate(() => Object.assign(window, { __refuseWrites: true }));
+  const question = await replace(page, section, MAY_ONLY);
+  await question.getByRole('button', { name: 'Replace' }).click();
+  await expect(section.getByRole('status')).toHaveText(
+    'This device refused to store the file’s reading, so nothing was changed. Try again once it has room.',
+  );
+  expect(await storedPreferences(page)).toEqual(before);
+
+  // Storage back: the file, still chosen, is taken whole; after a reload it holds.
+  await page.evaluate(() => Object.assign(window, { __refuseWrites: false }));
+  await section.getByRole('button', { name: 'Replace' }).click();
+  await question.getByRole('button', { name: 'Replace' }).click();
+  await expect(section.getByRole('status')).toHaveText('Your reading is now the file’s.');
+  await page.reload();
+  await expect(page.getByRole('main', { name: 'About' })).toBeVisible();
+  await page.goBack();
+  await expect(await monthTile(page, 'March')).toContainText('0%');
+  await expect(await monthTile(page, 'May')).toContainText('10%');
+});

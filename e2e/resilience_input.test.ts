@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
+  countMessages,
   MONTHS,
   dayCard,
   expectStack,
@@ -127,8 +128,10 @@ for (const [kind, name, message] of [
   test(`writes refused (${kind}) on a save's first, third and last write: logged, told once, kept, saved later`, async ({
     page,
   }) => {
-    // Counted over the run: save 1 fails at once, save 2 at its 3rd write, save 3 at its 24th.
-    const failing = [1, 2 + 2, 1 + 3 + 24];
+    // Counted over the run: a save writes the 24 keys in one step, each merged with what is
+    // stored then, a failed write not stopping the others; save 1 fails at its first write,
+    // save 2 at its 3rd, save 3 at its 24th.
+    const failing = [1, 24 + 3, 24 + 24 + 24];
     await page.addInitScript(
       ({ failing, name, message }) => {
         const setItem = Storage.prototype.setItem;
@@ -190,6 +193,11 @@ test('storage unreadable from the start: the app runs on what it has in memory',
   });
   const log = watchConsole(page);
   await openMonthList(page, '?ads=off');
+  // Told at the start that nothing will be kept, once: the failed saves say nothing more.
+  const refused =
+    'Your reading won’t be kept on this device: its storage refuses it (private browsing or full storage).';
+  await expect(snackbar(page)).toHaveText(refused);
+  const told = await countMessages(page, 'this device');
   await openDay(page, 'March', 3);
   await openDay(page, 'March', 4);
   await expect(await monthTile(page, 'March')).toContainText('12%');
@@ -199,9 +207,7 @@ test('storage unreadable from the start: the app runs on what it has in memory',
   expect(new Set(saveErrors)).toEqual(
     new Set(['Error saving progress: Access is denied for this document.']),
   );
-  await expect(snackbar(page)).toHaveText(
-    'Your reading couldn’t be saved on this device. It will be tried again.',
-  );
+  expect(await told()).toBe(0);
   // The failed read at the start is reported once, as the uncaught error of the load.
   expect(log.errors).toEqual(['uncaught: Access is denied for this document.']);
 });
@@ -284,7 +290,8 @@ for (const [fault, body, crash] of [
       await (i % 2 ? tile.getByTestId('progress-ring') : tile).click();
       await expect(snackbar(page)).toHaveText(`No exercises found for ${month}`);
       await page.keyboard.press('Escape');
-      await expect(snackbar(page)).toHaveCount(0);
+      // The app's own notice that the prayers could not be loaded may take the area next.
+      await expect(snackbar(page).filter({ hasText: month })).toHaveCount(0);
     }
     await expect(page.getByRole('heading', { name: 'Orisona - Offline' })).toBeVisible();
     await page.getByRole('button', { name: 'Share' }).click();

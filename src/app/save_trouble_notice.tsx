@@ -15,6 +15,9 @@ const TEXTS: Record<Trouble, string> = {
 
 export function SaveTroubleNotice() {
   const show = useSnackbar();
-  useEffect(() => onSaveTrouble((trouble) => show(TEXTS[trouble])), [show]);
+  useEffect(
+    () => onSaveTrouble((trouble) => show(TEXTS[trouble], undefined, { yields: true })),
+    [show],
+  );
   return null;
 }

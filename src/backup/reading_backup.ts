@@ -2,6 +2,7 @@
 // A chosen file is checked whole before anything changes; a merge goes through the store's own
 // saves (nothing lowered, days joined, other windows told, a refused write tried again); a
 // replace goes through the store's replace, which no window's merge undoes.
+import { UNREAD_MONTH, emptyReading } from '../domain/reading';
 import type { ReadingSnapshot } from '../domain/reading';
 import { exportFailed, readingExported } from '../domain/texts';
 import type { OpenedFile } from '../platform/device/opened_files';
@@ -19,7 +20,7 @@ import {
   unreadableFile,
   writeReadingFile,
 } from './reading_file';
-import type { FileCheck, ReadingFile, SettingValue } from './reading_file';
+import type { EndedYear, FileCheck, ReadingFile, SettingValue } from './reading_file';
 
 /** What export and import need of the progress store. */
 export interface ReadingStore {
@@ -31,6 +32,8 @@ export interface ReadingStore {
    * is not offered.
    */
   replaceReading?(incoming: ReadingSnapshot): Promise<{ stored: boolean }>;
+  /** The years the reader started again after, oldest first; for the file only. */
+  endedYears?(): readonly EndedYear[];
 }
 
 /** What export and import need of the notes' store. */
@@ -86,6 +89,7 @@ export async function exportReading(deps: BackupDeps, fileOut: FileOut): Promise
     reading,
     notes,
     settings,
+    history: deps.store.endedYears?.() ?? [],
   });
   const outcome = await fileOut.hand({ name, mimeType: 'application/json', text });
   switch (outcome.kind) {
@@ -136,6 +140,11 @@ export interface ImportOutcome {
   mode: ImportMode;
   /** Whether the device stored the reading; if not, its saves try again. */
   stored: boolean;
+  /**
+   * Whether the reading shown is the file's (merged or in place). A replace the storage refused
+   * outright changed nothing and is not tried again.
+   */
+  applied: boolean;
   /** Whether a file's setting could not be stored: the device's stays (not tried again). */
   settingsRefused: boolean;
 }
@@ -152,6 +161,10 @@ export async function importReading(
     throw new Error('This store cannot replace the reading');
   }
   const taken = await (replace ?? store.mergeReading.bind(store))(file.reading);
+  // A replace is all or nothing: one that did not take effect leaves the notes and settings be.
+  const applied =
+    replace === undefined || taken.stored || sameReading(await store.reading(), file.reading);
+  if (!applied) return { mode: choice.mode, stored: false, applied, settingsRefused: false };
   // The notes go as the reading went; notes that cannot be read now are not kept either.
   const notesStored = await deps.notes.restore(file.notes, choice.mode).then(
     (outcome) => outcome?.stored ?? true,
@@ -162,6 +175,7 @@ export async function importReading(
   return {
     mode: choice.mode,
     stored: taken.stored && notesStored,
+    applied,
     settingsRefused: !settingsStored,
   };
 }
@@ -182,4 +196,20 @@ async function takeSettings(
     }
   }
   return stored;
+}
+
+/** Whether two readings hold the same for every month. */
+function sameReading(a: ReadingSnapshot, b: ReadingSnapshot): boolean {
+  const same = (x: readonly number[], y: readonly number[]) =>
+    x.length === y.length && x.every((day, i) => day === y[i]);
+  return Object.keys(emptyReading()).every((month) => {
+    const x = a[month] ?? UNREAD_MONTH;
+    const y = b[month] ?? UNREAD_MONTH;
+    return (
+      x.progress === y.progress &&
+      x.completed === y.completed &&
+      same(x.read, y.read) &&
+      same(x.saved, y.saved)
+    );
+  });
 }

@@ -29,6 +29,7 @@ const file = {
   reading,
   notes: [{ month: 'March', day: 5, text: 'Read at <b>dawn</b> & "slowly"' }],
   settings: { reading_size: 1.5, reminder_on: true },
+  history: [{ January: [1, 2, 3], December: [31] }],
 };
 
 /** The file's JSON as a test edits it. */
@@ -40,6 +41,7 @@ interface FileJson {
     { progress: unknown; completed?: unknown; read: unknown[]; saved: unknown[] }
   >;
   notes?: { month: unknown; text: unknown }[];
+  history?: Record<string, unknown[]>[];
   settings?: Record<string, unknown>;
 }
 
@@ -73,11 +75,11 @@ describe('the reading file', () => {
   });
 
   it('says what it holds before anything changes', () => {
-    expect(describeReadingFile(accepted(writeReadingFile({ ...file, notes: [] })))).toBe(
-      'February 100 %, March 16 %, 14 days read, 3 saved — exported 2 January 2027',
-    );
+    expect(
+      describeReadingFile(accepted(writeReadingFile({ ...file, notes: [], history: [] }))),
+    ).toBe('February 100 %, March 16 %, 14 days read, 3 saved — exported 2 January 2027');
     expect(describeReadingFile(accepted(writeReadingFile(file)))).toContain('3 saved, 1 note —');
-    const nothing = { ...file, reading: emptyReading(), notes: [] };
+    const nothing = { ...file, reading: emptyReading(), notes: [], history: [] };
     expect(describeReadingFile(accepted(writeReadingFile(nothing)))).toBe(
       '0 days read, 0 saved — exported 2 January 2027',
     );
@@ -87,6 +89,7 @@ describe('the reading file', () => {
     const text = edited((json) => {
       json.months = { March: { progress: 0.5, completed: false, read: [9, 2, 2], saved: [] } };
       delete json.notes;
+      delete json.history;
       delete json.settings;
       json.settings = { some_later_setting: 'x' };
     });
@@ -99,6 +102,7 @@ describe('the reading file', () => {
     });
     expect(taken.reading.January).toEqual(emptyReading().January);
     expect(taken.notes).toEqual([]);
+    expect(taken.history).toEqual([]);
     expect(taken.settings).toEqual({});
   });
 
@@ -189,6 +193,18 @@ describe('the reading file', () => {
       () => edited((j) => (j.notes![0]!.text = 'x'.repeat(2001))),
       'unusable-value',
       'a note of 2001 characters',
+    ],
+    [
+      'a day of an earlier year the month does not have',
+      () => edited((j) => (j.history![0]!.February = [30])),
+      'unusable-value',
+      'February’s year 1’s read days hold 30',
+    ],
+    [
+      'a month of an earlier year that does not exist',
+      () => edited((j) => (j.history![0]!.Thermidor = [1])),
+      'no-such-month',
+      '“Thermidor”',
     ],
     [
       'a setting out of its range',

@@ -33,6 +33,9 @@ export const READING_FILE_VERSION = 1;
 export const MAX_READING_FILE_BYTES = 8_000_000;
 export type SettingValue = number | boolean | string;
 
+/** A year of reading that has ended: its read days (1-based, ascending) by month name. */
+export type EndedYear = Readonly<Record<string, readonly number[]>>;
+
 /** A reading file as read and checked. */
 export interface ReadingFile {
   readonly formatVersion: number;
@@ -41,6 +44,8 @@ export interface ReadingFile {
   readonly exportedAt: Date;
   readonly reading: ReadingSnapshot;
   readonly notes: readonly DayNote[];
+  /** The years the reader started again after, oldest first: each one's read days by month. */
+  readonly history: readonly EndedYear[];
   /** The settings by key; only settings this version knows, each with a value it accepts. */
   readonly settings: Readonly<Record<string, SettingValue>>;
 }
@@ -66,7 +71,9 @@ export function readingFileName(date: Date): string {
 }
 
 /** The file's text for `file`. */
-export function writeReadingFile(file: Omit<ReadingFile, 'formatVersion'>): string {
+export function writeReadingFile(
+  file: Omit<ReadingFile, 'formatVersion' | 'history'> & { history?: readonly EndedYear[] },
+): string {
   const months = Object.fromEntries(
     MONTHS.map(({ name }) => {
       const month = file.reading[name] ?? emptyReading()[name]!;
@@ -81,6 +88,7 @@ export function writeReadingFile(file: Omit<ReadingFile, 'formatVersion'>): stri
       exportedAt: file.exportedAt.toISOString(),
       months,
       notes: file.notes,
+      ...(file.history !== undefined && file.history.length > 0 ? { history: file.history } : {}),
       settings: file.settings,
     },
     null,
@@ -162,6 +170,7 @@ function checked(json: Record<string, unknown>): ReadingFile {
     exportedAt,
     reading: checkedMonths(json.months),
     notes: checkedNotes(json.notes),
+    history: checkedHistory(json.history),
     settings: checkedSettings(json.settings),
   };
 }
@@ -200,6 +209,21 @@ function checkedDays(value: unknown, month: string, days: number, what: string):
 
 function isDayOf(day: unknown, days: number): day is number {
   return typeof day === 'number' && Number.isInteger(day) && day >= 1 && day <= days;
+}
+
+function checkedHistory(value: unknown): EndedYear[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw unusable('its history');
+  return value.map((year, index) => {
+    if (!isRecord(year)) throw unusable(`year ${index + 1} of its history`);
+    const read: Record<string, number[]> = {};
+    for (const [name, days] of Object.entries(year)) {
+      const month = monthNamed(name);
+      if (month === undefined) throw new Refusal('no-such-month', noSuchMonth(name));
+      read[name] = checkedDays(days, name, month.days, `year ${index + 1}’s read`);
+    }
+    return read;
+  });
 }
 
 function checkedNotes(value: unknown): DayNote[] {

@@ -248,6 +248,24 @@ describe('the reading file section', () => {
     expect(to.notes.allNotes()).toEqual([]);
   });
 
+  it('keeps the file chosen when a replace could not take effect, and says nothing changed', async () => {
+    const replace = vi.fn(async () => ({ stored: false }));
+    device(elsewhere, { replace });
+    await choose(
+      jsonFile(
+        fileOf({
+          ...emptyReading(),
+          May: { progress: 0.1, completed: false, read: [3], saved: [] },
+        }),
+      ),
+    );
+    await user().click(await screen.findByRole('button', { name: 'Replace' }));
+    const dialog = screen.getByRole('dialog', { name: 'Replace your reading?' });
+    await user().click(within(dialog).getByRole('button', { name: 'Replace' }));
+    await waitFor(() => expect(status()).toHaveTextContent('so nothing was changed'));
+    expect(screen.getByRole('heading', { name: 'The chosen file' })).toBeVisible();
+  });
+
   it('shows the import while storage refuses it, and says the device did not keep it', async () => {
     const to = device();
     await act(() => to.store.loadProgress());

@@ -17,6 +17,7 @@ import {
   REPLACE,
   REPLACE_ABOUT,
   REPLACE_QUESTION,
+  REPLACE_REFUSED,
   REPLACE_WARNING,
   SETTINGS_NOT_KEPT,
   USE_FILE_SETTINGS,
@@ -36,6 +37,7 @@ import type { FileCheck, ReadingFile } from './reading_file';
 import './reading_file_section.css';
 
 function outcomeText(outcome: ImportOutcome): string {
+  if (!outcome.applied) return REPLACE_REFUSED;
   const done = outcome.mode === 'merge' ? READING_MERGED : READING_REPLACED;
   const lines = [outcome.stored ? done : IMPORT_NOT_KEPT];
   if (outcome.settingsRefused) lines.push(SETTINGS_NOT_KEPT);
@@ -132,7 +134,8 @@ export function ReadingFileSection(props: { store?: ReadingStore; now?: () => Da
     void run(async () => {
       try {
         const outcome = await importReading(deps(), file, { mode, useFileSettings });
-        closeChosen();
+        // A replace that changed nothing keeps the file chosen, to be taken again.
+        if (outcome.applied) closeChosen();
         return outcomeText(outcome);
       } catch (error) {
         // Nothing was taken in (the device's storage could not be read): the file stays chosen.

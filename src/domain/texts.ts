@@ -224,7 +224,7 @@ export const REPLACE_ABOUT = 'Replace puts the file’s reading in place of your
 export const USE_FILE_SETTINGS = 'Also use the file’s settings';
 export const REPLACE_QUESTION = 'Replace your reading?';
 export const REPLACE_WARNING =
-  'The progress, read days and saved prayers on this device give way to the file’s. What the file doesn’t hold is gone.';
+  'The progress, read days, saved prayers and notes on this device give way to the file’s. What the file doesn’t hold is gone.';
 export const READING_MERGED = 'The file’s reading was added to yours.';
 export const READING_REPLACED = 'Your reading is now the file’s.';
 export const CHOSEN_FILE = 'The chosen file';
@@ -232,6 +232,8 @@ export const importFailed = (detail: string) =>
   `The file’s reading couldn’t be taken in: ${detail}. Nothing was changed.`;
 export const SETTINGS_NOT_KEPT =
   'The file’s settings couldn’t be stored on this device: yours stay as they were.';
+export const REPLACE_REFUSED =
+  'This device refused to store the file’s reading, so nothing was changed. Try again once it has room.';
 export const IMPORT_NOT_KEPT =
   'The file’s reading is shown, but this device refused to store it. It will be tried again.';
 // A chosen file that is not a reading the app can take: nothing changes.

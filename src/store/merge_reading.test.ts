@@ -55,6 +55,23 @@ describe('the reading as one value', () => {
   });
 });
 
+describe('the years read before', () => {
+  it('are given oldest first, each with the days its months have', async () => {
+    const history = {
+      1: { May: dayBit(2) },
+      0: { March: dayBit(1) + dayBit(3), February: dayBit(30) },
+    };
+    const { store } = windowOver(
+      new MemoryBackend({
+        reading_year: '2',
+        reading_history: JSON.stringify(JSON.stringify(history)),
+      }),
+    );
+    await store.loadProgress();
+    expect(store.endedYears()).toEqual([{ March: [1, 3] }, { May: [2] }]);
+  });
+});
+
 describe('a reading merged into the store', () => {
   it('lowers nothing, joins the days, notifies once, and stores what it shows', async () => {
     const { store, backend, notified } = windowOver(new MemoryBackend(stored));

@@ -10,7 +10,8 @@ import type { CatalogueState, StartCatalogueWorker } from './catalogue_loader';
 import type { DayRecord } from './day_catalogue';
 import type { MonthProgress } from './month_progress';
 import type { MonthReading, ReadingSnapshot } from '../domain/reading';
-import { ReadingMarks } from './reading_marks';
+import { ReadingMarks, daysIn } from './reading_marks';
+import { MONTHS } from '../domain/months';
 import { SavedProgress } from './saved_progress';
 import { reportSaveTrouble } from './save_trouble';
 import type { Trouble } from './save_trouble';
@@ -241,6 +242,33 @@ export class ProgressStore implements Observable {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The read days of each year the reader started again after, oldest first, by month name;
+   * none where there is no history or it cannot be read.
+   */
+  endedYears(): Readonly<Record<string, readonly number[]>>[] {
+    const prefs = this.prefs;
+    if (prefs === undefined) return [];
+    let history;
+    try {
+      history = historyCell.read((key) => prefs.getRaw(key));
+    } catch {
+      return [];
+    }
+    return Object.keys(history)
+      .map(Number)
+      .filter((year) => Number.isInteger(year) && year >= 0)
+      .sort((a, b) => a - b)
+      .map((year) =>
+        Object.fromEntries(
+          MONTHS.flatMap(({ name, days }) => {
+            const read = daysIn(history[String(year)]?.[name] ?? 0).filter((day) => day <= days);
+            return read.length > 0 ? [[name, read]] : [];
+          }),
+        ),
+      );
   }
 
   /**

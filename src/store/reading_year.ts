@@ -63,10 +63,12 @@ export function inYears<T>(cell: Cell<T>): Cell<InYear<T>> {
         // A plain value this app cannot read counts only where no record stands for it.
         if (record === undefined) throw error;
       }
-      return [record, plain].reduce<InYear<T>>(
-        (all, one) => (one === undefined ? all : join(all, one)),
-        { year, value: cell.empty },
+      // What is of an earlier year than the one stored counts for nothing; what is left stands as
+      // stored (a progress below 0 is not lifted to the empty 0).
+      const parts = [record, plain].filter(
+        (part): part is InYear<T> => part !== undefined && part.year >= year,
       );
+      return parts.length === 0 ? { year, value: cell.empty } : parts.reduce(join);
     },
     write(value) {
       const plain = cell.write(value.value);

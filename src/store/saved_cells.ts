@@ -31,6 +31,8 @@ interface Held {
   toWrite: boolean;
   /** Whether the user changed it since the start: a stored value this app cannot read gives way. */
   userChanged: boolean;
+  /** Whether a stored value has been taken in: until then the value is only the cell's empty one. */
+  taken: boolean;
 }
 
 export interface SavedCellsOptions {
@@ -58,7 +60,7 @@ export class SavedCells {
     private readonly options: SavedCellsOptions,
   ) {
     for (const cell of cells) {
-      this.held.set(cell, { value: cell.empty, toWrite: false, userChanged: false });
+      this.held.set(cell, { value: cell.empty, toWrite: false, userChanged: false, taken: false });
     }
     this.schedule = new SaveSchedule(
       { inTurn: () => this.saveInTurn(), atUnload: () => this.saveAtUnload() },
@@ -180,7 +182,11 @@ export class SavedCells {
    */
   private take(cell: AnyCell, stored: unknown, writeBack: boolean): boolean {
     const held = this.heldOf(cell);
-    const joined: unknown = cell.join(held.value, stored);
+    // The first stored value read stands as it is (a progress below 0 shows and goes back as
+    // stored): joined with the empty value it would be lifted to it.
+    const first = !held.taken && !held.userChanged;
+    held.taken = true;
+    const joined: unknown = first ? stored : cell.join(held.value, stored);
     const changed = !cell.same(joined, held.value);
     held.value = joined;
     if (writeBack && !cell.same(joined, stored)) held.toWrite = true;

@@ -8,7 +8,7 @@ await messageArea.loadSnackbarMessage();
 
 /** The message area with a view under it; `show` sends messages as that view would. */
 function renderHost({ SnackbarHost, useSnackbar } = messageArea) {
-  const view: { show?: (text: string) => void } = {};
+  const view: { show?: messageArea.ShowMessage } = {};
   function Sender() {
     const show = useSnackbar();
     useEffect(() => {
@@ -22,7 +22,8 @@ function renderHost({ SnackbarHost, useSnackbar } = messageArea) {
     </SnackbarHost>,
   );
   const show = (...texts: string[]) => act(async () => texts.forEach((text) => view.show!(text)));
-  return { area: screen.getByRole('status'), show };
+  const notice = (text: string) => act(async () => view.show!(text, undefined, { yields: true }));
+  return { area: screen.getByRole('status'), show, notice };
 }
 
 // One phase at a time: each phase's timer starts once React has rendered the one before.
@@ -57,6 +58,19 @@ describe('the message area', () => {
     wait(4000);
     wait(195);
     expect(area).toHaveTextContent(/^$/);
+  });
+
+  it('lets a notice of its own on screen make way for the next message, which shows at once', async () => {
+    const { area, show, notice } = renderHost();
+    await notice('The prayers could not be loaded');
+    await show('No prayers for January');
+    expect(area).toHaveTextContent(/^No prayers for January$/);
+    // A notice that comes while a message is up waits its turn, as any message does.
+    await notice('Not kept');
+    expect(area).toHaveTextContent(/^No prayers for January$/);
+    wait(4000);
+    wait(195);
+    expect(area).toHaveTextContent(/^Not kept$/);
   });
 
   it('keeps the messages sent before its code has come, and shows them in order once it has', async () => {

@@ -31,9 +31,16 @@ interface Message {
   key: number;
   text: string;
   action?: SnackbarAction;
+  yields?: boolean;
 }
 
-type ShowMessage = (text: string, action?: SnackbarAction) => void;
+export interface MessageOptions {
+  /** A notice of the app's own, not an answer to the reader: once on screen, it makes way for
+   *  the next message instead of keeping it waiting (a tap's answer shows at once). */
+  yields?: boolean;
+}
+
+export type ShowMessage = (text: string, action?: SnackbarAction, options?: MessageOptions) => void;
 
 const SnackbarContext = createContext<ShowMessage | null>(null);
 
@@ -49,8 +56,12 @@ export function SnackbarHost(props: { children: ReactNode }) {
   const [queue, setQueue] = useState<Message[]>([]);
   const current = queue[0];
 
-  const show = useCallback<ShowMessage>((text, action) => {
-    setQueue((q) => [...q, { key: nextKey++, text, action }]);
+  const show = useCallback<ShowMessage>((text, action, options) => {
+    setQueue((q) => {
+      const message = { key: nextKey++, text, action, yields: options?.yields };
+      // The notice on screen has been seen: it gives its place to what comes next.
+      return q[0]?.yields ? [message, ...q.slice(1)] : [...q, message];
+    });
   }, []);
   const next = useCallback(() => setQueue((q) => q.slice(1)), []);
 

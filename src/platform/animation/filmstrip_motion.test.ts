@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 /** What the browser's animation does with play, pause and cancel, as far as the strip uses it. */
 class FakeAnimation {
   playState: AnimationPlayState = 'running';
+  // Set by the browser's next frame, unless the strip sets it first.
+  startTime: number | null = null;
   readonly calls: string[] = [];
   play() {
     this.calls.push('play');
@@ -131,6 +133,27 @@ describe('playFilmstrip', () => {
     setReduce(true);
     setReduce(false);
     expect(played().calls).toEqual(['cancel']);
+  });
+
+  it('starts a strip that comes later in step with the playing ones of its length', () => {
+    motionSetting(false);
+    const strip = { frames: 30, duration: 2 };
+    playFilmstrip(stripOnPage(true).picture, strip);
+    played(0).startTime = 99;
+    playFilmstrip(stripOnPage().picture, strip);
+    playFilmstrip(stripOnPage().picture, strip);
+    // Started together, both start in the browser's next frame; none follows the paused one.
+    expect(played(2).startTime).toBeNull();
+    played(1).startTime = played(2).startTime = 1234;
+
+    playFilmstrip(stripOnPage().picture, strip);
+    playFilmstrip(stripOnPage().picture, { frames: 40, duration: 3 });
+    playFilmstrip(stripOnPage(true).picture, strip);
+
+    expect(played(3).startTime).toBe(1234);
+    // Another length, and a strip that stands still, keep their own.
+    expect(played(4).startTime).toBeNull();
+    expect(played(5).startTime).toBeNull();
   });
 
   it('shows the first frame where the browser cannot animate from script', async () => {

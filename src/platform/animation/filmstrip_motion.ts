@@ -16,6 +16,8 @@ const PAGE = '.page-layer';
 interface Motion {
   readonly animation: Animation;
   readonly page: Element | null;
+  /** One pass, in milliseconds: strips of the same length keep in step. */
+  readonly duration: number;
 }
 
 const motions = new Set<Motion>();
@@ -53,6 +55,23 @@ function watchPage(page: Element): void {
 }
 
 /**
+ * The start of the strips of this length already playing: a strip that comes later (a tile
+ * scrolled into the list) starts there too, so that all of them step at the same moments. Out
+ * of step, each would ask the compositor for frames of its own, and each frame the compositor
+ * presents posts the main thread a task. Null when none plays: those started together start in
+ * the same frame.
+ */
+function commonStart(duration: number): CSSNumberish | null {
+  for (const motion of motions) {
+    const { startTime, playState } = motion.animation;
+    if (motion.duration === duration && playState === 'running' && startTime !== null) {
+      return startTime;
+    }
+  }
+  return null;
+}
+
+/**
  * Shows the strip in `picture` frame after frame, looping, in `strip.frames` steps per
  * `strip.duration` seconds; the returned function stops it. Where the browser cannot animate
  * from script the strip stands on its first frame.
@@ -62,14 +81,17 @@ export function playFilmstrip(
   strip: Pick<Filmstrip, 'frames' | 'duration'>,
 ): () => void {
   if (typeof picture.animate !== 'function') return () => {};
+  const duration = strip.duration * 1000;
+  const start = commonStart(duration);
   const animation = picture.animate(
     [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }],
-    { duration: strip.duration * 1000, iterations: Infinity, easing: `steps(${strip.frames})` },
+    { duration, iterations: Infinity, easing: `steps(${strip.frames})` },
   );
-  const motion: Motion = { animation, page: picture.closest(PAGE) };
+  const motion: Motion = { animation, page: picture.closest(PAGE), duration };
   motions.add(motion);
   if (motion.page !== null) watchPage(motion.page);
   settle(motion);
+  if (start !== null && animation.playState === 'running') animation.startTime = start;
   return () => {
     motions.delete(motion);
     animation.cancel();
