@@ -25,10 +25,10 @@ export function privacyPolicy(contact: string): readonly PolicySection[] {
       heading: 'What the app keeps on your device, and why',
       paragraphs: [
         'Your reading progress for each month and whether a month is complete, so that the month list can show how far you have read.',
-        'The days you have opened and the prayers you saved, so that the day list can mark them and the saved prayers can list them.',
-        'Your settings, such as the text size and the daily reminder and its time, so that the app keeps them between visits.',
+        'The days you have opened and the prayers you saved, so that the day list and your year can mark them and the saved prayers can list them; after you start the year again, how many days you read in the years before.',
+        'The notes you write on a prayer, so that they are there when you open it again; they are found by the search on your device and go into an exported file, and nowhere else.',
+        'Your settings, such as the text size, the theme and the daily reminder and its time, so that the app keeps them between visits.',
         'A copy of the app’s own files and a drawn copy of its animation, so that it opens quickly and works offline.',
-        'If you export your reading, the app writes it into a file that you save or hand to another app yourself; it sends the file nowhere on its own.',
         'All of this is stored only on your device, in the app’s own storage (in a browser: the storage of the site the app is served from). None of it is sent to us or to anyone else. Uninstalling the app, or clearing the site’s data in a browser, removes it. Your phone’s own backup may keep a copy, as it does for other apps; that copy is under your phone’s backup settings and your account with Google or Apple, not with us.',
         'When you export your reading (About → Export reading), the app writes it into a file and hands it only to where you choose: a download in a browser, the share sheet on a phone. A file you import is read on your device and sent nowhere.',
       ],
@@ -37,7 +37,7 @@ export function privacyPolicy(contact: string): readonly PolicySection[] {
       heading: 'Advertising: what Google collects',
       paragraphs: [
         'The phone apps show a banner below the day list and the prayer page, and sometimes a full-screen ad before a prayer opens. These ads come from Google AdMob, a service of Google LLC and its affiliates. To show and measure ads and to prevent fraud, the Google Mobile Ads SDK in the app collects information from your device and sends it to Google: your device’s advertising identifier, approximate location derived from your IP address, information about your device and the app, and how you interact with the ads (for example that an ad was shown or tapped), along with crash and performance diagnostics of the SDK. Google, and the advertising partners Google works with, may use it as described in Google’s privacy policy (https://policies.google.com/privacy) and in “How Google uses information from sites or apps that use our services” (https://policies.google.com/technologies/partner-sites).',
-        'The app sends nothing of your reading, your saved prayers or your settings to Google. The full-screen ads are requested as non-personalised ads. The requests name the app and a general address about prayers, never a particular prayer.',
+        'The app sends nothing of your reading, your saved prayers, your notes or your settings to Google. The full-screen ads are requested as non-personalised ads. The requests name the app and a general address about prayers, never a particular prayer.',
         'The web version of the app shows no ads and sends nothing to anyone.',
       ],
     },

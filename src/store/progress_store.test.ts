@@ -72,6 +72,7 @@ describe('ProgressStore progress', () => {
       { March_progress: '0.5', June_completed: 'true', June_progress: '1.5' },
       { March: [0.5, false], June: [1.5, true] },
     ],
+    ['a progress below nothing', { May_progress: '-0.25' }, { May: [-0.25, false] }],
   ])('loads %s, notifies once, and saves them back unchanged', async (_, initial, expected) => {
     const { store, backend, notified } = makeStore(initial);
     await store.loadProgress();
