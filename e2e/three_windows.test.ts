@@ -61,6 +61,10 @@ class Expected {
     this.read.set(month, (this.read.get(month) ?? 0) | (2 ** (day - 1)));
   }
 
+  isSaved(month: string, day: number): boolean {
+    return ((this.saved.get(month) ?? 0) & (2 ** (day - 1))) !== 0;
+  }
+
   toggled(month: string, day: number, saved: boolean) {
     const bit = 2 ** (day - 1);
     const days = this.saved.get(month) ?? 0;
@@ -111,10 +115,12 @@ test('three windows, random taps, Save toggles and closes: nothing lost, nothing
     const place = at.get(page);
     const closing = next() < 0.25;
     if (place !== undefined && next() < 0.5) {
-      // Save or un-Save the prayer this window shows, as it shows it.
-      const pressed = (await saveToggle(page).getAttribute('aria-pressed')) === 'true';
+      // Save or un-Save the prayer this window shows, once it shows what the others did to it
+      // (a toggle read from a window that has not heard of another's yet is a race of the test).
+      const saved = expected.isSaved(place.month, place.day);
+      await expect(saveToggle(page)).toHaveAttribute('aria-pressed', String(saved));
       await topTap(page, 'button[aria-label="Save"]');
-      expected.toggled(place.month, place.day, !pressed);
+      expected.toggled(place.month, place.day, !saved);
     } else {
       const month = pick(SESSION_MONTHS);
       const day = 1 + Math.floor(next() * 28);
