@@ -118,7 +118,10 @@ async function walk(page, shots) {
   if (shots.note) {
     // A note of the reader's under the lines.
     await page.getByRole('button', { name: 'Note', exact: true }).click();
-    await page.keyboard.type('Read at dawn, before the day begins. Pray for the farmers at home.');
+    // Filled once the field takes text: it stays read-only until the notes have been read.
+    await page
+      .getByRole('textbox', { name: 'Your note on this prayer' })
+      .fill('Read at dawn, before the day begins. Pray for the farmers at home.');
     await page.getByRole('button', { name: 'Share with my note' }).scrollIntoViewIfNeeded();
     await settle();
     await page.screenshot({ path: shots.note });
