@@ -60,10 +60,10 @@ function startBusy(count) {
 function outcomes(report) {
   const found = new Map();
   const visit = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) {
         if (test.status === 'skipped') continue;
-        found.set(`${spec.file}:${spec.line} ${[...path, spec.title].join(' › ')}`, {
+        found.set(`${entry.file}:${entry.line} ${[...path, entry.title].join(' › ')}`, {
           passed: test.status === 'expected',
           error: test.results?.find((result) => result.status !== 'passed')?.error?.message,
         });
