@@ -188,6 +188,14 @@ async function tap(page: Page, target: Target): Promise<void> {
         }
       };
       let element = find();
+      // A day list shows its first cards in its first frame and the rest a frame later, which a
+      // busy machine stretches: a card not there yet is waited for (up to 5 s), as a finger would.
+      const started = performance.now();
+      while (!element && target.kind === 'card' && performance.now() - started < 5000) {
+        // A timer, not a frame: a window in the background draws none.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        element = find();
+      }
       const list = topLayer().querySelector<HTMLElement>('[data-testid="month-list"]');
       for (let i = 0; !element && list && 'month' in target && i < 30; i++) {
         const first = list.querySelector('[data-testid="month-name"]')?.textContent ?? '';
